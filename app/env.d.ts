@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly API_BASE_URL: string;
+  readonly API_BASE_URL_SB: string;
+  readonly API_SECRET: string;
+  readonly SHARE_BASE_URL: string;
+  readonly WEATHER_LOCATION: string;
+  readonly WEATHER_AK: string;
+  readonly WEATHER_URL: string;
+  readonly ANALYTICS_APPID: string;
+  readonly ANALYTICS_URL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare const __APP_VERSION__: string;

@@ -1,0 +1,39 @@
+/**
+ * Settings fixed when the application is built (environment variables, documented defaults in
+ * `.env.example`). No screen changes them.
+ */
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : `${location.origin}/`;
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value ? value : fallback;
+}
+
+/** Main API base URL, ending in "/"; also the prefix of every relative file path of an answer. */
+export const _baseUrl = orDefault(import.meta.env.API_BASE_URL, `${origin()}api/`);
+
+/** Base URL of the administration endpoints, ending in "/". */
+export const baseUrl_sb = orDefault(import.meta.env.API_BASE_URL_SB, _baseUrl);
+
+/** Request-signing secret. Only ever an input to the digest: never sent, shown or logged. */
+export const signingSecret: string = import.meta.env.API_SECRET;
+
+/** Web address of the public share pages, ending in "/". */
+export const shareBaseUrl = orDefault(import.meta.env.SHARE_BASE_URL, origin());
+
+export const weather = {
+  location: import.meta.env.WEATHER_LOCATION,
+  ak: import.meta.env.WEATHER_AK,
+  /** The weather service's address; by default the reference service's local stand-in. */
+  url: orDefault(import.meta.env.WEATHER_URL, `${origin()}outside/weather/telematics/v3/weather`),
+};
+
+export const analytics = {
+  appid: import.meta.env.ANALYTICS_APPID,
+  /** Script address; empty means that no analytics script is loaded. */
+  url: import.meta.env.ANALYTICS_URL ?? '',
+  vn: '正式版1.0',
+  vc: '1.0',
+};

@@ -1,0 +1,197 @@
+/**
+ * The phone services the application uses, one small interface each. The implementation is
+ * chosen once at boot (`platform/index.ts`): the browser's in `platform/web/`, a fake in tests.
+ * A service that the device lacks is reported the way its interface says, never by throwing.
+ */
+
+/** Native dialogs and the one waiting indicator. */
+export interface Dialogs {
+  /** An alert with one button; resolves when it is dismissed. Title defaults to "提示", button to "确定". */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** A confirmation with named buttons; resolves with the index of the chosen one, -1 when dismissed. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  /** A prompt with one text field; resolves with the chosen button's index (-1 dismissed) and the text. */
+  prompt(
+    message: string,
+    title: string,
+    placeholder: string,
+    buttons: string[],
+  ): Promise<{ index: number; value: string }>;
+  /** A short notice that goes away by itself. */
+  toast(message: string): void;
+  /**
+   * A bottom action sheet; resolves with the 0-based index of the chosen button, -1 for the cancel
+   * button or a dismissal.
+   */
+  actionSheet(title: string, cancel: string, buttons: string[]): Promise<number>;
+  /** Shows the waiting indicator with this title, or changes the title of the one shown. */
+  showWaiting(title: string): void;
+  /** Closes the waiting indicator; nothing happens when none is shown. */
+  closeWaiting(): void;
+}
+
+/** The persistent key-value store private to the application. Synchronous, text only. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Removes every key. */
+  clear(): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  /** Milliseconds; none when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** HTTP. Resolves with any status; rejects only when no answer arrived (network, time-out). */
+export interface Http {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The application's private documents area. Paths are relative, such as `_doc/userImg/a.jpg`. */
+export interface Documents {
+  /** Names of the files in a folder; empty when the folder does not exist. */
+  list(folder: string): Promise<string[]>;
+  /** Size in bytes, or null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  read(path: string): Promise<Blob | null>;
+  write(path: string, data: Blob): Promise<void>;
+  /** Deletes a file or a folder with its content; nothing when absent. */
+  remove(path: string): Promise<void>;
+  /** An address under which a file of the area can be shown (an object URL on the web), or null. */
+  url(path: string): Promise<string | null>;
+}
+
+export interface DownloadResult {
+  /** HTTP status of the download; 0 when no answer arrived. */
+  status: number;
+  /** Where the file was stored in the documents area, when status is 200. */
+  path: string;
+  size: number;
+}
+
+/** Downloads a file into a folder of the documents area, reporting progress. */
+export interface Downloader {
+  download(
+    url: string,
+    folder: string,
+    onProgress?: (received: number, total: number | null) => void,
+  ): Promise<DownloadResult>;
+}
+
+/** A picture the user chose or took. */
+export interface PickedPicture {
+  file: Blob;
+  name: string;
+}
+
+/** Gallery, camera and picture encoding. A cancelled choice resolves with null. */
+export interface Pictures {
+  pickFromGallery(options?: { multiple?: boolean }): Promise<PickedPicture[] | null>;
+  takePhoto(): Promise<PickedPicture | null>;
+  /** Saves a picture at an address to the gallery (a download on the web); false on failure. */
+  saveToGallery(url: string): Promise<boolean>;
+  /** JPEG data URL of a picture, at most `maxWidth` wide, at `quality` 0..1. */
+  encodeJpeg(picture: Blob, options: { maxWidth?: number; quality: number }): Promise<string>;
+}
+
+/** QR codes from the camera or a picture; null when nothing was read or the scan was left. */
+export interface Scanner {
+  available(): boolean;
+  scanPicture(picture: Blob): Promise<string | null>;
+}
+
+export interface Contact {
+  name: string;
+  phoneNumbers: string[];
+}
+
+/** Read access to the phone's address book; null when it cannot be read. */
+export interface AddressBook {
+  readAll(): Promise<Contact[] | null>;
+}
+
+export interface Telephone {
+  call(number: string): void;
+}
+
+export interface ShareMessage {
+  href: string;
+  title?: string;
+  content: string;
+  thumbs: string[];
+  pictures: string[];
+  extra: { scene: 'WXSceneSession' | 'WXSceneTimeline' };
+}
+
+export interface ShareService {
+  id: string;
+  /** Whether the service's own app is installed on the phone. */
+  nativeClient: boolean;
+  authenticated: boolean;
+  authorize(): Promise<boolean>;
+  send(message: ShareMessage): Promise<boolean>;
+}
+
+/** The phone's share services; null when the list cannot be had. */
+export interface Share {
+  getServices(): Promise<ShareService[] | null>;
+}
+
+/** The push-notification client; null when the phone has none. */
+export interface PushClient {
+  getClientInfo(): { clientId: string; token: string } | null;
+}
+
+/** The application runtime. */
+export interface Runtime {
+  /** The application's version name, such as "1.0.0". */
+  readonly version: string;
+  /** The device id: stable for this installation. */
+  deviceId(): string;
+  quit(): void;
+  /** Closes the launch picture; nothing when it is already closed. */
+  closeSplash(): void;
+  /**
+   * Calls the handler for each press of the phone's back key (on the web: the browser's back
+   * button). `setDepth` tells the runtime how many screens lie above the first one, so that the
+   * browser has a history entry to go back through for each of them.
+   */
+  onBackKey(handler: () => void): void;
+  setDepth(depth: number): void;
+  /** Installs an update package from the documents area; false when the runtime cannot. */
+  installPackage(path: string): Promise<boolean>;
+  restart(): void;
+}
+
+/** Loads an outside script without blocking or breaking the screen when it is unreachable. */
+export interface Analytics {
+  load(url: string): void;
+}
+
+export interface Platform {
+  dialogs: Dialogs;
+  store: KeyValueStore;
+  http: Http;
+  documents: Documents;
+  downloader: Downloader;
+  pictures: Pictures;
+  scanner: Scanner;
+  addressBook: AddressBook;
+  telephone: Telephone;
+  share: Share;
+  push: PushClient;
+  runtime: Runtime;
+  analytics: Analytics;
+}

@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The documented defaults of every setting, read from `.env.example` at the repository root. */
+export function envDefaults(): Record<string, string> {
+  const file = fileURLToPath(new URL('../.env.example', import.meta.url));
+  const defaults: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const match = /^([A-Z_][A-Z0-9_]*)=(.*)$/.exec(line.trim());
+    if (match) defaults[match[1]] = match[2];
+  }
+  return defaults;
+}
+
+/** A setting from the environment, falling back to its documented default. */
+export function setting(name: string): string {
+  return process.env[name] ?? envDefaults()[name] ?? '';
+}

@@ -1,0 +1,58 @@
+import { fileURLToPath } from 'node:url';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+import { findChromium } from './scripts/chromium';
+import { envDefaults } from './scripts/env-defaults';
+// Importing the client build config also fills in the settings' documented defaults.
+import { vuePlugin } from './vite.config';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const clientPrefixes = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_'];
+const clientEnv = Object.fromEntries(
+  Object.entries(envDefaults()).filter(([name]) => clientPrefixes.some((p) => name.startsWith(p))),
+);
+const define = { __APP_VERSION__: JSON.stringify('1.0.0') };
+
+/** Without Chromium the browser project cannot start; `npm test` reports that before it gets here. */
+function chromiumOrNothing(): string | undefined {
+  try {
+    return findChromium();
+  } catch {
+    return undefined;
+  }
+}
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        define,
+        test: {
+          name: 'unit',
+          root,
+          environment: 'node',
+          globals: true,
+          include: ['app/test/unit/**/*.test.ts', 'server/test/**/*.test.ts'],
+          env: clientEnv,
+        },
+      },
+      {
+        plugins: [vuePlugin],
+        define,
+        envPrefix: clientPrefixes,
+        test: {
+          name: 'screens',
+          root,
+          globals: true,
+          include: ['app/test/screens/**/*.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: { executablePath: chromiumOrNothing() } }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
+  },
+});
