@@ -32,8 +32,8 @@ export const weather = {
 
 export const analytics = {
   appid: import.meta.env.ANALYTICS_APPID,
-  /** Script address; empty means that no analytics script is loaded. */
-  url: import.meta.env.ANALYTICS_URL ?? '',
+  /** Script address; by default the reference service's local stand-in. */
+  url: orDefault(import.meta.env.ANALYTICS_URL, `${origin()}outside/analytics/analytics.js`),
   vn: '正式版1.0',
   vc: '1.0',
 };
