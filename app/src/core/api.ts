@@ -36,7 +36,12 @@ export function formEncode(data: Fields): string {
 
 type Outcome<T> = { kind: 'answer'; answer: T } | { kind: 'expired' } | { kind: 'failed' };
 
-async function send<T>(base: string, api: string, method: Method, data: Fields): Promise<Outcome<T>> {
+async function send<T>(
+  base: string,
+  api: string,
+  method: Method,
+  data: Fields,
+): Promise<Outcome<T>> {
   data.api_token = getApiToken(api);
   const url = base + api;
   const encoded = formEncode(data);
@@ -45,7 +50,12 @@ async function send<T>(base: string, api: string, method: Method, data: Fields):
     const response =
       method === 'get'
         ? await platform().http.request({ url: encoded ? `${url}?${encoded}` : url, method: 'GET' })
-        : await platform().http.request({ url, method: 'POST', headers: contentType, body: encoded });
+        : await platform().http.request({
+            url,
+            method: 'POST',
+            headers: contentType,
+            body: encoded,
+          });
     if (response.status === 401) return { kind: 'expired' };
     if (response.status < 200 || response.status > 299) return { kind: 'failed' };
     return { kind: 'answer', answer: JSON.parse(response.body) as T };

@@ -49,6 +49,8 @@ export interface ScreenControls extends ScreenHandle {
   send(targetId: string, event: string, detail?: Params): void;
   /** Takes over the back key (and back arrow) while this screen is on top. */
   onBack(handler: () => void): void;
+  /** What the back arrow does: this screen's (or an ancestor's) back handler, else close. */
+  back(): void;
 }
 
 export interface ScreenOptions {

@@ -1,0 +1,294 @@
+import { markRaw, reactive, type Component } from 'vue';
+import { platform } from '../../platform';
+import { analytics } from '../settings';
+import type {
+  Animation,
+  ChildOptions,
+  OpenOptions,
+  Params,
+  ScreenControls,
+  ScreenHandle,
+  ScreenRegistry,
+} from './types';
+
+/** One open screen: a layer of the stack. */
+export interface Layer {
+  key: number;
+  id: string;
+  page: string;
+  params: Readonly<Params>;
+  parent: Layer | null;
+  /** Offsets from the parent's box, in px. */
+  top: number;
+  bottom: number;
+  visible: boolean;
+  /** Set by the screen during its setup: it calls `show()` itself when its content is ready. */
+  showsItself: boolean;
+  /** Opened hidden on purpose (tab screens): not shown when mounted. */
+  hidden: boolean;
+  animation: Animation;
+  duration: number;
+  /** The loaded screen; null while its code is on the way. */
+  component: Component | null;
+  element: HTMLElement | null;
+  mounted: Promise<void>;
+  markMounted: () => void;
+  handlers: Map<string, ((detail: Params) => void)[]>;
+  backHandler: (() => void) | null;
+  controls: ScreenControls;
+}
+
+/** Screens never opened by the user themselves record no analytics visit. */
+const UNTRACKED_PAGES = new Set(['index', 'guide/guide']);
+
+const EmptyScreen: Component = { name: 'EmptyScreen', render: () => null };
+
+let registry: ScreenRegistry = {};
+let nextKey = 1;
+
+/** Bottom to top; a layer's children follow it directly. Rendered in this order. */
+export const layers = reactive<Layer[]>([]);
+
+export function setRegistry(pages: ScreenRegistry): void {
+  registry = pages;
+}
+
+function descendants(layer: Layer): Layer[] {
+  const result: Layer[] = [];
+  for (const candidate of layers) {
+    for (let p = candidate.parent; p; p = p.parent) {
+      if (p === layer) {
+        result.push(candidate);
+        break;
+      }
+    }
+  }
+  return result;
+}
+
+function isShown(layer: Layer): boolean {
+  for (let l: Layer | null = layer; l; l = l.parent) if (!l.visible) return false;
+  return true;
+}
+
+function rootOf(layer: Layer): Layer {
+  let root = layer;
+  while (root.parent) root = root.parent;
+  return root;
+}
+
+function reportDepth(): void {
+  const roots = layers.filter((l) => !l.parent).length;
+  platform().runtime.setDepth(Math.max(0, roots - 1));
+}
+
+function byId(id: string): Layer | undefined {
+  return layers.find((l) => l.id === id);
+}
+
+function animate(layer: Layer, animation: Animation, duration: number): void {
+  const element = layer.element;
+  if (!element || animation === 'none' || typeof element.animate !== 'function') return;
+  const frames =
+    animation === 'fade-in'
+      ? [{ opacity: 0 }, { opacity: 1 }]
+      : [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+  element.animate(frames, { duration, easing: 'ease-out' });
+}
+
+function show(layer: Layer, animation = layer.animation, duration = layer.duration): void {
+  platform().dialogs.closeWaiting();
+  const wasShown = isShown(layer);
+  layer.visible = true;
+  if (!wasShown) animate(layer, animation, duration);
+}
+
+function close(layer: Layer): void {
+  const doomed = new Set([layer, ...descendants(layer)]);
+  for (let i = layers.length - 1; i >= 0; i -= 1) if (doomed.has(layers[i])) layers.splice(i, 1);
+  reportDepth();
+}
+
+/** Moves a layer and its children above everything else. */
+function bringToTop(layer: Layer): void {
+  const group = [layer, ...descendants(layer)];
+  for (const member of group) layers.splice(layers.indexOf(member), 1);
+  layers.push(...group);
+}
+
+function trackVisit(page: string): void {
+  if (UNTRACKED_PAGES.has(page)) return;
+  const query = new URLSearchParams({ appid: analytics.appid, vn: analytics.vn, vc: analytics.vc });
+  platform().analytics.load(`${analytics.url}?${query.toString()}`);
+}
+
+function handleOf(layer: Layer): ScreenHandle {
+  return layer.controls;
+}
+
+function loadComponent(layer: Layer): void {
+  const load = registry[layer.page];
+  if (!load) {
+    console.warn(`no screen ${layer.page}`);
+    layer.component = markRaw(EmptyScreen);
+    return;
+  }
+  load().then(
+    (module) => {
+      layer.component = markRaw(module.default);
+    },
+    (error: unknown) => {
+      console.warn(`screen ${layer.page} could not be loaded`, error);
+      layer.component = markRaw(EmptyScreen);
+    },
+  );
+}
+
+function createLayer(page: string, options: ChildOptions, parent: Layer | null): Layer {
+  let markMounted = () => {};
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve));
+  const layer = reactive({
+    key: nextKey++,
+    id: options.id ?? page,
+    page,
+    params: Object.freeze({ ...(options.params ?? {}) }),
+    parent,
+    top: options.top ?? 0,
+    bottom: options.bottom ?? 0,
+    visible: false,
+    showsItself: false,
+    hidden: options.hidden ?? false,
+    animation: options.animation ?? 'slide-in-right',
+    duration: options.duration ?? 200,
+    component: null,
+    element: null,
+    mounted,
+    markMounted,
+    handlers: markRaw(new Map()),
+    backHandler: null,
+    controls: null as unknown as ScreenControls,
+  }) as Layer;
+  layer.controls = markRaw(controlsOf(layer));
+  return layer;
+}
+
+function controlsOf(layer: Layer): ScreenControls {
+  return {
+    get id() {
+      return layer.id;
+    },
+    get page() {
+      return layer.page;
+    },
+    get params() {
+      return layer.params;
+    },
+    get parent() {
+      return layer.parent ? handleOf(layer.parent) : null;
+    },
+    isVisible: () => isShown(layer),
+    show: (animation?: Animation, duration?: number) => show(layer, animation, duration),
+    hide: () => {
+      layer.visible = false;
+    },
+    close: () => close(layer),
+    open: (page, options) => openScreen(page, options),
+    openChild: (page, options) => openChild(layer, page, options ?? {}),
+    on: (event, handler) => {
+      const list = layer.handlers.get(event) ?? [];
+      list.push(handler);
+      layer.handlers.set(event, list);
+    },
+    send: (targetId, event, detail) => sendEvent(targetId, event, detail),
+    onBack: (handler) => {
+      layer.backHandler = handler;
+    },
+    back: () => backFrom(layer),
+  };
+}
+
+function place(layer: Layer, options: OpenOptions): ScreenHandle {
+  if (options.waiting) platform().dialogs.showWaiting(options.waiting);
+  trackVisit(layer.page);
+  loadComponent(layer);
+  return handleOf(layer);
+}
+
+/** Opens a screen on top of the stack, or brings the one open under that identifier to the top. */
+export function openScreen(page: string, options: OpenOptions = {}): ScreenHandle {
+  const existing = byId(options.id ?? page);
+  if (existing) {
+    bringToTop(rootOf(existing));
+    show(existing, options.animation, options.duration);
+    return handleOf(existing);
+  }
+  const layer = createLayer(page, options, null);
+  layers.push(layer);
+  reportDepth();
+  return place(layers[layers.length - 1], options);
+}
+
+function openChild(parent: Layer, page: string, options: ChildOptions): ScreenHandle {
+  const existing = byId(options.id ?? page);
+  if (existing) return handleOf(existing);
+  const family = [parent, ...descendants(parent)];
+  const after = layers.indexOf(family[family.length - 1]);
+  layers.splice(after + 1, 0, createLayer(page, options, parent));
+  return place(layers[after + 1], options);
+}
+
+export function findScreen(id: string): ScreenHandle | null {
+  const layer = byId(id);
+  return layer ? handleOf(layer) : null;
+}
+
+export function sendEvent(targetId: string, event: string, detail: Params = {}): void {
+  const target = byId(targetId);
+  for (const handler of target?.handlers.get(event) ?? []) handler(detail);
+}
+
+/** Called once a layer's screen component is in the document. */
+export function screenMounted(layer: Layer, element: HTMLElement | null): void {
+  layer.element = element;
+  if (!layer.showsItself && !layer.hidden && !layer.visible) show(layer);
+  layer.markMounted();
+}
+
+/**
+ * Back from a layer: the nearest back handler of it or its ancestors, else its top-level screen
+ * closes. The start screen is never closed; a screen lying directly on it leaves the application,
+ * as the back key does on a phone's first page.
+ */
+function backFrom(layer: Layer): void {
+  for (let l: Layer | null = layer; l; l = l.parent) {
+    if (l.backHandler) {
+      l.backHandler();
+      return;
+    }
+  }
+  const root = rootOf(layer);
+  const roots = layers.filter((l) => !l.parent);
+  if (roots.indexOf(root) === 0) return;
+  if (roots.length === 2 && roots[0].page === 'index') platform().runtime.quit();
+  else close(root);
+}
+
+/** The phone's back key: back from the topmost shown screen. */
+export function pressBack(): void {
+  const top = [...layers].reverse().find(isShown);
+  if (top) backFrom(top);
+}
+
+/** Resolves once every open screen is in the document (tests and start-up timing). */
+export async function whenAllMounted(): Promise<void> {
+  let count = -1;
+  while (count !== layers.length) {
+    count = layers.length;
+    await Promise.all(layers.map((l) => l.mounted));
+  }
+}
+
+/** Closes everything (a fresh stack for the next test run). */
+export function resetStack(): void {
+  layers.splice(0, layers.length);
+}

@@ -1,0 +1,12 @@
+import '@ionic/core/css/core.css';
+import './app.css';
+import { initialize } from '@ionic/core/components';
+import { createApp } from 'vue';
+import ScreenStack from './core/navigator/ScreenStack.vue';
+import { pageRegistry } from './pages/registry';
+import { setPlatform } from './platform';
+import { createWebPlatform } from './platform/web';
+
+initialize({ mode: 'ios' });
+setPlatform(createWebPlatform());
+createApp(ScreenStack, { registry: pageRegistry, start: 'index' }).mount('#app');

@@ -1,0 +1,364 @@
+/**
+ * A fake of every platform service, for screen and unit tests: a scripted backend, dialogs that
+ * wait to be answered, an in-memory store and a runtime whose back key a test can press.
+ */
+import { setPlatform } from '../src/platform';
+import { _baseUrl, baseUrl_sb } from '../src/core/settings';
+import type {
+  Dialogs,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  Platform,
+  ShareMessage,
+  ShareService,
+} from '../src/platform/types';
+
+export interface RecordedRequest {
+  /** The API path as the client wrote it, or the full address without query for outside calls. */
+  api: string;
+  method: 'GET' | 'POST';
+  url: string;
+  fields: Record<string, string | string[]>;
+}
+
+type Reply = { status: number; body: unknown };
+type ReplyFor = Reply | ((fields: Record<string, string | string[]>) => Reply);
+
+export interface DialogEntry {
+  kind: 'alert' | 'confirm' | 'prompt' | 'toast' | 'actionSheet' | 'showWaiting' | 'closeWaiting';
+  message?: string;
+  title?: string;
+  buttons?: string[];
+}
+
+function parseFields(encoded: string): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = {};
+  for (const [name, value] of new URLSearchParams(encoded)) {
+    if (name.endsWith('[]')) {
+      const list = fields[name.slice(0, -2)];
+      fields[name.slice(0, -2)] = Array.isArray(list) ? [...list, value] : [value];
+    } else fields[name] = value;
+  }
+  return fields;
+}
+
+function apiOf(url: string): string {
+  const path = url.split('?')[0];
+  for (const base of [_baseUrl, baseUrl_sb])
+    if (path.startsWith(base)) return path.slice(base.length);
+  return path;
+}
+
+function createBackend() {
+  const replies = new Map<string, ReplyFor>();
+  const held = new Set<string>();
+  const waiting: { api: string; settle: () => void }[] = [];
+  const requests: RecordedRequest[] = [];
+
+  function answer(api: string, fields: Record<string, string | string[]>): HttpResponse {
+    const scripted = replies.get(api);
+    if (!scripted) throw new TypeError(`no answer scripted for ${api}`);
+    const reply = typeof scripted === 'function' ? scripted(fields) : scripted;
+    const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return { status: reply.status, body };
+  }
+
+  return {
+    requests,
+    /** A JSON answer (status 200) for an API path, or a function of the request's fields. */
+    reply(api: string, body: unknown | ((fields: Record<string, string | string[]>) => unknown)) {
+      replies.set(
+        api,
+        typeof body === 'function'
+          ? (fields) => ({ status: 200, body: (body as (f: typeof fields) => unknown)(fields) })
+          : { status: 200, body },
+      );
+    },
+    replyStatus(api: string, status: number, body: unknown = '') {
+      replies.set(api, { status, body });
+    },
+    /** An outside address (no query): a JSON answer, or a bare status when a number is given. */
+    replyUrl(url: string, answerOrStatus: unknown) {
+      if (typeof answerOrStatus === 'number')
+        replies.set(url, { status: answerOrStatus, body: '' });
+      else replies.set(url, { status: 200, body: answerOrStatus });
+    },
+    /** Forgets the scripted answer: the path then fails as if there were no connection. */
+    forget(api: string) {
+      replies.delete(api);
+    },
+    hold(api: string) {
+      held.add(api);
+    },
+    release(api: string) {
+      held.delete(api);
+      for (const entry of waiting.filter((w) => w.api === api)) {
+        waiting.splice(waiting.indexOf(entry), 1);
+        entry.settle();
+      }
+    },
+    requestsTo(api: string): RecordedRequest[] {
+      return requests.filter((r) => r.api === api);
+    },
+    async request(request: HttpRequest): Promise<HttpResponse> {
+      const api = apiOf(request.url);
+      const query = request.url.includes('?')
+        ? request.url.slice(request.url.indexOf('?') + 1)
+        : '';
+      const fields = parseFields(request.method === 'GET' ? query : (request.body ?? ''));
+      requests.push({ api, method: request.method, url: request.url, fields });
+      if (held.has(api)) await new Promise<void>((settle) => waiting.push({ api, settle }));
+      return answer(api, fields);
+    },
+  };
+}
+
+function createDialogs() {
+  const log: DialogEntry[] = [];
+  const pending = {
+    alert: [] as (() => void)[],
+    confirm: [] as ((index: number) => void)[],
+    prompt: [] as ((answer: { index: number; value: string }) => void)[],
+    actionSheet: [] as ((index: number) => void)[],
+  };
+  const state = { waiting: null as string | null };
+  const dialogs: Dialogs = {
+    alert(message, title = '提示', button = '确定') {
+      log.push({ kind: 'alert', message, title, buttons: [button] });
+      return new Promise<void>((resolve) => pending.alert.push(resolve));
+    },
+    confirm(message, title, buttons) {
+      log.push({ kind: 'confirm', message, title, buttons });
+      return new Promise<number>((resolve) => pending.confirm.push(resolve));
+    },
+    prompt(message, title, _placeholder, buttons) {
+      log.push({ kind: 'prompt', message, title, buttons });
+      return new Promise((resolve) => pending.prompt.push(resolve));
+    },
+    toast(message) {
+      log.push({ kind: 'toast', message });
+    },
+    actionSheet(title, cancel, buttons) {
+      log.push({ kind: 'actionSheet', title, buttons: [...buttons, cancel] });
+      return new Promise<number>((resolve) => pending.actionSheet.push(resolve));
+    },
+    showWaiting(title) {
+      log.push({ kind: 'showWaiting', title });
+      state.waiting = title;
+    },
+    closeWaiting() {
+      log.push({ kind: 'closeWaiting' });
+      state.waiting = null;
+    },
+  };
+
+  function oldest<T>(queue: T[], kind: string): T {
+    const next = queue.shift();
+    if (!next) throw new Error(`no ${kind} is waiting for an answer`);
+    return next;
+  }
+
+  return {
+    ...dialogs,
+    log,
+    /** Title of the waiting indicator on screen, or null. */
+    get waiting() {
+      return state.waiting;
+    },
+    last(kind: DialogEntry['kind']): DialogEntry | undefined {
+      return [...log].reverse().find((entry) => entry.kind === kind);
+    },
+    messages(kind: DialogEntry['kind']): (string | undefined)[] {
+      return log.filter((entry) => entry.kind === kind).map((entry) => entry.message);
+    },
+    dismissAlert: () => oldest(pending.alert, 'alert')(),
+    answerConfirm: (index: number) => oldest(pending.confirm, 'confirmation')(index),
+    answerPrompt: (index: number, value: string) =>
+      oldest(pending.prompt, 'prompt')({ index, value }),
+    chooseAction: (index: number) => oldest(pending.actionSheet, 'action sheet')(index),
+  };
+}
+
+function createStore(): KeyValueStore {
+  const entries = new Map<string, string>();
+  return {
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, String(value)),
+    removeItem: (key) => void entries.delete(key),
+    clear: () => entries.clear(),
+    keys: () => [...entries.keys()],
+  };
+}
+
+function createRuntime() {
+  let backHandler: (() => void) | null = null;
+  return {
+    version: '1.0.0',
+    deviceIdValue: 'device-0001',
+    quitCount: 0,
+    splashClosedCount: 0,
+    depth: 0,
+    installed: [] as string[],
+    restartCount: 0,
+    deviceId() {
+      return this.deviceIdValue;
+    },
+    quit() {
+      this.quitCount += 1;
+    },
+    closeSplash() {
+      this.splashClosedCount += 1;
+    },
+    onBackKey(handler: () => void) {
+      backHandler = handler;
+    },
+    setDepth(depth: number) {
+      this.depth = depth;
+    },
+    async installPackage(path: string) {
+      this.installed.push(path);
+      return true;
+    },
+    restart() {
+      this.restartCount += 1;
+    },
+    /** The phone's back key. */
+    pressBack() {
+      backHandler?.();
+    },
+  };
+}
+
+/** A share service as the phone would list it; `sent` collects what it was asked to send. */
+export function fakeShareService(
+  id: string,
+  options: { nativeClient?: boolean; authenticated?: boolean; authorizes?: boolean } = {},
+): ShareService & { sent: ShareMessage[]; authorizeCount: number } {
+  return {
+    id,
+    nativeClient: options.nativeClient ?? true,
+    authenticated: options.authenticated ?? false,
+    sent: [],
+    authorizeCount: 0,
+    async authorize() {
+      this.authorizeCount += 1;
+      if (options.authorizes ?? true) this.authenticated = true;
+      return options.authorizes ?? true;
+    },
+    async send(message) {
+      this.sent.push(message);
+      return true;
+    },
+  };
+}
+
+/** Builds the fake platform and installs it as the one the application uses. */
+export function createFakePlatform() {
+  const backend = createBackend();
+  const dialogs = createDialogs();
+  const store = createStore();
+  const runtime = createRuntime();
+  const documents = new Map<string, Blob>();
+  const fake = {
+    backend,
+    dialogs,
+    store,
+    runtime,
+    http: { request: (request: HttpRequest) => backend.request(request) },
+    documentsArea: documents,
+    documents: {
+      async list(folder: string) {
+        const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+        return [...documents.keys()]
+          .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+          .map((path) => path.slice(prefix.length));
+      },
+      async size(path: string) {
+        return documents.get(path)?.size ?? null;
+      },
+      async read(path: string) {
+        return documents.get(path) ?? null;
+      },
+      async write(path: string, data: Blob) {
+        documents.set(path, data);
+      },
+      async remove(path: string) {
+        for (const key of [...documents.keys()])
+          if (key === path || key.startsWith(`${path}/`)) documents.delete(key);
+      },
+      async url(path: string) {
+        return documents.has(path) ? `blob:fake/${path}` : null;
+      },
+    },
+    downloader: {
+      downloads: [] as string[],
+      async download(url: string, folder: string) {
+        fake.downloader.downloads.push(url);
+        const name = url.split('/').pop() ?? 'file';
+        const path = `${folder.replace(/\/$/, '')}/${name}`;
+        documents.set(path, new Blob(['x']));
+        return { status: 200, path, size: 1 };
+      },
+    },
+    pictures: {
+      picked: null as { file: Blob; name: string }[] | null,
+      saved: [] as string[],
+      async pickFromGallery() {
+        return fake.pictures.picked;
+      },
+      async takePhoto() {
+        return fake.pictures.picked?.[0] ?? null;
+      },
+      async saveToGallery(url: string) {
+        fake.pictures.saved.push(url);
+        return true;
+      },
+      async encodeJpeg() {
+        return 'data:image/jpeg;base64,AAAA';
+      },
+    },
+    scanner: {
+      result: null as string | null,
+      available: () => true,
+      async scanPicture() {
+        return fake.scanner.result;
+      },
+    },
+    addressBook: {
+      contacts: null as { name: string; phoneNumbers: string[] }[] | null,
+      async readAll() {
+        return fake.addressBook.contacts;
+      },
+    },
+    telephone: {
+      calls: [] as string[],
+      call(number: string) {
+        fake.telephone.calls.push(number);
+      },
+    },
+    share: {
+      services: null as ShareService[] | null,
+      async getServices() {
+        return fake.share.services;
+      },
+    },
+    push: {
+      info: null as { clientId: string; token: string } | null,
+      getClientInfo() {
+        return fake.push.info;
+      },
+    },
+    analytics: {
+      loaded: [] as string[],
+      load(url: string) {
+        fake.analytics.loaded.push(url);
+      },
+    },
+  };
+  const platform: Platform = fake;
+  setPlatform(platform);
+  return fake;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,43 @@
+/* eslint-disable vue/one-component-per-file -- a handful of tiny screens for exercising the stack */
+import { defineComponent, h, onMounted, ref } from 'vue';
+import { useScreen } from '../../../src/core/navigator';
+
+/** A screen that shows its identifier and, if asked, opens a child below a 44 px bar. */
+export const PlainScreen = defineComponent({
+  setup() {
+    const screen = useScreen();
+    return () => h('p', `${screen.id}:${String(screen.params.n ?? '')}`);
+  },
+});
+
+export const SelfShowingScreen = defineComponent({
+  setup() {
+    useScreen({ showsItself: true });
+    return () => h('p', 'self');
+  },
+});
+
+export const HeaderScreen = defineComponent({
+  setup() {
+    const screen = useScreen();
+    onMounted(() => screen.openChild('t/plain', { id: 'content', top: 44 }));
+    return () => h('header', 'header');
+  },
+});
+
+export const ListeningScreen = defineComponent({
+  setup() {
+    const screen = useScreen();
+    const received = ref<string[]>([]);
+    screen.on('refresh', (detail) => received.value.push(String(detail.field ?? 'none')));
+    return () => h('p', { 'data-received': received.value.join(',') }, 'listener');
+  },
+});
+
+export const registry = {
+  index: async () => ({ default: PlainScreen }),
+  't/plain': async () => ({ default: PlainScreen }),
+  't/self': async () => ({ default: SelfShowingScreen }),
+  't/header': async () => ({ default: HeaderScreen }),
+  't/listening': async () => ({ default: ListeningScreen }),
+};
