@@ -1,0 +1,61 @@
+import type { Documents } from '../types';
+import { warn } from './console';
+import type { DocumentStore } from './documentStore';
+import { createMemoryDocuments } from './memoryDocuments';
+import { createOpfsDocuments, opfsWritable } from './opfsDocuments';
+import { normalize } from './paths';
+
+async function chooseStore(): Promise<DocumentStore> {
+  if (opfsWritable()) {
+    try {
+      return createOpfsDocuments(await navigator.storage.getDirectory());
+    } catch (error) {
+      warn('origin-private file system refused; documents are kept in memory', error);
+    }
+  }
+  return createMemoryDocuments();
+}
+
+/**
+ * The application's documents area: the origin-private file system where the browser can write
+ * it, else memory (files then last as long as the page). Object URLs handed out by `url()` are
+ * revoked when their file is rewritten or removed, or when a new one is asked for the same file.
+ */
+export function createWebDocuments(): Documents {
+  let chosen: Promise<DocumentStore> | undefined;
+  const store = () => (chosen ??= chooseStore());
+  const objectUrls = new Map<string, string>();
+
+  function forgetUrls(path: string): void {
+    const key = normalize(path);
+    if (!key) return;
+    for (const [known, url] of [...objectUrls]) {
+      if (known === key || known.startsWith(`${key}/`)) {
+        URL.revokeObjectURL(url);
+        objectUrls.delete(known);
+      }
+    }
+  }
+
+  return {
+    list: async (folder) => (await store()).list(folder),
+    size: async (path) => (await store()).size(path),
+    read: async (path) => (await store()).read(path),
+    async write(path, data) {
+      await (await store()).write(path, data);
+      forgetUrls(path);
+    },
+    async remove(path) {
+      await (await store()).remove(path);
+      forgetUrls(path);
+    },
+    async url(path) {
+      const file = await (await store()).read(path);
+      if (!file) return null;
+      forgetUrls(path);
+      const url = URL.createObjectURL(file);
+      objectUrls.set(normalize(path), url);
+      return url;
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { warn } from './console';
+
+export interface WaitingIndicator {
+  show(title: string): void;
+  close(): void;
+  /** Resolves once the overlay shows what the last call asked for (shown with its title, or gone). */
+  idle(): Promise<void>;
+}
+
+/**
+ * The one waiting indicator. Ionic creates, presents and dismisses overlays asynchronously, so the
+ * calls only record what is wanted (a title, or nothing) and one queue of steps brings the overlay
+ * there: a close that arrives while the overlay is still being presented closes it right after,
+ * and a title given meanwhile is the one it ends up showing.
+ */
+export function createWaitingIndicator(): WaitingIndicator {
+  let wanted: string | null = null;
+  let shown: HTMLIonLoadingElement | null = null;
+  let queue: Promise<void> = Promise.resolve();
+
+  async function settle(): Promise<void> {
+    if (wanted !== null && !shown) {
+      defineLoading();
+      const created = await loadingController.create({
+        message: wanted,
+        backdropDismiss: false,
+        keyboardClose: false,
+      });
+      // Closed while it was being created: it never needs to appear.
+      if (wanted === null) {
+        created.remove();
+        return;
+      }
+      shown = created;
+      await shown.present();
+    }
+    if (!shown) return;
+    if (wanted === null) {
+      const closing = shown;
+      shown = null;
+      await closing.dismiss();
+    } else {
+      shown.message = wanted;
+    }
+  }
+
+  function schedule(): void {
+    queue = queue.then(settle).catch((error: unknown) => {
+      warn('waiting indicator', error);
+    });
+  }
+
+  return {
+    show(title) {
+      wanted = title;
+      if (shown) shown.message = title;
+      else schedule();
+    },
+    close() {
+      if (wanted === null && !shown) return;
+      wanted = null;
+      schedule();
+    },
+    async idle() {
+      // A step may schedule more while it runs; wait until the queue stops growing.
+      let seen: Promise<void> | undefined;
+      while (seen !== queue) {
+        seen = queue;
+        await seen;
+      }
+    },
+  };
+}

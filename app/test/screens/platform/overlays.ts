@@ -1,0 +1,34 @@
+/** Helpers for tests that act on Ionic's overlays as the user does: find them, tap their buttons. */
+import { initialize } from '@ionic/core/components';
+
+let initialized = false;
+
+/** Ionic set up as the application sets it up at boot. */
+export function setUpIonic(): void {
+  if (!initialized) initialize({ mode: 'ios' });
+  initialized = true;
+}
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-toast';
+
+export function removeOverlays(): void {
+  for (const overlay of document.querySelectorAll(OVERLAYS)) overlay.remove();
+}
+
+/** The overlay of this tag once it is presented in the document. */
+export async function presented(tag: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const found = document.querySelector<HTMLElement>(`${tag}:not(.overlay-hidden)`);
+    if (!found) throw new Error(`no ${tag} presented`);
+    return found;
+  });
+}
+
+/** Taps the overlay's button that shows this text. */
+export function tap(overlay: HTMLElement, selector: string, text: string): void {
+  const button = [...overlay.querySelectorAll<HTMLButtonElement>(selector)].find(
+    (candidate) => candidate.textContent?.trim() === text,
+  );
+  if (!button) throw new Error(`no button "${text}"`);
+  button.click();
+}

@@ -1,0 +1,80 @@
+import { createWebRuntime } from '../../../src/platform/web/runtime';
+import { createWebStore } from '../../../src/platform/web/store';
+
+// The browser test project does not substitute build-time constants; the runtime reads this one.
+beforeAll(() => vi.stubGlobal('__APP_VERSION__', '1.0.0'));
+beforeEach(() => localStorage.clear());
+afterAll(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+describe('device id', () => {
+  it('is one UUID for the installation and survives the store being cleared', () => {
+    const store = createWebStore();
+    const id = createWebRuntime().deviceId();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+
+    store.setItem('yx_user_token', 't');
+    store.setItem('yx_uuid', id);
+    expect(store.keys().sort()).toEqual(['yx_user_token', 'yx_uuid']);
+    store.clear();
+    expect(store.keys()).toEqual([]);
+    expect(localStorage.getItem('yx_user_token')).toBeNull();
+
+    // A later start of the application (a new runtime over the same storage) finds the same id.
+    expect(createWebRuntime().deviceId()).toBe(id);
+  });
+
+  it('differs between installations', () => {
+    const first = createWebRuntime().deviceId();
+    localStorage.clear();
+    expect(createWebRuntime().deviceId()).not.toBe(first);
+  });
+});
+
+describe('store', () => {
+  it('keeps each key under its own name in localStorage', () => {
+    const store = createWebStore();
+    store.setItem('yx_user_id', '42');
+    expect(localStorage.getItem('yx_user_id')).toBe('42');
+    localStorage.setItem('old_wgtVer', '1.0.0');
+    expect(store.getItem('old_wgtVer')).toBe('1.0.0');
+    store.removeItem('yx_user_id');
+    expect(localStorage.getItem('yx_user_id')).toBeNull();
+  });
+});
+
+describe('launch picture', () => {
+  it('is removed by closeSplash, and closing it again does nothing', () => {
+    const splash = document.createElement('div');
+    splash.id = 'splash';
+    document.body.append(splash);
+    const runtime = createWebRuntime();
+    runtime.closeSplash();
+    expect(document.getElementById('splash')).toBeNull();
+    expect(() => runtime.closeSplash()).not.toThrow();
+  });
+});
+
+describe('back key', () => {
+  it('turns each press of the browser back button into one call and stays on the page', async () => {
+    const runtime = createWebRuntime();
+    const presses: string[] = [];
+    runtime.onBackKey(() => presses.push('first handler'));
+    // A remounted screen stack hands over a new handler; only the latest is called.
+    runtime.onBackKey(() => presses.push('back'));
+    const depth = history.length;
+
+    for (const expected of [['back'], ['back', 'back']]) {
+      const popped = new Promise((resolve) =>
+        addEventListener('popstate', resolve, { once: true }),
+      );
+      history.back();
+      await popped;
+      expect(presses).toEqual(expected);
+    }
+    // The guard was put back each time: the history neither grew nor ran out.
+    expect(history.length).toBe(depth);
+  });
+});
