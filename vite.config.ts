@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { envDefaults } from './scripts/env-defaults';
 
-const ENV_PREFIXES = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_'];
+const ENV_PREFIXES = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_'];
 
 // Settings not given in the environment take their documented defaults from .env.example.
 for (const [name, value] of Object.entries(envDefaults())) {
@@ -14,6 +14,7 @@ for (const [name, value] of Object.entries(envDefaults())) {
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+process.env.APP_VERSION = pkg.version;
 
 /** Screens of one section (`pages/<section>/…`) share one lazily loaded chunk. */
 function sectionChunk(id: string): string | undefined {
@@ -32,7 +33,6 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: ENV_PREFIXES,
   plugins: [vuePlugin],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

@@ -7,11 +7,13 @@ import { envDefaults } from './scripts/env-defaults';
 import { vuePlugin } from './vite.config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const clientPrefixes = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_'];
-const clientEnv = Object.fromEntries(
-  Object.entries(envDefaults()).filter(([name]) => clientPrefixes.some((p) => name.startsWith(p))),
-);
-const define = { __APP_VERSION__: JSON.stringify('1.0.0') };
+const clientPrefixes = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_'];
+const clientEnv = {
+  ...Object.fromEntries(
+    Object.entries(envDefaults()).filter(([name]) => clientPrefixes.some((p) => name.startsWith(p))),
+  ),
+  APP_VERSION: process.env.APP_VERSION ?? '',
+};
 
 /** Without Chromium the browser project cannot start; `npm test` reports that before it gets here. */
 function chromiumOrNothing(): string | undefined {
@@ -26,7 +28,6 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define,
         test: {
           name: 'unit',
           root,
@@ -38,7 +39,6 @@ export default defineConfig({
       },
       {
         plugins: [vuePlugin],
-        define,
         envPrefix: clientPrefixes,
         test: {
           name: 'screens',

@@ -10,10 +10,10 @@ interface ImportMetaEnv {
   readonly WEATHER_URL: string;
   readonly ANALYTICS_APPID: string;
   readonly ANALYTICS_URL: string;
+  /** The application's version name, from package.json. */
+  readonly APP_VERSION: string;
 }
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
-
-declare const __APP_VERSION__: string;

@@ -52,7 +52,7 @@ function leaveApplication(release: () => void): void {
 export function createWebRuntime(storage: Storage = localStorage): Runtime {
   const backKey = createBackKey();
   return {
-    version: __APP_VERSION__,
+    version: import.meta.env.APP_VERSION,
     deviceId: deviceIdFrom(storage),
     quit: () => leaveApplication(backKey.release),
     closeSplash() {

@@ -1,13 +1,8 @@
 import { createWebRuntime } from '../../../src/platform/web/runtime';
 import { createWebStore } from '../../../src/platform/web/store';
 
-// The browser test project does not substitute build-time constants; the runtime reads this one.
-beforeAll(() => vi.stubGlobal('__APP_VERSION__', '1.0.0'));
 beforeEach(() => localStorage.clear());
-afterAll(() => {
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+afterAll(() => localStorage.clear());
 
 describe('device id', () => {
   it('is one UUID for the installation and survives the store being cleared', () => {
