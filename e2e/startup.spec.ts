@@ -1,0 +1,33 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A finger's swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 375, height: 740 };
+  await page.mouse.move(width * 0.8, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.5, height / 2, { steps: 5 });
+  await page.mouse.move(width * 0.2, height / 2, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a fresh browser shows the guide, whose last picture leads to the login screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const guide = page.locator('[data-screen-id="guide/guide"]');
+  await expect(guide).toBeVisible();
+  const pictures = guide.getByRole('img');
+  await expect(pictures).toHaveCount(3);
+  await expect(pictures.nth(0)).toBeInViewport();
+
+  const start = guide.getByRole('button', { name: '立即体验' });
+  await expect(start).not.toBeInViewport();
+  for (const shown of [1, 2]) {
+    await swipeLeft(page);
+    await expect(pictures.nth(shown)).toBeInViewport({ ratio: 0.9 });
+  }
+  await expect(start).toBeInViewport();
+  await start.click();
+
+  await expect(page.locator('[data-screen-id="login/login"]')).toBeVisible();
+});
