@@ -151,12 +151,12 @@ describe('login screen', () => {
     expect(stack.element(page)).not.toBeNull();
   });
 
-  it('does nothing on the back key', async () => {
+  it('leaves the back key to the stack: a second login screen on top closes', async () => {
     // A second login screen, as registration opens it, lies on top of the first one.
     await stack.open('login/login', { id: 'login' });
     fake.runtime.pressBack();
     await flush();
-    expect(stack.ids()).toEqual(['login/login', 'login']);
+    expect(stack.ids()).toEqual(['login/login']);
     expect(fake.runtime.quitCount).toBe(0);
   });
 });
