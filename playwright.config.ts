@@ -8,6 +8,9 @@ const PORT = Number(process.env.E2E_PORT ?? 8181);
 // A fresh data folder for each run: the journeys start from the seeded demo data.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'chengwan-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
+// The client is built into a folder of this run's own, so parallel runs never share dist/.
+const clientDir = process.env.E2E_CLIENT_DIR ?? mkdtempSync(join(tmpdir(), 'chengwan-e2e-client-'));
+process.env.E2E_CLIENT_DIR = clientDir;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,10 +26,10 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
   },
   webServer: {
-    command: 'npx vite build && npx tsx server/src/main.ts',
+    command: `npx vite build --outDir "${clientDir}" --emptyOutDir && npx tsx server/src/main.ts`,
     url: `http://localhost:${PORT}/api/health`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(PORT), DATA_DIR: dataDir, SMS_LOG: '1' },
+    env: { PORT: String(PORT), DATA_DIR: dataDir, CLIENT_DIR: clientDir, LOG_LEVEL: 'warn' },
   },
 });

@@ -1,0 +1,138 @@
+/**
+ * Throughput and latency of the reference service (a child process, temp data folder) next to a
+ * bare Fastify route in another child process, both driven by autocannon from this process.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { setting } from '../scripts/env-defaults';
+import { apiTokenFor } from '../server/src/auth/apiToken';
+
+const CONNECTIONS = 50;
+const SECONDS = 5;
+const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+
+interface Target {
+  name: string;
+  url: string;
+  body: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function start(script: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  return ended;
+}
+
+async function waitFor(url: string, child: ChildProcess): Promise<void> {
+  for (let tries = 0; tries < 300; tries += 1) {
+    if (child.exitCode !== null) throw new Error(`${url}: the process ended early`);
+    try {
+      const response = await fetch(url, { method: 'POST' });
+      if (response.status < 500) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** The signed form of an API call as the client sends it. */
+function signed(api: string, fields: Record<string, string>): string {
+  return form({ ...fields, api_token: apiTokenFor(api, new Date(), setting('API_SECRET')) });
+}
+
+async function measure(target: Target) {
+  const result = await autocannon({
+    url: target.url,
+    method: 'POST',
+    headers: FORM,
+    body: target.body,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
+  return {
+    line: `${target.name}: ${Math.round(result.requests.average)} req/s, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (${result.non2xx} non-2xx, ${result.errors} errors)`,
+    rps: result.requests.average,
+  };
+}
+
+export async function benchService(): Promise<string[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-bench-'));
+  const [servicePort, barePort] = [await freePort(), await freePort()];
+  const service = start('server/src/main.ts', {
+    PORT: String(servicePort),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    CLIENT_DIR: 'dist/app',
+    LOG_LEVEL: 'warn',
+  });
+  const bare = start('bench/bareServer.ts', { PORT: String(barePort) });
+  const api = (path: string) => `http://127.0.0.1:${servicePort}/api/${path}`;
+  try {
+    await waitFor(`http://127.0.0.1:${servicePort}/api/health`, service);
+    await waitFor(`http://127.0.0.1:${barePort}/bare`, bare);
+
+    const login = 'login/front_user/login';
+    const answer = (await (
+      await fetch(api(login), {
+        method: 'POST',
+        headers: FORM,
+        body: signed(login, { username: '13800138000', password: 'demo123' }),
+      })
+    ).json()) as { data: { uid: number; user_token: string } };
+    const session = { user_id: String(answer.data.uid), user_token: answer.data.user_token };
+
+    const check = 'login/front_user/checkAccessToken';
+    const targets: Target[] = [
+      { name: 'bare Fastify route', url: `http://127.0.0.1:${barePort}/bare`, body: form(session) },
+      // A replaced token stays valid for a minute, so one token serves the whole run.
+      { name: `service ${check}`, url: api(check), body: signed(check, session) },
+      // List endpoints of the API modules are measured here, one target each.
+    ];
+
+    const lines = [`${CONNECTIONS} connections, ${SECONDS} s each`];
+    const results = [];
+    for (const target of targets) {
+      const result = await measure(target);
+      results.push(result);
+      lines.push(result.line);
+    }
+    const [yardstick, ...rest] = results;
+    rest.forEach((result, index) => {
+      lines.push(`${targets[index + 1].name}: ${(result.rps / yardstick.rps).toFixed(2)} × bare`);
+    });
+    return lines;
+  } finally {
+    await Promise.all([stop(service), stop(bare)]);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,143 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { isValidApiToken } from './auth/apiToken';
+import { outboxSender, type SmsSender } from './auth/sms';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { clientCsp, FILES_CSP, type OutsideHosts } from './http/csp';
+import { collectFields, text } from './http/fields';
+import { routeModules } from './http';
+import { loggerOptions } from './logging';
+import { analyticsRoutes } from './outside/analytics';
+import { weatherRoutes } from './outside/weather';
+import { runSeeds } from './seed';
+
+export interface AppOptions {
+  dataDir: string;
+  /** The request-signing secret shared with the client. */
+  secret: string;
+  clock?: () => Date;
+  sms?: SmsSender;
+  logger?: boolean | object;
+  /** The built client, served at "/". */
+  clientDir?: string;
+  /** Access key the weather stand-in expects (WEATHER_AK). */
+  weatherAk?: string;
+  /** Outside origins the client may load scripts from or connect to (for its CSP). */
+  outsideHosts?: OutsideHosts;
+  /** Fill a new database with the demo data (default true). */
+  seed?: boolean;
+}
+
+// Pictures travel as Base64 text inside form bodies.
+const BODY_LIMIT = 12 * 1024 * 1024;
+
+/** API paths that carry no request token. */
+function isUnsigned(path: string): boolean {
+  return path === '/api/health' || path.startsWith('/api/files/');
+}
+
+function requestPath(request: FastifyRequest): string {
+  const mark = request.url.indexOf('?');
+  return mark < 0 ? request.url : request.url.slice(0, mark);
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const dataDir = resolve(options.dataDir);
+  const filesDir = join(dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  const db = await openDatabase(join(dataDir, 'chengwan.sqlite'));
+  app.addHook('onClose', async () => db.destroy());
+
+  const clock = options.clock ?? (() => new Date());
+  const ctx: AppContext = {
+    db,
+    clock,
+    secret: options.secret,
+    sms: options.sms ?? outboxSender(db, app.log, clock),
+    dataDir,
+    filesDir,
+    log: app.log,
+  };
+  app.decorate('ctx', ctx);
+
+  // Repeated `name[]=value` pairs arrive as lists; `collectFields` names them without "[]".
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({
+      statusCode: 429,
+      success: false,
+      error_msg: '请求过于频繁，请稍后再试',
+    }),
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = requestPath(request);
+    if (!path.startsWith('/api/') || isUnsigned(path)) return;
+    const fields = collectFields(
+      request.query as Record<string, unknown>,
+      request.body as Record<string, unknown>,
+    );
+    const api = path.slice('/api/'.length);
+    if (!isValidApiToken(api, text(fields, 'api_token'), clock(), options.secret)) {
+      return reply.code(403).send({ success: false, error_msg: '请求无效' });
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(error);
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ success: false, error_msg: '服务器错误' });
+    }
+    return reply.code(status).send({ success: false, error_msg: '请求无效' });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ success: false, error_msg: '接口不存在' }),
+  );
+
+  app.get('/api/health', async () => ({ ok: true }));
+
+  await app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/api/files/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (res) => {
+      res.header('Content-Security-Policy', FILES_CSP);
+      res.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  for (const register of routeModules) register(app);
+  weatherRoutes(app, options.weatherAk ?? '');
+  analyticsRoutes(app);
+
+  if (options.clientDir && existsSync(options.clientDir)) {
+    const csp = clientCsp(options.outsideHosts);
+    await app.register(fastifyStatic, {
+      root: resolve(options.clientDir),
+      prefix: '/',
+      setHeaders: (res) => {
+        res.header('Content-Security-Policy', csp);
+        res.header('X-Content-Type-Options', 'nosniff');
+      },
+    });
+  }
+
+  if (options.seed ?? true) await runSeeds(ctx);
+  return app;
+}

@@ -1,0 +1,23 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { SmsSender } from './auth/sms';
+import type { Db } from './db/database';
+
+/** What every route module can reach: handed out as `app.ctx`. */
+export interface AppContext {
+  db: Db;
+  /** The service's clock; tests replace it to move through time. */
+  clock: () => Date;
+  /** The request-signing secret shared with the client. Only ever digested. */
+  secret: string;
+  sms: SmsSender;
+  dataDir: string;
+  /** Uploaded and seeded files, served under `/api/files/`. */
+  filesDir: string;
+  log: FastifyBaseLogger;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

@@ -1,0 +1,12 @@
+import type { Migration } from 'kysely/migration';
+import * as accounts from './0001_accounts';
+import * as news from './0002_news';
+
+/**
+ * Every migration, by name; names sort in the order they run. A new module adds its file
+ * (`000N_<name>.ts`) and one line here.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+  '0002_news': news,
+};

@@ -1,0 +1,75 @@
+import type { Generated } from 'kysely';
+import type { NewsDatabase } from './newsSchema';
+
+/**
+ * Tables of the service. Times are ISO-8601 UTC texts (`Date.toISOString()`): they sort and
+ * compare as text on every SQL database, so no engine-specific date functions are needed.
+ * A module that adds tables declares them here and creates them in its own migration.
+ */
+export interface Database extends NewsDatabase {
+  users: UsersTable;
+  sessions: SessionsTable;
+  verification_codes: VerificationCodesTable;
+  password_resets: PasswordResetsTable;
+  push_clients: PushClientsTable;
+  sms_outbox: SmsOutboxTable;
+  seed_log: SeedLogTable;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  mobile: string;
+  password_hash: string;
+  nickname: string;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the token, base64url; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export type CodePurpose = 'register' | 'recover';
+
+export interface VerificationCodesTable {
+  id: Generated<number>;
+  mobile: string;
+  purpose: CodePurpose;
+  /** Keyed hash of the code; the plain code is only in the outbox (the text message). */
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  wrong_tries: Generated<number>;
+}
+
+/** A number whose recovery code was confirmed; a password change is allowed for a while. */
+export interface PasswordResetsTable {
+  mobile: string;
+  verified_at: string;
+}
+
+export interface PushClientsTable {
+  user_id: number;
+  client_id: string;
+  token: string;
+  updated_at: string;
+}
+
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  mobile: string;
+  purpose: string;
+  code: string;
+  text: string;
+  created_at: string;
+}
+
+export interface SeedLogTable {
+  step: string;
+  done_at: string;
+}

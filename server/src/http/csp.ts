@@ -1,0 +1,37 @@
+/** Origins of outside scripts and services named by the settings (empty ones are skipped). */
+export interface OutsideHosts {
+  script?: string[];
+  connect?: string[];
+}
+
+function origins(urls: string[] = []): string[] {
+  const found = new Set<string>();
+  for (const url of urls) {
+    try {
+      if (url) found.add(new URL(url).origin);
+    } catch {
+      // Not an absolute address: the client resolves it against its own origin ('self').
+    }
+  }
+  return [...found];
+}
+
+/** Content-Security-Policy of the served client. */
+export function clientCsp(hosts: OutsideHosts = {}): string {
+  const script = ["'self'", ...origins(hosts.script)].join(' ');
+  const connect = ["'self'", ...origins(hosts.connect)].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${script}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-src 'self' https:",
+  ].join('; ');
+}
+
+/** Files that users uploaded are shown as pictures only, never run as a page of this origin. */
+export const FILES_CSP =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { bannerRoutes } from './banner';
+import { loginRoutes } from './login';
+import { newsRoutes } from './news';
+import { shareRoutes } from './share';
+
+/** Registers the endpoints of one API module through `apiRoute`. */
+export type RouteModule = (app: FastifyInstance) => void;
+
+/** Every API module of the service. A new module adds its file and one line here. */
+export const routeModules: RouteModule[] = [loginRoutes, newsRoutes, bannerRoutes, shareRoutes];

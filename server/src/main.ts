@@ -1,0 +1,45 @@
+/** Starts the reference service: `PORT`, `DATA_DIR`, `CLIENT_DIR`, `API_SECRET` (see .env.example). */
+import { mkdirSync } from 'node:fs';
+import { setting } from '../../scripts/env-defaults';
+import { buildApp } from './app';
+
+const port = Number(process.env.PORT || setting('PORT') || 8080);
+const dataDir = process.env.DATA_DIR || setting('DATA_DIR') || './data';
+const clientDir = process.env.CLIENT_DIR || 'dist/app';
+mkdirSync(dataDir, { recursive: true });
+
+const app = await buildApp({
+  dataDir,
+  clientDir,
+  secret: setting('API_SECRET'),
+  weatherAk: setting('WEATHER_AK'),
+  outsideHosts: {
+    script: [setting('ANALYTICS_URL')],
+    connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
+  },
+  logger: { level: process.env.LOG_LEVEL || 'info' },
+});
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
+try {
+  // Fastify logs the listening address itself; settings and the secret are never logged.
+  await app.listen({ port, host: process.env.HOST || '0.0.0.0' });
+} catch (error) {
+  app.log.error({ err: error }, 'could not start');
+  process.exit(1);
+}

@@ -1,0 +1,30 @@
+import type { AppContext } from '../context';
+import { seedAccounts } from './accounts';
+import { seedNews } from './news';
+
+export interface SeedStep {
+  /** Recorded in `seed_log` once done, so each step runs once in the life of a database. */
+  name: string;
+  run(ctx: AppContext): Promise<void>;
+}
+
+/** Demo data of a first start, in order. A new module adds its step file and one line here. */
+export const seedSteps: SeedStep[] = [seedAccounts, seedNews];
+
+/** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
+export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {
+  for (const step of steps) {
+    const done = await ctx.db
+      .selectFrom('seed_log')
+      .select('step')
+      .where('step', '=', step.name)
+      .executeTakeFirst();
+    if (done) continue;
+    await step.run(ctx);
+    await ctx.db
+      .insertInto('seed_log')
+      .values({ step: step.name, done_at: ctx.clock().toISOString() })
+      .execute();
+    ctx.log.info(`seeded ${step.name}`);
+  }
+}

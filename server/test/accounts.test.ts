@@ -1,0 +1,235 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { call, fakeClock, lastCode, signIn, testApp } from './helpers';
+
+const API = 'login/front_user';
+const NEW = '13900139000';
+
+async function requestCode(app: FastifyInstance, mobile = NEW, action = 'getVertify') {
+  return call(app, `${API}/${action}`, { mobile });
+}
+
+async function register(app: FastifyInstance, vertify: string, password = 'abc123', mobile = NEW) {
+  return call(app, `${API}/register`, { mobile, vertify, password });
+}
+
+describe('checkUserIsExist and login', () => {
+  it('tells registered numbers from others', async () => {
+    const app = await testApp();
+    const cases: [string, boolean][] = [
+      ['13800138000', true],
+      ['8613800138000', true],
+      [NEW, false],
+      ['', false],
+      ["1' or '1'='1", false],
+    ];
+    for (const [username, exists] of cases) {
+      const { body } = await call(app, `${API}/checkUserIsExist`, { username });
+      expect([username, body.success]).toEqual([username, exists]);
+      if (!exists) expect(body.error_code).toBe('40005');
+    }
+  });
+
+  it('refuses a wrong password or unknown number without a session', async () => {
+    const app = await testApp();
+    for (const [username, password] of [
+      ['13800138000', 'demo124'],
+      ['13800138000', ''],
+      [NEW, 'demo123'],
+    ]) {
+      const { body } = await call(app, `${API}/login`, { username, password });
+      expect(body.success).toBe(false);
+      expect(body.data).toBeUndefined();
+    }
+    expect(await app.ctx.db.selectFrom('sessions').selectAll().execute()).toHaveLength(0);
+  });
+
+  it('stops sign-in after ten failures for a number, for fifteen minutes', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now });
+    for (let i = 0; i < 10; i += 1) {
+      await call(app, `${API}/login`, { username: '13800138000', password: `wrong${i}` });
+    }
+    const blocked = await call(app, `${API}/login`, {
+      username: '13800138000',
+      password: 'demo123',
+    });
+    expect(blocked.body.success).toBe(false);
+    expect(blocked.body.error_msg).toMatch(/[\u4e00-\u9fa5]/);
+    clock.advance(15 * 60_000 + 1000);
+    await expect(signIn(app)).resolves.toHaveProperty('user_token');
+  }, 30_000);
+
+  it('records the push client of a user', async () => {
+    const app = await testApp();
+    const { user_id } = await signIn(app);
+    for (const client_id of ['c-1', 'c-2']) {
+      const { body } = await call(
+        app,
+        `${API}/sendClientId`,
+        { client_id, token: 't', userid: user_id },
+        { method: 'GET' },
+      );
+      expect(body.success).toBe(true);
+    }
+    const rows = await app.ctx.db.selectFrom('push_clients').selectAll().execute();
+    expect(rows.map((row) => [row.user_id, row.client_id])).toEqual([[Number(user_id), 'c-2']]);
+  });
+});
+
+describe('registration', () => {
+  it('texts a code, registers with it and signs in with the new account', async () => {
+    const app = await testApp();
+    expect((await requestCode(app)).body.success).toBe(true);
+    const code = await lastCode(app, NEW);
+    expect(code).toMatch(/^\d{6}$/);
+    const outbox = await app.ctx.db
+      .selectFrom('sms_outbox')
+      .select('text')
+      .executeTakeFirstOrThrow();
+    expect(outbox.text).toBe(`【逸享澄湾】您的验证码是${code}，5分钟内有效。`);
+    expect((await register(app, code)).body.success).toBe(true);
+    await expect(signIn(app, NEW, 'abc123')).resolves.toHaveProperty('user_token');
+    expect((await call(app, `${API}/checkUserIsExist`, { username: NEW })).body.success).toBe(true);
+  });
+
+  it('refuses bad input with its own codes', async () => {
+    const app = await testApp();
+    await requestCode(app);
+    const code = await lastCode(app, NEW);
+    const wrong = code === '000000' ? '000001' : '000000';
+    const cases: [string, Record<string, string>, string][] = [
+      ['bad number', { mobile: '12900139000', vertify: code, password: 'abc123' }, '40001'],
+      ['digits only', { mobile: NEW, vertify: code, password: '123456789012' }, '40002'],
+      ['too long', { mobile: NEW, vertify: code, password: 'abc1234567890' }, '40002'],
+      ['other character', { mobile: NEW, vertify: code, password: 'abc12_' }, '40002'],
+      ['taken', { mobile: '13800138000', vertify: code, password: 'abc123' }, '40003'],
+      ['wrong code', { mobile: NEW, vertify: wrong, password: 'abc123' }, '40008'],
+      ['never requested', { mobile: '13900139009', vertify: code, password: 'abc123' }, '40007'],
+    ];
+    for (const [name, fields, errorCode] of cases) {
+      const { body } = await call(app, `${API}/register`, fields);
+      expect([name, body.success, body.error_code]).toEqual([name, false, errorCode]);
+      expect(body.error_msg).toBeTruthy();
+    }
+    expect((await register(app, code)).body.success).toBe(true);
+  });
+
+  it('takes no code after five minutes, and a fresh one after it', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now });
+    await requestCode(app);
+    const code = await lastCode(app, NEW);
+    clock.advance(5 * 60_000 + 1);
+    expect((await register(app, code)).body.error_code).toBe('40007');
+
+    clock.advance(60_000);
+    await requestCode(app);
+    const next = await lastCode(app, NEW);
+    expect((await register(app, next)).body.success).toBe(true);
+  });
+
+  it('voids a code after five wrong tries', async () => {
+    const app = await testApp();
+    await requestCode(app);
+    const code = await lastCode(app, NEW);
+    const wrong = code === '111111' ? '222222' : '111111';
+    for (let i = 0; i < 5; i += 1)
+      expect((await register(app, wrong)).body.error_code).toBe('40008');
+    expect((await register(app, code)).body.error_code).toBe('40007');
+  });
+
+  it('sends at most one code a minute and five an hour to a number', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now });
+    const outcomes: (boolean | undefined)[] = [];
+    for (const wait of [0, 10_000, 50_000, 60_000, 60_000, 60_000, 60_000]) {
+      clock.advance(wait);
+      outcomes.push((await requestCode(app)).body.success);
+    }
+    expect(outcomes).toEqual([true, false, true, true, true, true, false]);
+    clock.advance(3_600_000);
+    expect((await requestCode(app)).body.success).toBe(true);
+    const sent = await app.ctx.db.selectFrom('sms_outbox').select('id').execute();
+    expect(sent).toHaveLength(6);
+  });
+
+  it('sends no registration code to a registered or malformed number', async () => {
+    const app = await testApp();
+    for (const mobile of ['13800138000', '1380013800', '']) {
+      expect((await requestCode(app, mobile)).body.success).toBe(false);
+    }
+    expect(await app.ctx.db.selectFrom('sms_outbox').select('id').execute()).toHaveLength(0);
+  });
+});
+
+describe('password recovery', () => {
+  const DEMO = '13800138000';
+
+  async function verify(app: FastifyInstance) {
+    await requestCode(app, DEMO, 'getpasswordvertify');
+    const code = await lastCode(app, DEMO);
+    return call(app, `${API}/checkvertifyiscorrect`, { mobile: DEMO, vertify: code });
+  }
+
+  const change = (app: FastifyInstance, password: string) =>
+    call(app, `${API}/changePassword`, { mobile: DEMO, password });
+
+  it('sets a new password after a confirmed code and ends old sessions', async () => {
+    const app = await testApp();
+    const old = await signIn(app);
+    expect((await verify(app)).body.success).toBe(true);
+    const used = await lastCode(app, DEMO);
+    const reuse = await call(app, `${API}/checkvertifyiscorrect`, { mobile: DEMO, vertify: used });
+    expect(reuse.body.error_code).toBe('40007');
+    expect((await change(app, 'new456')).body.success).toBe(true);
+    await expect(signIn(app, DEMO, 'new456')).resolves.toHaveProperty('user_token');
+    await expect(signIn(app, DEMO, 'demo123')).rejects.toThrow();
+    expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(401);
+    // The confirmation is spent by the change.
+    expect((await change(app, 'other789')).body.error_code).toBe('40013');
+  });
+
+  it('answers 40013 without a confirmation or ten minutes after it', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now });
+    expect((await change(app, 'new456')).body.error_code).toBe('40013');
+    await verify(app);
+    clock.advance(10 * 60_000 + 1);
+    expect((await change(app, 'new456')).body.error_code).toBe('40013');
+  });
+
+  it('refuses the old password and a password against the rule', async () => {
+    const app = await testApp();
+    await verify(app);
+    for (const password of ['demo123', 'abcdefg', '']) {
+      expect((await change(app, password)).body.success).toBe(false);
+    }
+    expect((await change(app, 'fresh1')).body.success).toBe(true);
+  });
+
+  it('tells a wrong code from a lapsed one and keeps codes to their purpose', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now });
+    const unknown = await requestCode(app, NEW, 'getpasswordvertify');
+    expect(unknown.body.error_code).toBe('40005');
+
+    await requestCode(app, DEMO, 'getpasswordvertify');
+    const code = await lastCode(app, DEMO);
+    const wrong = code === '123456' ? '654321' : '123456';
+    const check = (vertify: string) =>
+      call(app, `${API}/checkvertifyiscorrect`, { mobile: DEMO, vertify });
+    expect((await check(wrong)).body.error_code).toBe('40008');
+    clock.advance(5 * 60_000 + 1);
+    expect((await check(code)).body.error_code).toBe('40007');
+
+    // A registration code for a number does not confirm its recovery.
+    await requestCode(app, NEW);
+    const registration = await lastCode(app, NEW);
+    const cross = await call(app, `${API}/checkvertifyiscorrect`, {
+      mobile: NEW,
+      vertify: registration,
+    });
+    expect(cross.body.success).toBe(false);
+  });
+});
