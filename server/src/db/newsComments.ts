@@ -1,0 +1,83 @@
+import type { Db } from './database';
+import { decodeCursor, encodeCursor } from './newsCursor';
+import { districtMinute } from './newsDates';
+
+/**
+ * Shown for every commenter: accounts carry no head picture of their own yet. Once they do,
+ * the query below reads it instead.
+ */
+export const DEFAULT_HEAD_PICTURE = 'files/news/avatar.svg';
+
+export interface CommentItem {
+  headimgurl: string;
+  nickname: string;
+  update_time: string;
+  content: string;
+}
+
+export interface CommentPage {
+  items: CommentItem[];
+  updateTime: string;
+}
+
+/** A page of an item's comments, newest first; undefined when `cursorText` is not a cursor. */
+export async function commentPage(
+  db: Db,
+  newsId: number,
+  size: number,
+  cursorText: string,
+): Promise<CommentPage | undefined> {
+  const cursor = decodeCursor(cursorText);
+  if (cursor === undefined) return undefined;
+  let query = db
+    .selectFrom('news_comments')
+    .innerJoin('users', 'users.id', 'news_comments.user_id')
+    .select([
+      'news_comments.id',
+      'news_comments.content',
+      'news_comments.created_at',
+      'users.nickname',
+    ])
+    .where('news_comments.news_id', '=', newsId);
+  if (cursor) {
+    const { time, id } = cursor;
+    query = query.where((eb) =>
+      id === null
+        ? eb('news_comments.created_at', '<', time)
+        : eb.or([
+            eb('news_comments.created_at', '<', time),
+            eb.and([eb('news_comments.created_at', '=', time), eb('news_comments.id', '<', id)]),
+          ]),
+    );
+  }
+  const rows = await query
+    .orderBy('news_comments.created_at', 'desc')
+    .orderBy('news_comments.id', 'desc')
+    .limit(size)
+    .execute();
+  const last = rows.at(-1);
+  return {
+    items: rows.map((row) => ({
+      headimgurl: DEFAULT_HEAD_PICTURE,
+      nickname: row.nickname,
+      update_time: districtMinute(row.created_at),
+      content: row.content,
+    })),
+    updateTime: last ? encodeCursor(last.created_at, last.id) : cursorText,
+  };
+}
+
+export async function addComment(
+  db: Db,
+  newsId: number,
+  userId: number,
+  content: string,
+  now: Date,
+): Promise<number> {
+  const row = await db
+    .insertInto('news_comments')
+    .values({ news_id: newsId, user_id: userId, content, created_at: now.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

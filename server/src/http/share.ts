@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readArticle } from '../db/news';
+import { escapeHtml, plainText, safeMarkup } from './newsMarkup';
+
+/** The page is read-only text and pictures of this service: nothing runs, nothing is sent. */
+const PAGE_CSP =
+  "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+const STYLE = `
+body{margin:0;background:#f4f5f7;color:#222;font:16px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}
+main{max-width:720px;margin:0 auto;background:#fff;padding:24px 20px 40px;min-height:100vh;box-sizing:border-box}
+h1{font-size:22px;line-height:1.4;margin:0 0 8px}
+.meta{color:#888;font-size:13px;margin:0 0 20px}
+.content img{max-width:100%;height:auto;display:block;margin:12px 0}
+.content a{color:#1f6fd1}
+footer{color:#aaa;font-size:12px;text-align:center;margin-top:32px}
+`;
+
+function page(title: string, body: string, description = ''): string {
+  const meta = description ? `<meta name="description" content="${escapeHtml(description)}">` : '';
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+${meta}
+<style>${STYLE}</style>
+</head>
+<body><main>${body}<footer>逸享澄湾</footer></main></body>
+</html>`;
+}
+
+function send(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Content-Security-Policy', PAGE_CSP)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(html);
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return send(
+    reply,
+    404,
+    page('页面不存在', '<h1>页面不存在</h1><p class="meta">该新闻不存在或已被删除。</p>'),
+  );
+}
+
+/** Public pages that shared links point to; no request token, no session. */
+export function shareRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) => {
+    const { id } = request.params;
+    if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply);
+    const article = await readArticle(app.ctx.db, Number(id));
+    if (!article) return notFound(reply);
+    const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
+    const body = [
+      `<h1>${escapeHtml(article.title)}</h1>`,
+      `<p class="meta">${escapeHtml(article.update_time)}\u3000${escapeHtml(article.publisher)}</p>`,
+      `<article class="content">${content}</article>`,
+    ].join('\n');
+    return send(reply, 200, page(article.title, body, plainText(article.content).slice(0, 120)));
+  });
+}

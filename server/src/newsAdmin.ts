@@ -1,0 +1,118 @@
+/**
+ * Admin commands of the news module (`npm run admin -- news:add ...`, `banner:add ...`), run
+ * against the data folder while the service may be running (SQLite waits for its writer).
+ */
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDatabase, type Db } from './db/database';
+import { addNews, setNewsPicture } from './db/news';
+import { addBanner, setBannerPicture } from './db/newsBanners';
+import { newsPicture } from './seed/newsPictures';
+
+const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
+
+export const NEWS_USAGE = [
+  'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
+  'banner:add --target <web address | screen | news_list/detail?id=N> --picture <file> [--sort <n>]',
+];
+
+export function isNewsCommand(command: string | undefined): boolean {
+  return command === 'news:add' || command === 'banner:add';
+}
+
+class UsageError extends Error {}
+
+function pictureType(file: string): string {
+  const type = extname(file).toLowerCase();
+  if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture type: ${file}`);
+  if (!existsSync(file)) throw new UsageError(`no such file: ${file}`);
+  return type;
+}
+
+/** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
+function storePicture(filesDir: string, source: string, name: string): string {
+  const type = pictureType(source);
+  mkdirSync(join(filesDir, 'news'), { recursive: true });
+  copyFileSync(source, join(filesDir, 'news', `${name}${type}`));
+  return `files/news/${name}${type}`;
+}
+
+async function newsAdd(db: Db, filesDir: string, args: string[]): Promise<string> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      title: { type: 'string' },
+      'content-file': { type: 'string' },
+      picture: { type: 'string' },
+      publisher: { type: 'string', default: '澄湾区融媒体中心' },
+      recommend: { type: 'boolean', default: false },
+    },
+  });
+  const title = values.title?.trim() ?? '';
+  if (!title || !values['content-file'])
+    throw new UsageError('--title and --content-file are needed');
+  if (values.picture) pictureType(values.picture);
+  const content = readFileSync(values['content-file'], 'utf8');
+  const id = await addNews(
+    db,
+    { title, content, path: '', publisher: values.publisher, isRecommend: values.recommend },
+    new Date(),
+  );
+  let path: string;
+  if (values.picture) path = storePicture(filesDir, values.picture, String(id));
+  else {
+    mkdirSync(join(filesDir, 'news'), { recursive: true });
+    writeFileSync(join(filesDir, 'news', `${id}.svg`), newsPicture(id, 'thumb'));
+    path = `files/news/${id}.svg`;
+  }
+  await setNewsPicture(db, id, path);
+  return `news ${id} added: ${title} (${path})`;
+}
+
+async function bannerAdd(db: Db, filesDir: string, args: string[]): Promise<string> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      target: { type: 'string' },
+      picture: { type: 'string' },
+      sort: { type: 'string', default: '0' },
+    },
+  });
+  const target = values.target?.trim() ?? '';
+  if (!target || !values.picture) throw new UsageError('--target and --picture are needed');
+  if (!/^-?[0-9]{1,6}$/.test(values.sort)) throw new UsageError('--sort takes a whole number');
+  pictureType(values.picture);
+  const id = await addBanner(db, { path: '', url: target, sort: Number(values.sort) }, new Date());
+  const path = storePicture(filesDir, values.picture, `banner-${id}`);
+  await setBannerPicture(db, id, path);
+  return `banner ${id} added: ${target} (${path})`;
+}
+
+/** Runs one news command on the database file; returns the exit code. */
+export async function runNewsCommand(
+  file: string,
+  command: string,
+  args: string[],
+): Promise<number> {
+  const filesDir = join(dirname(file), 'files');
+  const db = await openDatabase(file);
+  try {
+    const line =
+      command === 'news:add'
+        ? await newsAdd(db, filesDir, args)
+        : await bannerAdd(db, filesDir, args);
+    console.log(line);
+    return 0;
+  } catch (error) {
+    const usage =
+      error instanceof UsageError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+    console.error(error instanceof Error ? error.message : String(error));
+    if (usage)
+      console.error(`usage: npm run admin -- ${NEWS_USAGE.join('\n       npm run admin -- ')}`);
+    return usage ? 2 : 1;
+  } finally {
+    await db.destroy();
+  }
+}

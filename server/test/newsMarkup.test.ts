@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { plainText, safeMarkup } from '../src/http/newsMarkup';
+
+const resolve = (relative: string) => `https://svc.example/api/${relative}`;
+
+describe('article markup made safe', () => {
+  it.each([
+    [
+      'keeps allowed structure',
+      '<h3>标题</h3><p>一段<strong>加粗</strong><br>换行</p>',
+      '<h3>标题</h3><p>一段<strong>加粗</strong><br>换行</p>',
+    ],
+    [
+      'resolves relative pictures',
+      '<img src="files/news/1.svg" alt="图">',
+      '<img src="https://svc.example/api/files/news/1.svg" alt="图">',
+    ],
+    [
+      'resolves site-rooted pictures',
+      "<img src='/files/a.png'>",
+      '<img src="https://svc.example/api/files/a.png">',
+    ],
+    [
+      'keeps web links and marks them',
+      '<a href="https://www.gov.cn/">政府</a>',
+      '<a href="https://www.gov.cn/" rel="noopener noreferrer">政府</a>',
+    ],
+    [
+      'drops scripts with their body',
+      '<p>a</p><script>alert(1)</script><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    ['drops an unclosed script and all after it', 'a<script>alert(1)', 'a'],
+    [
+      'drops event handlers',
+      '<img src="x.png" onerror="alert(1)">',
+      '<img src="https://svc.example/api/x.png">',
+    ],
+    ['drops script addresses', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    [
+      'drops disguised script addresses',
+      '<a href="java&#x09;script&#58;alert(1)">x</a>',
+      '<a>x</a>',
+    ],
+    [
+      'drops data and protocol-relative addresses',
+      '<img src="data:image/svg+xml,<svg>"><img src="//evil.example/x">',
+      '<img><img>',
+    ],
+    [
+      'drops unknown tags but keeps their text',
+      '<font color="red">红</font><marquee>动</marquee>',
+      '红动',
+    ],
+    [
+      'drops style attributes and styles',
+      '<p style="color:red">a</p><style>p{}</style>',
+      '<p>a</p>',
+    ],
+    [
+      'escapes a stray angle bracket',
+      '1 < 2 <scr<script>x</script>ipt>',
+      '1 &lt; 2 &lt;script&gt;',
+    ], // the script element inside is gone; the rest is text,
+    [
+      'keeps character references, escapes a bare ampersand',
+      '&amp; &lt;b&gt; R&D',
+      '&amp; &lt;b&gt; R&amp;D',
+    ],
+    ['removes comments', 'a<!-- <script>x</script> -->b', 'ab'],
+    ['closes what was left open', '<p><strong>a', '<p><strong>a</strong></p>'],
+    ['ignores a stray closing tag', 'a</p></div>b', 'ab'],
+    [
+      'escapes quotes in attribute values',
+      '<img alt=\'say "hi"\' src="a.png">',
+      '<img alt="say &quot;hi&quot;" src="https://svc.example/api/a.png">',
+    ],
+  ])('%s', (_label, source, expected) => {
+    expect(safeMarkup(source, resolve)).toBe(expected);
+  });
+
+  it.each([
+    ['<p>第一段</p><p>第二&amp;段</p>', '第一段 第二&段'],
+    ['<style>p{}</style><p>正文</p>\n\n', '正文'],
+  ])('reads the text of %j', (source, expected) => {
+    expect(plainText(source)).toBe(expected);
+  });
+});
