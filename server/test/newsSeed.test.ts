@@ -65,7 +65,7 @@ describe('seeded news, banners and share pages', () => {
     }
     expect(rich.length).toBeGreaterThan(1);
     for (const content of rich) {
-      const src = /<img src="([^"]+)"/.exec(content)?.[1] ?? '';
+      const src = /<img[^>]* src="([^"]+)"/.exec(content)?.[1] ?? '';
       expect((await app.inject(new URL(src).pathname)).statusCode).toBe(200);
     }
   });
@@ -78,7 +78,7 @@ describe('seeded news, banners and share pages', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain(`<h1>${top.title}</h1>`);
-    expect(page.body).toMatch(/<img src="\/api\/files\/news\/[^"]+"/);
+    expect(page.body).toMatch(/<img[^>]* src="\/api\/files\/news\/[^"]+"/);
     expect(page.headers['content-security-policy']).toMatch(/default-src 'none'/);
   });
 
