@@ -1,0 +1,406 @@
+import { userEvent } from 'vitest/browser';
+import { _baseUrl } from '../../../src/core/settings';
+import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
+import { flush, type MountedStack } from '../../stack';
+import {
+  COMMENTS,
+  DETAIL,
+  NEWS_ID,
+  SIGNED_IN,
+  articleAnswer,
+  button,
+  commentPage,
+  openDetail,
+  text,
+} from './detailFixtures';
+
+let fake: FakePlatform;
+let stack: MountedStack | undefined;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  stack?.unmount();
+  stack = undefined;
+});
+
+const identity = { user_id: SIGNED_IN.yx_user_id, user_token: SIGNED_IN.yx_user_token };
+
+async function open(options: Parameters<typeof openDetail>[1] = {}): Promise<HTMLElement> {
+  const opened = await openDetail(fake, options);
+  stack = opened.stack;
+  return opened.root;
+}
+
+function useFakeTimers(): void {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+}
+
+describe('news detail: the article', () => {
+  it('asks for the article and the first comment page at once, then fills both', async () => {
+    fake.backend.hold(DETAIL);
+    fake.backend.hold(COMMENTS);
+    const root = await open();
+
+    expect(fake.backend.requests.map((r) => [r.api, r.method])).toEqual([
+      [DETAIL, 'GET'],
+      [COMMENTS, 'GET'],
+    ]);
+    expect(fake.backend.requestsTo(DETAIL)[0].fields).toMatchObject({
+      news_id: NEWS_ID,
+      ...identity,
+    });
+    const firstPage = fake.backend.requestsTo(COMMENTS)[0].fields;
+    expect(firstPage).toMatchObject({ page_cnt: '18', article_id: NEWS_ID });
+    expect(firstPage).not.toHaveProperty('update_time');
+    // The screen is up while the answers are on the way: no waiting indicator holds it back.
+    expect(fake.dialogs.waiting).toBeNull();
+
+    fake.backend.release(DETAIL);
+    fake.backend.release(COMMENTS);
+    await flush();
+
+    expect(text(root, '.article-title')).toBe('澄湾茶文化节开幕');
+    expect(text(root, '.meta')).toMatch(/2024-05-01 10:00\s*澄湾发布/);
+    expect(text(root, '.views')).toBe('120');
+    expect(text(root, '.like-count')).toBe('3');
+    expect(text(root, '.comment-count')).toBe('共2条评论');
+    expect(root.querySelector<HTMLImageElement>('.content img')?.getAttribute('src')).toBe(
+      `${_baseUrl}uploads/news/a.jpg`,
+    );
+    const comments = [...root.querySelectorAll('.comment')];
+    expect(comments.map((c) => c.querySelector('.nickname')?.textContent)).toEqual([
+      '居民1',
+      '居民2',
+    ]);
+    expect(comments[0].querySelector('img')?.getAttribute('src')).toBe(
+      `${_baseUrl}uploads/head/1.jpg`,
+    );
+  });
+
+  it.each([
+    [
+      'an unsuccessful answer',
+      () => fake.backend.reply(DETAIL, { success: false, error_msg: '无' }),
+    ],
+    ['no answer at all', () => fake.backend.forget(DETAIL)],
+  ])('after %s the article stays empty and nothing is shown', async (_case, failArticle) => {
+    fake.backend.hold(DETAIL);
+    const root = await open();
+    failArticle();
+    fake.backend.release(DETAIL);
+    await flush();
+
+    expect(text(root, '.article-title')).toBe('');
+    expect(stack?.find('detail')?.isVisible()).toBe(true);
+    expect(fake.dialogs.waiting).toBeNull();
+    expect(
+      fake.dialogs.log.filter((entry) => entry.kind === 'alert' || entry.kind === 'toast'),
+    ).toEqual([]);
+  });
+});
+
+interface ToggleCase {
+  control: string;
+  start: Partial<Record<'like_status' | 'collect_status', boolean>>;
+  sequence: string[];
+  pressed: boolean[];
+  counts?: string[];
+  notes?: string[];
+}
+
+const toggles: ToggleCase[] = [
+  {
+    control: '点赞',
+    start: { like_status: false },
+    sequence: ['news/news/setLike', 'news/news/cancelLike', 'news/news/setLike'],
+    pressed: [true, false, true],
+    counts: ['4', '3', '4'],
+  },
+  {
+    control: '点赞',
+    start: { like_status: true },
+    sequence: ['news/news/cancelLike', 'news/news/setLike', 'news/news/cancelLike'],
+    pressed: [false, true, false],
+    counts: ['2', '3', '2'],
+  },
+  {
+    control: '收藏',
+    start: { collect_status: false },
+    sequence: ['news/news/setCollect', 'news/news/cancelCollect', 'news/news/setCollect'],
+    pressed: [true, false, true],
+    notes: [
+      '收藏成功，可在个人中心我的收藏查看TA',
+      '取消收藏成功',
+      '收藏成功，可在个人中心我的收藏查看TA',
+    ],
+  },
+];
+
+describe('news detail: like and favourite', () => {
+  it.each(toggles)(
+    'three taps on $control from $start change the state only once each answer succeeded',
+    async ({ control, start, sequence, pressed, counts, notes }) => {
+      for (const api of new Set(sequence)) fake.backend.reply(api, { success: true });
+      const root = await open({ article: articleAnswer(start) });
+      const toggle = button(root, control);
+
+      for (const [tap, api] of sequence.entries()) {
+        const before = toggle.getAttribute('aria-pressed');
+        const countBefore = text(root, '.like-count');
+        fake.backend.hold(api);
+        toggle.click();
+        await flush();
+        // Sent, not yet answered: nothing has moved.
+        expect(toggle.getAttribute('aria-pressed')).toBe(before);
+        expect(text(root, '.like-count')).toBe(countBefore);
+
+        fake.backend.release(api);
+        await flush();
+        expect(toggle.getAttribute('aria-pressed')).toBe(String(pressed[tap]));
+        if (counts) expect(text(root, '.like-count')).toBe(counts[tap]);
+        if (notes) expect(text(root, '.note')).toBe(notes[tap]);
+      }
+
+      const sent = fake.backend.requests.filter((r) => r.method === 'POST');
+      expect(sent.map((r) => r.api)).toEqual(sequence);
+      for (const request of sent)
+        expect(request.fields).toMatchObject({ ...identity, article_id: NEWS_ID });
+    },
+  );
+
+  it.each([
+    ['点赞', 'news/news/setLike'],
+    ['收藏', 'news/news/setCollect'],
+  ])('a failed %s keeps its state and shows nothing', async (control, api) => {
+    fake.backend.reply(api, { success: false, error_msg: '操作失败' });
+    const root = await open();
+    button(root, control).click();
+    await flush();
+
+    expect(fake.backend.requestsTo(api)).toHaveLength(1);
+    expect(button(root, control).getAttribute('aria-pressed')).toBe('false');
+    expect(text(root, '.like-count')).toBe('3');
+    expect(root.querySelector('.note')).toBeNull();
+    expect(
+      fake.dialogs.log.filter(
+        (entry) => entry.kind !== 'closeWaiting' && entry.kind !== 'showWaiting',
+      ),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['still on the way', true, undefined],
+    ['unsuccessful', false, { success: false }],
+  ])('like and favourite taps do nothing while the article is %s', async (_case, hold, article) => {
+    if (hold) fake.backend.hold(DETAIL);
+    const root = await open({ article });
+    button(root, '点赞').click();
+    button(root, '收藏').click();
+    await flush();
+
+    expect(fake.backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(button(root, '点赞').hasAttribute('aria-pressed')).toBe(false);
+  });
+
+  it('shows a favourite note for 1000 ms', async () => {
+    fake.backend.reply('news/news/setCollect', { success: true });
+    const root = await open();
+    useFakeTimers();
+    button(root, '收藏').click();
+    await flush();
+
+    expect(text(root, '.note')).toBe('收藏成功，可在个人中心我的收藏查看TA');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(root.querySelector('.note')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.querySelector('.note')).toBeNull();
+  });
+});
+
+describe('news detail: writing a comment', () => {
+  const SET = 'news/news/setComment';
+
+  function input(root: HTMLElement): HTMLInputElement {
+    const found = root.querySelector<HTMLInputElement>('input.draft');
+    if (!found) throw new Error('no comment input');
+    return found;
+  }
+
+  function barHeight(root: HTMLElement): number {
+    return (root.querySelector('.bottom-bar') as HTMLElement).getBoundingClientRect().height;
+  }
+
+  it('takes 140 characters, refuses a 141st, grows the bar to 60 px and sends them', async () => {
+    fake.backend.reply(SET, { success: true });
+    const root = await open();
+    const field = input(root);
+    expect(field.placeholder).toBe('说说你的感想！140字之内');
+    expect(barHeight(root)).toBe(44);
+
+    await userEvent.fill(field, '澄'.repeat(139));
+    expect(barHeight(root)).toBe(44);
+    await userEvent.type(field, '湾字');
+    await flush();
+
+    expect(field.value).toBe(`${'澄'.repeat(139)}湾`);
+    expect(barHeight(root)).toBe(60);
+    button(root, '发送').click();
+    await flush();
+    expect(fake.backend.requestsTo(SET)[0].fields).toMatchObject({
+      content: `${'澄'.repeat(139)}湾`,
+      ...identity,
+      article_id: NEWS_ID,
+    });
+    expect(barHeight(root)).toBe(44);
+  });
+
+  it.each([['   '], ['\t \n'], ['']])(
+    'a comment of white space %j sends nothing',
+    async (typed) => {
+      fake.backend.reply(SET, { success: true });
+      const root = await open();
+      await userEvent.fill(input(root), typed);
+      button(root, '发送').click();
+      await flush();
+
+      expect(fake.backend.requestsTo(SET)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'an unsuccessful answer',
+      () => fake.backend.reply(SET, { success: false, error_msg: '失败' }),
+    ],
+    ['no answer at all', () => fake.backend.forget(SET)],
+  ])('after %s the comment stays in the input and the list is unchanged', async (_c, arrange) => {
+    arrange();
+    const root = await open();
+    await userEvent.fill(input(root), '说得好');
+    button(root, '发送').click();
+    await flush();
+
+    expect(fake.backend.requestsTo(SET)).toHaveLength(1);
+    expect(input(root).value).toBe('说得好');
+    expect(root.querySelectorAll('.comment')).toHaveLength(2);
+    expect(text(root, '.comment-count')).toBe('共2条评论');
+    expect(
+      fake.dialogs.log.filter((entry) => entry.kind === 'alert' || entry.kind === 'toast'),
+    ).toEqual([]);
+  });
+
+  it('puts the posted comment on top with the cached name, avatar and today, and scrolls to it', async () => {
+    fake.backend.reply(SET, { success: true });
+    const root = await open({
+      article: articleAnswer({ content: '<p style="height:2000px">长文</p>', comments: 4 }),
+      firstPage: commentPage(4, 'c1'),
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 5, 23, 30));
+    await userEvent.fill(input(root), '  写得真好  ');
+    button(root, '发送').click();
+    await flush();
+
+    expect(fake.backend.requestsTo(SET)[0].fields.content).toBe('  写得真好  ');
+    const first = root.querySelector('.comment') as HTMLElement;
+    expect(text(first, '.nickname')).toBe(SIGNED_IN.yx_nickname);
+    expect(text(first, '.time')).toBe('2025-03-05');
+    expect(text(first, '.comment-text')).toBe('写得真好');
+    expect(first.querySelector('img')?.getAttribute('src')).toBe(SIGNED_IN.yx_headimgurl);
+    expect(root.querySelectorAll('.comment')).toHaveLength(5);
+    expect(text(root, '.comment-count')).toBe('共5条评论');
+    expect(input(root).value).toBe('');
+    expect(text(root, '.footer')).toBe('');
+
+    const scroller = root.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    const area = root.querySelector('.comments') as HTMLElement;
+    expect(scroller?.scrollTop).toBeGreaterThan(0);
+    const gap =
+      area.getBoundingClientRect().top - (scroller as HTMLElement).getBoundingClientRect().top;
+    expect(Math.abs(gap)).toBeLessThan(1);
+  });
+
+  it('clears the footer when a comment is posted to an article without comments', async () => {
+    fake.backend.reply(SET, { success: true });
+    const root = await open({
+      article: articleAnswer({ comments: 0 }),
+      firstPage: commentPage(0, 'c0'),
+    });
+    expect(text(root, '.footer')).toBe('暂无评论~');
+    await userEvent.fill(input(root), '第一条');
+    button(root, '发送').click();
+    await flush();
+
+    expect(text(root, '.footer')).toBe('');
+    expect(text(root, '.comment-count')).toBe('共1条评论');
+  });
+});
+
+describe('news detail: comment pages', () => {
+  function pullUpReady(root: HTMLElement): boolean {
+    return root.querySelector('ion-infinite-scroll') !== null;
+  }
+
+  function pullUp(root: HTMLElement): void {
+    root.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+  }
+
+  function endShown(root: HTMLElement): boolean {
+    return root.textContent?.includes('没有更多评论了') ?? false;
+  }
+
+  it.each([
+    [0, '暂无评论~', true, true],
+    [5, '已加载全部~', true, false],
+    [18, '', false, false],
+  ])(
+    'a first page of %i comments sets the footer %j (pull-up off: %s, ended: %s)',
+    async (count, footer, off, ended) => {
+      const root = await open({
+        article: articleAnswer({ comments: count }),
+        firstPage: commentPage(count, 'c1'),
+      });
+
+      expect(root.querySelectorAll('.comment')).toHaveLength(count);
+      expect(text(root, '.comment-count')).toBe(`共${count}条评论`);
+      expect(text(root, '.footer')).toBe(footer);
+      expect(pullUpReady(root)).toBe(!off);
+      expect(endShown(root)).toBe(ended);
+    },
+  );
+
+  it('after a full first page, pulls up with the cursor until an empty page ends it 1500 ms later', async () => {
+    const root = await open({ firstPage: commentPage(18, 'c1') });
+    fake.backend.reply(COMMENTS, (fields: Record<string, string | string[]>) =>
+      fields.update_time === 'c1' ? commentPage(18, 'c2', 19) : commentPage(0, 'c3'),
+    );
+    useFakeTimers();
+
+    pullUp(root);
+    await flush();
+    expect(root.querySelectorAll('.comment')).toHaveLength(36);
+    expect(text(root.querySelectorAll<HTMLElement>('.comment')[18], '.nickname')).toBe('居民19');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(pullUpReady(root)).toBe(true);
+
+    pullUp(root);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(endShown(root)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(endShown(root)).toBe(true);
+    expect(pullUpReady(root)).toBe(false);
+
+    const later = fake.backend.requestsTo(COMMENTS).slice(1);
+    expect(later.map((r) => r.fields.update_time)).toEqual(['c1', 'c2']);
+    for (const request of later)
+      expect(request.fields).toMatchObject({ page_cnt: '18', article_id: NEWS_ID });
+    expect(root.querySelectorAll('.comment')).toHaveLength(36);
+  });
+});
