@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { setting } from '../scripts/env-defaults';
 import { apiTokenFor } from '../server/src/auth/apiToken';
+import { benchNewsList } from './serviceNews';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
@@ -116,7 +117,6 @@ export async function benchService(): Promise<string[]> {
       { name: 'bare Fastify route', url: `http://127.0.0.1:${barePort}/bare`, body: form(session) },
       // A replaced token stays valid for a minute, so one token serves the whole run.
       { name: `service ${check}`, url: api(check), body: signed(check, session) },
-      // List endpoints of the API modules are measured here, one target each.
     ];
 
     const lines = [`${CONNECTIONS} connections, ${SECONDS} s each`];
@@ -130,6 +130,7 @@ export async function benchService(): Promise<string[]> {
     rest.forEach((result, index) => {
       lines.push(`${targets[index + 1].name}: ${(result.rps / yardstick.rps).toFixed(2)} × bare`);
     });
+    lines.push(...(await benchNewsList(api(''))));
     return lines;
   } finally {
     await Promise.all([stop(service), stop(bare)]);

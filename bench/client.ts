@@ -1,0 +1,145 @@
+import { join } from 'node:path';
+import { chromium, type Page, type Route } from 'playwright';
+import { findChromium } from '../scripts/chromium';
+import { serveStatic } from './staticServer';
+
+const DIST = join(process.cwd(), 'dist/app');
+const ITEMS = 1000;
+const WHEEL_STEPS = 120;
+const WHEEL_PX = 120;
+
+const PICTURE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="220" height="160"><rect width="220" height="160" fill="#8bc"/></svg>';
+
+const thousandNews = {
+  success: true,
+  update_time: 'bench-cursor',
+  is_recommend: 0,
+  data: Array.from({ length: ITEMS }, (_, i) => ({
+    id: i + 1,
+    path: `files/news/${i % 40}.svg`,
+    title: `第${i + 1}条新闻：澄湾区各街道开展便民服务活动，居民可就近办理多项业务`,
+    views: 100 + i,
+    date: '2024-05-01',
+  })),
+};
+
+async function answerApi(route: Route, base: string): Promise<void> {
+  const url = new URL(route.request().url());
+  const path = url.pathname.slice(new URL(base).pathname.length);
+  if (path.startsWith('files/')) {
+    await route.fulfill({ contentType: 'image/svg+xml', body: PICTURE_SVG });
+    return;
+  }
+  if (path === 'news/news/getNewsList') {
+    // The first page holds all thousand items; a pull-up at the end gets an empty page.
+    const first = !url.searchParams.has('update_time');
+    await route.fulfill({ json: first ? thousandNews : { success: true, data: [] } });
+    return;
+  }
+  await route.fulfill({ json: { success: true, data: [] } });
+}
+
+interface FrameReport {
+  frames: number;
+  dropped: number;
+  longestMs: number;
+  frameMs: number;
+}
+
+/** Turns the wheel over the list while counting animation frames that came late. */
+async function scrollAndCount(page: Page): Promise<FrameReport> {
+  // Given as text: the bundler of this script would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const times = [];
+    window.benchTimes = times;
+    const tick = (at) => {
+      times.push(at);
+      if (!window.benchStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const box = await page.locator('[data-screen-id="main"]').boundingBox();
+  if (!box) throw new Error('the news list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < WHEEL_STEPS; step += 1) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.waitForTimeout(16);
+  }
+  const times = (await page.evaluate(
+    '(() => { window.benchStop = true; return window.benchTimes; })()',
+  )) as number[];
+  const deltas = times.slice(1).map((t, i) => t - times[i]);
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const frameMs = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  return {
+    frames: deltas.length,
+    dropped: deltas.filter((d) => d > 1.5 * frameMs).length,
+    longestMs: sorted[sorted.length - 1] ?? 0,
+    frameMs,
+  };
+}
+
+async function runOnce(
+  url: string,
+  throttle: number,
+): Promise<FrameReport & { scrolledPx: number }> {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    // A stored session: start-up checks it and opens the main frame on the home tab.
+    await context.addInitScript(() => {
+      localStorage.setItem('old_wgtVer', '1.0.0');
+      localStorage.setItem('yx_uuid', 'bench-device');
+      localStorage.setItem('yx_user_id', '1');
+      localStorage.setItem('yx_user_token', 'bench-token');
+    });
+    await context.route(`${url}api/**`, (route) => answerApi(route, `${url}api/`));
+    await context.route(`${url}outside/**`, (route) => route.fulfill({ body: '' }));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .locator('[data-screen-id="index/main"]')
+      .getByRole('button', { name: /新闻动态/ })
+      .click();
+    const rows = page.locator('[data-screen-id="main"] .news-row');
+    await rows.nth(ITEMS - 1).waitFor({ state: 'attached' });
+    if (throttle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    const report = await scrollAndCount(page);
+    const scrolledPx = await page.evaluate(async () => {
+      const content = document.querySelector('[data-screen-id="main"] ion-content') as
+        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      return content ? (await content.getScrollElement()).scrollTop : 0;
+    });
+    await context.close();
+    return { ...report, scrolledPx };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The news list holding 1 000 items, scrolled with the mouse wheel in headless Chromium: how many
+ * animation frames came more than 1.5 frame intervals after the one before.
+ */
+export async function benchClient(): Promise<string[]> {
+  const { url, server } = await serveStatic(DIST);
+  const lines: string[] = [];
+  try {
+    for (const throttle of [1, 4]) {
+      const r = await runOnce(url, throttle);
+      lines.push(
+        `news list, ${ITEMS} items, ${WHEEL_STEPS} wheel steps of ${WHEEL_PX} px` +
+          `${throttle > 1 ? `, ${throttle}x CPU throttling` : ''}: ` +
+          `${r.dropped} of ${r.frames} frames late (> 1.5 × ${r.frameMs.toFixed(1)} ms), ` +
+          `longest ${r.longestMs.toFixed(1)} ms, scrolled ${Math.round(r.scrolledPx)} px`,
+      );
+    }
+  } finally {
+    server.close();
+  }
+  return lines;
+}

@@ -1,0 +1,19 @@
+/** `npm run bench`: builds the client, then prints each measurement as plain lines. */
+import { execSync } from 'node:child_process';
+import { benchClient } from './client';
+import { benchNewsDetail } from './clientDetail';
+import { benchFirstScreen } from './firstScreen';
+import { benchService } from './service';
+
+const benches: [string, () => Promise<string[]>][] = [
+  ['client start-up', benchFirstScreen],
+  ['news list', benchClient],
+  ['news detail', benchNewsDetail],
+  ['service', benchService],
+];
+
+execSync('npx vite build', { stdio: 'inherit' });
+for (const [title, bench] of benches) {
+  console.log(`\n## ${title}`);
+  for (const line of await bench()) console.log(line);
+}
