@@ -16,15 +16,25 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 process.env.APP_VERSION = pkg.version;
 
-/** Screens of one section (`pages/<section>/…`) share one lazily loaded chunk. */
+/** Libraries that screens of several sections use get a chunk of their own. */
+const SHARED_LIBRARIES = ['vue', '@vue', 'swiper', 'dompurify'];
+
+/**
+ * Screens of one section (`pages/<section>/…`) share one lazily loaded chunk; a shared library
+ * stays out of them, so that opening one section does not load another's code.
+ */
 function sectionChunk(id: string): string | undefined {
+  const library = SHARED_LIBRARIES.find((name) => id.includes(`/node_modules/${name}/`));
+  if (library) return `lib-${library.replace('@', '')}`;
   const match = /\/app\/src\/pages\/([^/]+)\//.exec(id);
   return match ? `page-${match[1]}` : undefined;
 }
 
 export const vuePlugin = vue({
   template: {
-    compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') },
+    compilerOptions: {
+      isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-'),
+    },
   },
 });
 

@@ -10,7 +10,9 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const clientPrefixes = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_'];
 const clientEnv = {
   ...Object.fromEntries(
-    Object.entries(envDefaults()).filter(([name]) => clientPrefixes.some((p) => name.startsWith(p))),
+    Object.entries(envDefaults()).filter(([name]) =>
+      clientPrefixes.some((p) => name.startsWith(p)),
+    ),
   ),
   APP_VERSION: process.env.APP_VERSION ?? '',
 };

@@ -19,6 +19,8 @@ test('a fresh browser shows the guide, whose last picture leads to the login scr
   const pictures = guide.getByRole('img');
   await expect(pictures).toHaveCount(3);
   await expect(pictures.nth(0)).toBeInViewport();
+  // The launch picture lies over the guide until the guide closes it.
+  await expect(page.locator('#splash')).toHaveCount(0);
 
   const start = guide.getByRole('button', { name: '立即体验' });
   await expect(start).not.toBeInViewport();

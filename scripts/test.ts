@@ -48,7 +48,13 @@ check('formatting', 'npx', ['prettier', '--check', '.']);
 
 const vitestOk = run(
   'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${OUT}/vitest.json`],
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${OUT}/vitest.json`,
+  ],
   env,
 );
 const vitest = readJson<{ numPassedTests: number; numFailedTests: number }>(`${OUT}/vitest.json`);
