@@ -33,3 +33,31 @@ test('a fresh browser shows the guide, whose last picture leads to the login scr
 
   await expect(page.locator('[data-screen-id="login/login"]')).toBeVisible();
 });
+
+test('a stored session is checked with the service and leads straight to the main frame', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('old_wgtVer') === null) {
+      localStorage.setItem('old_wgtVer', '1.0.0');
+      localStorage.setItem('yx_uuid', 'e2e-device');
+    }
+  });
+  await page.goto('/');
+  const login = page.locator('[data-screen-id="login/login"]');
+  await login.getByPlaceholder('请输入手机号').fill('13800138000');
+  await login.getByPlaceholder('请输入密码').fill('demo123');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const tabs = page.locator('[data-screen-id="index_menu"]').getByRole('tab');
+  await expect(tabs).toHaveCount(4);
+  const signedInToken = await page.evaluate(() => localStorage.getItem('yx_user_token'));
+
+  const check = page.waitForResponse((r) => r.url().includes('login/front_user/checkAccessToken'));
+  await page.reload();
+  expect((await check).status()).toBe(200);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-screen-id="login/login"]')).toHaveCount(0);
+  const checkedToken = await page.evaluate(() => localStorage.getItem('yx_user_token'));
+  expect(checkedToken).toBeTruthy();
+  expect(checkedToken).not.toBe(signedInToken);
+});

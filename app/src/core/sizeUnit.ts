@@ -4,13 +4,27 @@ export function sizeUnitPx(width: number): number {
 }
 
 /**
+ * How much larger than the usual 16 px the reader has set the browser's text; never below 1, so
+ * that larger font settings enlarge the layout's text instead of being overridden by it.
+ */
+function readerTextScale(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+  document.body.append(probe);
+  const medium = parseFloat(getComputedStyle(probe).fontSize) || 16;
+  probe.remove();
+  return Math.max(1, medium / 16);
+}
+
+/**
  * Keeps the root font size (`1rem`) at the size unit of the application's column, recomputed
  * when the phone turns. A reported width of 0 (a column not laid out yet) changes nothing.
  */
 export function watchSizeUnit(column: HTMLElement): () => void {
+  const scale = readerTextScale();
   const update = () => {
     const width = column.clientWidth;
-    if (width > 0) document.documentElement.style.fontSize = `${sizeUnitPx(width)}px`;
+    if (width > 0) document.documentElement.style.fontSize = `${sizeUnitPx(width) * scale}px`;
   };
   update();
   const observer = new ResizeObserver(update);
