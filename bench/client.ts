@@ -1,6 +1,12 @@
 import { join } from 'node:path';
-import { chromium, type Page, type Route } from 'playwright';
-import { findChromium } from '../scripts/chromium';
+import type { Page } from 'playwright';
+import {
+  launchChromium,
+  phoneContext,
+  scriptAnswers,
+  STORED_SESSION,
+  throttleCpu,
+} from './browser';
 import { serveStatic } from './staticServer';
 
 const DIST = join(process.cwd(), 'dist/app');
@@ -24,20 +30,12 @@ const thousandNews = {
   })),
 };
 
-async function answerApi(route: Route, base: string): Promise<void> {
-  const url = new URL(route.request().url());
-  const path = url.pathname.slice(new URL(base).pathname.length);
-  if (path.startsWith('files/')) {
-    await route.fulfill({ contentType: 'image/svg+xml', body: PICTURE_SVG });
-    return;
+function answerApi(path: string, request: URL): unknown {
+  // The first page holds all thousand items; a pull-up at the end gets an empty page.
+  if (path === 'news/news/getNewsList' && !request.searchParams.has('update_time')) {
+    return thousandNews;
   }
-  if (path === 'news/news/getNewsList') {
-    // The first page holds all thousand items; a pull-up at the end gets an empty page.
-    const first = !url.searchParams.has('update_time');
-    await route.fulfill({ json: first ? thousandNews : { success: true, data: [] } });
-    return;
-  }
-  await route.fulfill({ json: { success: true, data: [] } });
+  return { success: true, data: [] };
 }
 
 interface FrameReport {
@@ -84,18 +82,10 @@ async function runOnce(
   url: string,
   throttle: number,
 ): Promise<FrameReport & { scrolledPx: number }> {
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    // A stored session: start-up checks it and opens the main frame on the home tab.
-    await context.addInitScript(() => {
-      localStorage.setItem('old_wgtVer', '1.0.0');
-      localStorage.setItem('yx_uuid', 'bench-device');
-      localStorage.setItem('yx_user_id', '1');
-      localStorage.setItem('yx_user_token', 'bench-token');
-    });
-    await context.route(`${url}api/**`, (route) => answerApi(route, `${url}api/`));
-    await context.route(`${url}outside/**`, (route) => route.fulfill({ body: '' }));
+    const context = await phoneContext(browser, STORED_SESSION);
+    await scriptAnswers(context, url, PICTURE_SVG, answerApi);
     const page = await context.newPage();
     await page.goto(url);
     await page
@@ -104,10 +94,7 @@ async function runOnce(
       .click();
     const rows = page.locator('[data-screen-id="main"] .news-row');
     await rows.nth(ITEMS - 1).waitFor({ state: 'attached' });
-    if (throttle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    }
+    if (throttle > 1) await throttleCpu(page, throttle);
     const report = await scrollAndCount(page);
     const scrolledPx = await page.evaluate(async () => {
       const content = document.querySelector('[data-screen-id="main"] ion-content') as

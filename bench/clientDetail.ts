@@ -1,6 +1,13 @@
 import { join } from 'node:path';
-import { chromium, type Page, type Route } from 'playwright';
-import { findChromium } from '../scripts/chromium';
+import type { Page } from 'playwright';
+import {
+  launchChromium,
+  median,
+  phoneContext,
+  scriptAnswers,
+  STORED_SESSION,
+  throttleCpu,
+} from './browser';
 import { serveStatic } from './staticServer';
 
 const DIST = join(process.cwd(), 'dist/app');
@@ -52,19 +59,6 @@ const answers: Record<string, unknown> = {
   'news/news/getComment': comments,
 };
 
-async function answerApi(route: Route, base: string): Promise<void> {
-  const path = new URL(route.request().url()).pathname.slice(new URL(base).pathname.length);
-  if (path.startsWith('files/')) {
-    await route.fulfill({ contentType: 'image/svg+xml', body: PICTURE_SVG });
-    return;
-  }
-  await route.fulfill({ json: answers[path] ?? { success: false } });
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
 /** Taps the first home-page news item and waits for the article, its pictures and comments. */
 async function timeOpening(page: Page): Promise<number> {
   const started = Date.now();
@@ -91,24 +85,15 @@ async function timeOpening(page: Page): Promise<number> {
  */
 export async function benchNewsDetail(): Promise<string[]> {
   const { url, server } = await serveStatic(DIST);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   const times: number[] = [];
   const warm: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      // A stored session: start-up checks it and opens the main frame on the home tab.
-      await context.addInitScript(() => {
-        localStorage.setItem('old_wgtVer', '1.0.0');
-        localStorage.setItem('yx_uuid', 'bench-device');
-        localStorage.setItem('yx_user_id', '1');
-        localStorage.setItem('yx_user_token', 'bench-token');
-      });
-      await context.route(`${url}api/**`, (route) => answerApi(route, `${url}api/`));
-      await context.route(`${url}outside/**`, (route) => route.fulfill({ body: '' }));
+      const context = await phoneContext(browser, STORED_SESSION);
+      await scriptAnswers(context, url, PICTURE_SVG, (path) => answers[path] ?? { success: false });
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttleCpu(page, 4);
       await page.goto(url);
       await page.locator('[data-screen-id="index/main"] .news-row').first().waitFor();
 

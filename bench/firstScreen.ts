@@ -1,8 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
-import { findChromium } from '../scripts/chromium';
+import { KNOWN_DEVICE, launchChromium, median, phoneContext, throttleCpu } from './browser';
 import { serveStatic } from './staticServer';
 
 const DIST = join(process.cwd(), 'dist/app');
@@ -35,19 +34,13 @@ export async function benchFirstScreen(): Promise<string[]> {
   ];
 
   const { url, server } = await serveStatic(DIST);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      // A known version and device, no session: start-up goes straight to the login screen.
-      await context.addInitScript(() => {
-        localStorage.setItem('old_wgtVer', '1.0.0');
-        localStorage.setItem('yx_uuid', 'bench-device');
-      });
+      const context = await phoneContext(browser, KNOWN_DEVICE);
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttleCpu(page, 4);
       const started = Date.now();
       await page.goto(url);
       await page.getByRole('button', { name: '登录', exact: true }).click({ trial: true });
@@ -58,9 +51,8 @@ export async function benchFirstScreen(): Promise<string[]> {
     await browser.close();
     server.close();
   }
-  times.sort((a, b) => a - b);
   lines.push(
-    `navigation → login screen interactive, 4x CPU throttling: median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs`,
+    `navigation → login screen interactive, 4x CPU throttling: median ${median(times)} ms over ${RUNS} runs`,
   );
   return lines;
 }

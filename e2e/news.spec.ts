@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { openPastTheGuide, signInAsDemo } from './support';
 
 test('a resident opens the news list from the home tab and pulls up to its end', async ({
   page,
 }) => {
-  // The guide was seen before: start-up goes to the login screen.
-  await page.addInitScript(() => localStorage.setItem('old_wgtVer', '1.0.0'));
-  await page.goto('/');
-
-  const login = page.locator('[data-screen-id="login/login"]');
-  await login.getByLabel('手机号', { exact: true }).fill('13800138000');
-  await login.getByLabel('密码', { exact: true }).fill('demo123');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await openPastTheGuide(page);
+  await signInAsDemo(page);
 
   const home = page.locator('[data-screen-id="index/main"]');
   await home.getByRole('button', { name: /新闻动态/ }).click();

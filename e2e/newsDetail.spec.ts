@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { openPastTheGuide, signInAsDemo } from './support';
 
 test('a resident likes and comments on a top news item from the home tab, then goes back', async ({
   page,
 }) => {
-  // The guide was seen before: start-up goes to the login screen.
-  await page.addInitScript(() => localStorage.setItem('old_wgtVer', '1.0.0'));
-  await page.goto('/');
-
-  const login = page.locator('[data-screen-id="login/login"]');
-  await login.getByLabel('手机号', { exact: true }).fill('13800138000');
-  await login.getByLabel('密码', { exact: true }).fill('demo123');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await openPastTheGuide(page);
+  await signInAsDemo(page);
 
   const home = page.locator('[data-screen-id="index/main"]');
   const firstNews = home.locator('.news-row').first();

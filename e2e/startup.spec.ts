@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemo } from './support';
 
 /** A finger's swipe from right to left across the middle of the screen. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -44,10 +45,7 @@ test('a stored session is checked with the service and leads straight to the mai
     }
   });
   await page.goto('/');
-  const login = page.locator('[data-screen-id="login/login"]');
-  await login.getByPlaceholder('请输入手机号').fill('13800138000');
-  await login.getByPlaceholder('请输入密码').fill('demo123');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await signInAsDemo(page);
   const tabs = page.locator('[data-screen-id="index_menu"]').getByRole('tab');
   await expect(tabs).toHaveCount(4);
   const signedInToken = await page.evaluate(() => localStorage.getItem('yx_user_token'));

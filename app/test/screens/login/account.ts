@@ -1,5 +1,41 @@
-/** Acting on the account screens as a user does: fields by placeholder, buttons by their text. */
-import { flush } from '../../stack';
+/**
+ * Opening an account screen for a test, and acting on it as a user does: fields by placeholder,
+ * buttons by their text.
+ */
+import type { Params } from '../../../src/core/navigator';
+import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
+import { flush, mountStack, type MountedStack } from '../../stack';
+
+export interface AccountScreen {
+  fake: FakePlatform;
+  stack: MountedStack;
+  screen: HTMLElement | null;
+}
+
+/**
+ * A fresh fake platform and stack with one account screen open on it, the app reporting
+ * `version`. Timers are faked from then on (the code countdowns run on them) unless told not.
+ */
+export async function openAccountScreen(
+  page: string,
+  options: { version?: string; params?: Params; realTimers?: boolean } = {},
+): Promise<AccountScreen> {
+  const fake = createFakePlatform();
+  if (options.version) fake.runtime.version = options.version;
+  const stack = await mountStack();
+  if (!options.realTimers) {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+  }
+  await stack.open(page, { params: options.params });
+  return { fake, stack, screen: stack.element(page) };
+}
+
+export function closeAccountScreen(stack: MountedStack): void {
+  stack.unmount();
+  vi.useRealTimers();
+}
 
 export function field(root: HTMLElement | null, placeholder: string): HTMLInputElement {
   const input = root?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);

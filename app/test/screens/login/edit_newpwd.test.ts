@@ -1,6 +1,6 @@
-import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
-import { flush, mountStack, type MountedStack } from '../../stack';
-import { button, field, tap, typeInto } from './account';
+import type { FakePlatform } from '../../fakePlatform';
+import { flush, type MountedStack } from '../../stack';
+import { button, closeAccountScreen, field, openAccountScreen, tap, typeInto } from './account';
 
 const NUMBER = '13912345678';
 const CHANGE = 'login/front_user/changePassword';
@@ -10,14 +10,14 @@ let stack: MountedStack;
 let screen: HTMLElement | null;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  fake.runtime.version = '3.1.0';
-  stack = await mountStack();
-  await stack.open('login/edit_newpwd', { params: { telphone: NUMBER } });
-  screen = stack.element('login/edit_newpwd');
+  ({ fake, stack, screen } = await openAccountScreen('login/edit_newpwd', {
+    version: '3.1.0',
+    params: { telphone: NUMBER },
+    realTimers: true,
+  }));
 });
 
-afterEach(() => stack.unmount());
+afterEach(() => closeAccountScreen(stack));
 
 const alerts = () => fake.dialogs.messages('alert');
 

@@ -1,6 +1,6 @@
-import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
-import { flush, mountStack, type MountedStack } from '../../stack';
-import { button, field, tap, typeInto } from './account';
+import type { FakePlatform } from '../../fakePlatform';
+import { flush, type MountedStack } from '../../stack';
+import { button, closeAccountScreen, field, openAccountScreen, tap, typeInto } from './account';
 
 const NUMBER = '18612345678';
 const EXISTS = 'login/front_user/checkUserIsExist';
@@ -12,20 +12,10 @@ let stack: MountedStack;
 let screen: HTMLElement | null;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  fake.runtime.version = '3.1.0';
-  stack = await mountStack();
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-  await stack.open('login/forget_pwd');
-  screen = stack.element('login/forget_pwd');
+  ({ fake, stack, screen } = await openAccountScreen('login/forget_pwd', { version: '3.1.0' }));
 });
 
-afterEach(() => {
-  stack.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => closeAccountScreen(stack));
 
 const apis = () => fake.backend.requests.map((request) => request.api);
 const alerts = () => fake.dialogs.messages('alert');

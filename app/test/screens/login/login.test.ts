@@ -1,6 +1,6 @@
-import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
-import { flush, mountStack, type MountedStack } from '../../stack';
-import { button, field, tap, typeInto } from './account';
+import type { FakePlatform } from '../../fakePlatform';
+import { flush, type MountedStack } from '../../stack';
+import { button, closeAccountScreen, field, openAccountScreen, tap, typeInto } from './account';
 
 const NUMBER = '13800138000';
 let fake: FakePlatform;
@@ -8,19 +8,10 @@ let stack: MountedStack;
 let screen: HTMLElement | null;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  stack = await mountStack();
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-  await stack.open('login/login');
-  screen = stack.element('login/login');
+  ({ fake, stack, screen } = await openAccountScreen('login/login'));
 });
 
-afterEach(() => {
-  stack.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => closeAccountScreen(stack));
 
 async function fillIn(mobile: string, password: string): Promise<void> {
   await typeInto(field(screen, '请输入手机号'), mobile);

@@ -1,6 +1,6 @@
-import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
-import { flush, mountStack, type MountedStack } from '../../stack';
-import { button, field, tap, typeInto } from './account';
+import type { FakePlatform } from '../../fakePlatform';
+import { flush, type MountedStack } from '../../stack';
+import { button, closeAccountScreen, field, openAccountScreen, tap, typeInto } from './account';
 
 const NUMBER = '15912345678';
 const EXISTS = 'login/front_user/checkUserIsExist';
@@ -12,20 +12,10 @@ let stack: MountedStack;
 let screen: HTMLElement | null;
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  fake.runtime.version = '3.0.2';
-  stack = await mountStack();
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-  await stack.open('login/registe');
-  screen = stack.element('login/registe');
+  ({ fake, stack, screen } = await openAccountScreen('login/registe', { version: '3.0.2' }));
 });
 
-afterEach(() => {
-  stack.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => closeAccountScreen(stack));
 
 const apis = () => fake.backend.requests.map((request) => request.api);
 const alerts = () => fake.dialogs.messages('alert');

@@ -1,0 +1,36 @@
+import { createFakePlatform } from '../../fakePlatform';
+import { flush, mountStack, type MountedStack } from '../../stack';
+
+let stack: MountedStack;
+
+beforeEach(async () => {
+  createFakePlatform();
+  stack = await mountStack();
+  // The very first screen never closes, so these open over one.
+  await stack.open('my/my', { id: 'below' });
+});
+
+afterEach(() => {
+  stack.unmount();
+});
+
+describe('screens whose content comes later', () => {
+  it.each([
+    ['city/tribune_index', {}, '同城论坛'],
+    ['city/vr_index', {}, '澄湾全景'],
+    ['directory/index', {}, '企业黄页'],
+    ['executive_housekeeper/index', {}, '逸享民生'],
+    ['executive_housekeeper/law_guide', {}, '行政办事'],
+    ['life_housekeeper/index', {}, '逸享生活'],
+    ['trave_housekeeper/index', {}, '逸享出行'],
+    ['life_housekeeper/detail', { title: '家政服务', link: 'http://example.com/' }, '家政服务'],
+    ['life_housekeeper/detail', { title: 7 }, ''],
+  ])('%s (%o) is titled "%s" and closes by its back arrow', async (page, params, title) => {
+    await stack.open(page, { params });
+    const element = stack.element(page);
+    expect(element?.querySelector('h1')?.textContent).toBe(title);
+    element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
+    await flush();
+    expect(stack.ids()).toEqual(['below']);
+  });
+});
