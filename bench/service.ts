@@ -130,7 +130,13 @@ export async function benchService(): Promise<string[]> {
     rest.forEach((result, index) => {
       lines.push(`${targets[index + 1].name}: ${(result.rps / yardstick.rps).toFixed(2)} × bare`);
     });
-    lines.push(...(await benchNewsList(api(''))));
+    for (const line of await benchNewsList(api(''))) {
+      lines.push(line);
+      const measured = /^(.*?): (\d+) req\/s/.exec(line);
+      if (measured) {
+        lines.push(`${measured[1]}: ${(Number(measured[2]) / yardstick.rps).toFixed(2)} × bare`);
+      }
+    }
     return lines;
   } finally {
     await Promise.all([stop(service), stop(bare)]);

@@ -5,13 +5,15 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isValidApiToken } from './auth/apiToken';
+import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
+import { closeDatabase, openDatabase } from './db/database';
 import { clientCsp, FILES_CSP, type OutsideHosts } from './http/csp';
-import { collectFields, text } from './http/fields';
+import { text } from './http/fields';
+import { requestFields } from './http/route';
 import { routeModules } from './http';
-import { loggerOptions } from './logging';
+import { loggerOptions, QuietRequestLog } from './logging';
 import { analyticsRoutes } from './outside/analytics';
 import { weatherRoutes } from './outside/weather';
 import { runSeeds } from './seed';
@@ -33,6 +35,8 @@ export interface AppOptions {
   seed?: boolean;
 }
 
+const SWEEP_MS = 60 * 60_000;
+
 // Pictures travel as Base64 text inside form bodies.
 const BODY_LIMIT = 12 * 1024 * 1024;
 
@@ -51,13 +55,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    logController: new QuietRequestLog(),
   });
 
   const dataDir = resolve(options.dataDir);
   const filesDir = join(dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
-  const db = await openDatabase(join(dataDir, 'chengwan.sqlite'));
-  app.addHook('onClose', async () => db.destroy());
+  const db = await openDatabase(join(dataDir, 'chengwan.sqlite'), {
+    backgroundCheckpoints: (problem) => app.log.error({ problem }, 'database checkpoint failed'),
+  });
 
   const clock = options.clock ?? (() => new Date());
   const ctx: AppContext = {
@@ -71,6 +77,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   app.decorate('ctx', ctx);
 
+  // Expired sessions are cleared in the background rather than on every session write.
+  const sweep = () =>
+    sweepExpiredSessions(db, clock()).catch((error: unknown) =>
+      app.log.error({ err: error }, 'session sweep failed'),
+    );
+  const sweeper = setInterval(() => void sweep(), SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await closeDatabase(db);
+  });
+
   // Repeated `name[]=value` pairs arrive as lists; `collectFields` names them without "[]".
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(rateLimit, {
@@ -82,17 +100,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  // A callback hook: an async one costs a promise on every request.
+  app.addHook('preHandler', (request, reply, done) => {
     const path = requestPath(request);
-    if (!path.startsWith('/api/') || isUnsigned(path)) return;
-    const fields = collectFields(
-      request.query as Record<string, unknown>,
-      request.body as Record<string, unknown>,
-    );
+    if (!path.startsWith('/api/') || isUnsigned(path)) return done();
     const api = path.slice('/api/'.length);
-    if (!isValidApiToken(api, text(fields, 'api_token'), clock(), options.secret)) {
-      return reply.code(403).send({ success: false, error_msg: '请求无效' });
-    }
+    const token = text(requestFields(request), 'api_token');
+    if (isValidApiToken(api, token, clock(), options.secret)) return done();
+    void reply.code(403).send({ success: false, error_msg: '请求无效' });
   });
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
@@ -139,5 +154,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   if (options.seed ?? true) await runSeeds(ctx);
+  await sweep();
   return app;
 }

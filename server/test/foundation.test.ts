@@ -101,7 +101,7 @@ describe('service foundation', () => {
         done();
       },
     });
-    const app = await testApp({ logger: { level: 'info', stream } });
+    const app = await testApp({ logger: { level: 'debug', stream } });
     const session = await signIn(app);
     await call(app, 'login/front_user/checkAccessToken', session, { method: 'GET' });
     await call(app, 'login/front_user/getVertify', { mobile: '13900139001' }, { method: 'GET' });

@@ -25,6 +25,21 @@ export interface RouteOptions {
   rateLimit?: { max: number; timeWindow: number };
 }
 
+const parsed = new WeakMap<FastifyRequest, Fields>();
+
+/** The request's query and form fields, merged once and shared by the token check and handler. */
+export function requestFields(request: FastifyRequest): Fields {
+  let fields = parsed.get(request);
+  if (!fields) {
+    fields = collectFields(
+      request.query as Record<string, unknown>,
+      request.body as Record<string, unknown>,
+    );
+    parsed.set(request, fields);
+  }
+  return fields;
+}
+
 /**
  * Registers `/api/<api>` (trailing "/" accepted; case as the client writes it). The request
  * token is checked for every API path by the app before any handler runs. With
@@ -54,10 +69,7 @@ export function apiRoute(
     url: `/api/${api.replace(/\/+$/, '')}`,
     config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
     handler: async (request, reply) => {
-      const fields = collectFields(
-        request.query as Record<string, unknown>,
-        request.body as Record<string, unknown>,
-      );
+      const fields = requestFields(request);
       const ctx = app.ctx;
       if (!options.session) {
         return handler({ fields, ctx, request, reply } as SessionRouteInput);

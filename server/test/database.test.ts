@@ -1,0 +1,108 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { closeDatabase, directly, openDatabase, type Db } from '../src/db/database';
+import { groupWrite } from '../src/db/groupCommit';
+
+const INSERT = `insert into sms_outbox (mobile, purpose, code, text, created_at)
+  values (?, 'register', '000000', 'x', '2026-01-01T00:00:00.000Z')`;
+
+async function tempDb(backgroundCheckpoints?: (problem: string) => void) {
+  const dir = mkdtempSync(join(tmpdir(), 'chengwan-db-'));
+  const file = join(dir, 'test.sqlite');
+  const db = await openDatabase(file, { backgroundCheckpoints });
+  let closed = false;
+  onTestFinished(async () => {
+    if (!closed) await closeDatabase(db);
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    db,
+    file,
+    close: async () => {
+      closed = true;
+      await closeDatabase(db);
+    },
+  };
+}
+
+async function mobiles(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('sms_outbox').select('mobile').orderBy('mobile').execute();
+  return rows.map((row) => row.mobile);
+}
+
+describe('database connection', () => {
+  it('keeps direct statements out of a transaction another caller has open', async () => {
+    const { db } = await tempDb();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let inside = () => {};
+    const opened = new Promise<void>((resolve) => (inside = resolve));
+    const rolledBack = db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('sms_outbox')
+        .values({ mobile: 'in-trx', purpose: 'register', code: '1', text: 'x', created_at: '' })
+        .execute();
+      inside();
+      await gate;
+      throw new Error('undo');
+    });
+    await opened;
+    const direct = directly(db, (statements) => statements.prepare(INSERT).run('direct'));
+    release();
+    await expect(rolledBack).rejects.toThrow('undo');
+    await direct;
+    expect(await mobiles(db)).toEqual(['direct']);
+  });
+
+  it('commits writes of one turn together, undoing and rejecting only a failing one', async () => {
+    const { db } = await tempDb();
+    const outcomes = await Promise.allSettled(
+      ['a', 'b', 'c'].map((mobile) =>
+        groupWrite(db, (statements) => {
+          statements.prepare(INSERT).run(mobile);
+          if (mobile === 'b') throw new Error('refused');
+          return mobile.toUpperCase();
+        }),
+      ),
+    );
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : String(o.reason)))).toEqual([
+      'A',
+      'Error: refused',
+      'C',
+    ]);
+    expect(await mobiles(db)).toEqual(['a', 'c']);
+  });
+
+  it('reuses a prepared statement, but not while it is still being read', async () => {
+    const { db } = await tempDb();
+    await directly(db, (statements) => {
+      const sql = 'select name from sqlite_master';
+      const first = statements.prepare(sql);
+      expect(statements.prepare(sql)).toBe(first);
+      const reading = first.iterate();
+      reading.next();
+      const second = statements.prepare(sql);
+      expect(second).not.toBe(first);
+      expect(second.all().length).toBeGreaterThan(0);
+      reading.return?.();
+    });
+  });
+
+  it('folds the log into the file on close when checkpoints run in the background', async () => {
+    const problems: string[] = [];
+    const { db, file, close } = await tempDb((problem) => problems.push(problem));
+    await Promise.all(
+      ['x', 'y'].map((mobile) =>
+        groupWrite(db, (statements) => statements.prepare(INSERT).run(mobile)),
+      ),
+    );
+    await close();
+    expect(existsSync(`${file}-wal`)).toBe(false);
+    const reopened = await openDatabase(file);
+    expect(await mobiles(reopened)).toEqual(['x', 'y']);
+    await reopened.destroy();
+    expect(problems).toEqual([]);
+  });
+});
