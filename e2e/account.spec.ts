@@ -5,8 +5,9 @@ import { latestCode } from './support';
 const MOBILE = `159${String(Date.now()).slice(-8)}`;
 const FIRST_PASSWORD = 'chengwan01';
 const NEW_PASSWORD = 'wan2chengA';
-// The service texts one number at most one code a minute, whatever the code is for.
-const CODE_GAP_MS = 61_000;
+// The service texts one number at most one code in CODE_RESEND_SECONDS (two seconds here, see
+// the test service's settings), whatever the code is for.
+const CODE_GAP_MS = 2_500;
 let registrationCodeAt = 0;
 
 test.describe.configure({ mode: 'serial' });
@@ -93,7 +94,6 @@ test('a resident who forgot the password sets a new one and signs in only with i
   page,
 }) => {
   test.skip(registrationCodeAt === 0, 'needs the number registered by the journey before');
-  test.setTimeout(120_000);
   const previousCode = latestCode(MOBILE);
   await page.goto('/');
   const login = screen(page, 'login/login');

@@ -24,6 +24,8 @@ export interface AppOptions {
   secret: string;
   clock?: () => Date;
   sms?: SmsSender;
+  /** Least time between two codes sent to one number (CODE_RESEND_SECONDS, default 60). */
+  codeResendSeconds?: number;
   logger?: boolean | object;
   /** The built client, served at "/". */
   clientDir?: string;
@@ -71,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     secret: options.secret,
     sms: options.sms ?? outboxSender(db, app.log, clock),
+    codeResendSeconds: options.codeResendSeconds ?? 60,
     dataDir,
     filesDir,
     log: app.log,

@@ -10,6 +10,8 @@ export interface AppContext {
   /** The request-signing secret shared with the client. Only ever digested. */
   secret: string;
   sms: SmsSender;
+  /** Least time between two codes sent to one number. */
+  codeResendSeconds: number;
   dataDir: string;
   /** Uploaded and seeded files, served under `/api/files/`. */
   filesDir: string;

@@ -13,6 +13,7 @@ const app = await buildApp({
   clientDir,
   secret: setting('API_SECRET'),
   weatherAk: setting('WEATHER_AK'),
+  codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
   outsideHosts: {
     script: [setting('ANALYTICS_URL')],
     connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],

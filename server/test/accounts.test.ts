@@ -154,6 +154,20 @@ describe('registration', () => {
     expect(sent).toHaveLength(6);
   });
 
+  it('takes the least time between two codes from its setting and says it', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now, codeResendSeconds: 5 });
+    expect((await requestCode(app)).body.success).toBe(true);
+    clock.advance(4_000);
+    expect((await requestCode(app)).body).toMatchObject({
+      success: false,
+      error_code: '40010',
+      error_msg: '验证码发送过于频繁，请5秒后再试',
+    });
+    clock.advance(1_000);
+    expect((await requestCode(app)).body.success).toBe(true);
+  });
+
   it('sends no registration code to a registered or malformed number', async () => {
     const app = await testApp();
     for (const mobile of ['13800138000', '1380013800', '']) {

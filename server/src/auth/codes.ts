@@ -4,7 +4,6 @@ import type { CodePurpose } from '../db/schema';
 import { codeText } from './sms';
 
 const VALID_MS = 5 * 60_000;
-const MIN_GAP_MS = 60_000;
 const PER_HOUR = 5;
 const MAX_WRONG = 5;
 
@@ -30,7 +29,7 @@ export async function issueCode(
     .orderBy('created_at', 'desc')
     .execute();
   const last = recent[0] ? Date.parse(recent[0].created_at) : -Infinity;
-  if (now.getTime() - last < MIN_GAP_MS) return 'too_soon';
+  if (now.getTime() - last < ctx.codeResendSeconds * 1000) return 'too_soon';
   if (recent.length >= PER_HOUR) return 'too_many';
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

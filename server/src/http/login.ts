@@ -22,9 +22,9 @@ const TAKEN = fail('该手机号已经注册', '40003');
 const CODE_LAPSED = fail('验证码已失效，请重新获取', '40007');
 const CODE_WRONG = fail('验证码错误', '40008');
 
-function refusedSending(outcome: Exclude<IssueOutcome, 'sent'>): ApiAnswer {
+function refusedSending(outcome: Exclude<IssueOutcome, 'sent'>, resendSeconds: number): ApiAnswer {
   return outcome === 'too_soon'
-    ? fail('验证码发送过于频繁，请60秒后再试', '40010')
+    ? fail(`验证码发送过于频繁，请${resendSeconds}秒后再试`, '40010')
     : fail('验证码请求次数过多，请1小时后再试', '40011');
 }
 
@@ -98,7 +98,7 @@ export function loginRoutes(app: FastifyInstance): void {
       if (!mobile) return BAD_MOBILE;
       if (await userByMobile(ctx.db, mobile)) return TAKEN;
       const outcome = await issueCode(ctx, mobile, 'register');
-      return outcome === 'sent' ? ok() : refusedSending(outcome);
+      return outcome === 'sent' ? ok() : refusedSending(outcome, ctx.codeResendSeconds);
     },
     { rateLimit: perAddress },
   );
@@ -133,7 +133,7 @@ export function loginRoutes(app: FastifyInstance): void {
       if (!mobile) return BAD_MOBILE;
       if (!(await userByMobile(ctx.db, mobile))) return USER_UNKNOWN;
       const outcome = await issueCode(ctx, mobile, 'recover');
-      return outcome === 'sent' ? ok() : refusedSending(outcome);
+      return outcome === 'sent' ? ok() : refusedSending(outcome, ctx.codeResendSeconds);
     },
     { rateLimit: perAddress },
   );
