@@ -102,6 +102,32 @@ describe('news list paging', () => {
     expect(ids.filter((id) => !seen.includes(id))).toEqual([]);
   });
 
+  it('reads a bare time as a cursor: older items of the class, then the other class', async () => {
+    const { app } = await emptyNewsApp();
+    const ids = await addItems(app, [
+      { updateTime: at(0), recommend: true },
+      { updateTime: at(1), recommend: true },
+      { updateTime: at(2), recommend: true },
+      { updateTime: at(0) },
+      { updateTime: at(3) },
+    ]);
+    const page = async (isRecommend: number) =>
+      (
+        await call(
+          app,
+          LIST,
+          { page_cnt: 12, is_recommend: isRecommend, update_time: at(1) },
+          { method: 'GET' },
+        )
+      ).body;
+    expect(((await page(1)).data as Item[]).map((item) => item.id)).toEqual([
+      ids[2],
+      ids[3],
+      ids[4],
+    ]);
+    expect(((await page(0)).data as Item[]).map((item) => item.id)).toEqual([ids[4]]);
+  });
+
   it('answers list records with a picture path, views and the district date', async () => {
     const { app } = await emptyNewsApp();
     const [id] = await addItems(app, [{ updateTime: '2026-03-04T17:30:00.000Z' }]);

@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from './database';
 import { decodeCursor, encodeCursor, type Cursor } from './newsCursor';
 import { districtDate, districtMinute } from './newsDates';
@@ -39,9 +40,14 @@ export interface NewNews {
   updateTime?: string;
 }
 
-type Row = { id: number; path: string; title: string; views: number; update_time: string };
-
-const LIST_COLUMNS = ['id', 'path', 'title', 'views', 'update_time'] as const;
+type Row = {
+  id: number;
+  path: string;
+  title: string;
+  views: number;
+  update_time: string;
+  is_recommend: 0 | 1;
+};
 
 function item(row: Row): NewsItem {
   return {
@@ -53,26 +59,31 @@ function item(row: Row): NewsItem {
   };
 }
 
-async function classPage(db: Db, cls: 0 | 1, cursor: Cursor | null, size: number): Promise<Row[]> {
-  let query = db.selectFrom('news').select(LIST_COLUMNS).where('is_recommend', '=', cls);
-  if (cursor) {
-    const { time, id } = cursor;
-    query = query.where((eb) =>
-      id === null
-        ? eb('update_time', '<', time)
-        : eb.or([
-            eb('update_time', '<', time),
-            eb.and([eb('update_time', '=', time), eb('id', '<', id)]),
-          ]),
-    );
-  }
-  return query.orderBy('update_time', 'desc').orderBy('id', 'desc').limit(size).execute();
+/** Where the list goes on: after the cursor in the list order, or from the top of a class. */
+function listPosition(cls: 0 | 1, cursor: Cursor | null): RawBuilder<unknown> {
+  if (!cursor) return sql`is_recommend <= ${cls}`;
+  return cursor.id === null
+    ? sql`(is_recommend, update_time) < (${cls}, ${cursor.time})`
+    : sql`(is_recommend, update_time, id) < (${cls}, ${cursor.time}, ${cursor.id})`;
 }
 
 /**
- * A page of the news list: the recommended class (1) first, then the others (0), newest first
- * within each. A page that exhausts the recommended class goes on with the others at once.
- * `cursorText` is the `update_time` of the previous answer; undefined result: not a cursor.
+ * Items in the list order: the recommended class (1) first, then the others (0), newest first
+ * within each, one index range over (is_recommend, update_time, id). Written as one fixed
+ * statement with row-value comparisons (SQLite and PostgreSQL read them alike): the list is the
+ * busiest read of the service, and building it with the query builder cost twice the query.
+ */
+async function listRows(db: Db, position: RawBuilder<unknown>, size: number): Promise<Row[]> {
+  const { rows } = await sql<Row>`select id, path, title, views, update_time, is_recommend
+    from news where ${position}
+    order by is_recommend desc, update_time desc, id desc limit ${size}`.execute(db);
+  return rows;
+}
+
+/**
+ * A page of the news list. A page that exhausts the recommended class goes on with the others
+ * at once. `cursorText` is the `update_time` of the previous answer; undefined result: not a
+ * cursor.
  */
 export async function newsListPage(
   db: Db,
@@ -82,32 +93,18 @@ export async function newsListPage(
 ): Promise<NewsPage | undefined> {
   const cursor = decodeCursor(cursorText);
   if (cursor === undefined) return undefined;
-  const rows: { cls: 0 | 1; row: Row }[] = (await classPage(db, isRecommend, cursor, size)).map(
-    (row) => ({ cls: isRecommend, row }),
-  );
-  if (isRecommend === 1 && rows.length < size) {
-    const rest = await classPage(db, 0, null, size - rows.length);
-    rows.push(...rest.map((row) => ({ cls: 0 as const, row })));
-  }
+  const rows = await listRows(db, listPosition(isRecommend, cursor), size);
   const last = rows.at(-1);
   return {
-    items: rows.map(({ row }) => item(row)),
-    isRecommend: last ? last.cls : isRecommend,
-    updateTime: last ? encodeCursor(last.row.update_time, last.row.id) : cursorText,
+    items: rows.map(item),
+    isRecommend: last ? last.is_recommend : isRecommend,
+    updateTime: last ? encodeCursor(last.update_time, last.id) : cursorText,
   };
 }
 
 /** The first items of the list order: the home page's top news. */
 export async function topNews(db: Db, count: number): Promise<NewsItem[]> {
-  const rows = await db
-    .selectFrom('news')
-    .select(LIST_COLUMNS)
-    .orderBy('is_recommend', 'desc')
-    .orderBy('update_time', 'desc')
-    .orderBy('id', 'desc')
-    .limit(count)
-    .execute();
-  return rows.map(item);
+  return (await listRows(db, listPosition(1, null), count)).map(item);
 }
 
 export async function newsExists(db: Db, id: number): Promise<boolean> {
