@@ -17,18 +17,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 process.env.APP_VERSION = pkg.version;
 
 /** Libraries that screens of several sections use get a chunk of their own. */
-const SHARED_LIBRARIES = ['vue', '@vue', 'swiper', 'dompurify'];
+const libraryChunks = [
+  { name: 'lib-vue', test: /[\\/]node_modules[\\/]@?vue[\\/]/ },
+  { name: 'lib-swiper', test: /[\\/]node_modules[\\/]swiper[\\/]/ },
+  { name: 'lib-dompurify', test: /[\\/]node_modules[\\/]dompurify[\\/]/ },
+];
 
 /**
- * Screens of one section (`pages/<section>/…`) share one lazily loaded chunk; a shared library
- * stays out of them, so that opening one section does not load another's code.
+ * Screens of one section (`pages/<section>/…`) share one lazily loaded chunk. Only the screens
+ * themselves are captured: what they import is split by who uses it, so that the first screen
+ * does not pull in a section's widgets or libraries.
  */
-function sectionChunk(id: string): string | undefined {
-  const library = SHARED_LIBRARIES.find((name) => id.includes(`/node_modules/${name}/`));
-  if (library) return `lib-${library.replace('@', '')}`;
-  const match = /\/app\/src\/pages\/([^/]+)\//.exec(id);
-  return match ? `page-${match[1]}` : undefined;
-}
+const sectionChunks = {
+  name: (id: string) => `page-${/[\\/]pages[\\/]([^/\\]+)[\\/]/.exec(id)?.[1] ?? ''}`,
+  test: /[\\/]app[\\/]src[\\/]pages[\\/][^/\\]+[\\/]/,
+  includeDependenciesRecursively: false,
+};
 
 export const vuePlugin = vue({
   template: {
@@ -46,7 +50,9 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { output: { manualChunks: sectionChunk } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [...libraryChunks, sectionChunks] } },
+    },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/share': 'http://localhost:8080' } },
 });

@@ -10,13 +10,6 @@ const RUNS = 5;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipped = (file: string) => gzipSync(readFileSync(join(DIST, file))).length;
 
-/** Files the HTML loads before anything else: the entry script, its preloads and style sheets. */
-function firstScreenFiles(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return [...new Set(refs)];
-}
-
 function allAssets(): string[] {
   return readdirSync(join(DIST, 'assets'))
     .filter((name) => /\.(js|css)$/.test(name))
@@ -25,21 +18,22 @@ function allAssets(): string[] {
 
 /** Size of what the first screen needs, and the time until the login screen can be used. */
 export async function benchFirstScreen(): Promise<string[]> {
-  const first = firstScreenFiles();
-  const sum = (files: string[], ext: string) =>
-    files.filter((f) => f.endsWith(ext)).reduce((total, f) => total + gzipped(f), 0);
-  const lines = [
-    `first screen: JS ${kb(sum(first, '.js'))}, CSS ${kb(sum(first, '.css'))} (gzip; target JS ≤ 120 KB)`,
-    `whole client: JS ${kb(sum(allAssets(), '.js'))}, CSS ${kb(sum(allAssets(), '.css'))} (gzip)`,
-  ];
+  const sum = (files: Iterable<string>, ext: string) =>
+    [...files].filter((f) => f.endsWith(ext)).reduce((total, f) => total + gzipped(f), 0);
 
   const { url, server } = await serveStatic(DIST);
   const browser = await launchChromium();
   const times: number[] = [];
+  // Every script and style sheet the browser fetched until the login screen could be used.
+  const loaded = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await phoneContext(browser, KNOWN_DEVICE);
       const page = await context.newPage();
+      page.on('request', (request) => {
+        const asset = /\/(assets\/[^?#]+\.(?:js|css))$/.exec(new URL(request.url()).pathname);
+        if (asset) loaded.add(asset[1]);
+      });
       await throttleCpu(page, 4);
       const started = Date.now();
       await page.goto(url);
@@ -51,8 +45,9 @@ export async function benchFirstScreen(): Promise<string[]> {
     await browser.close();
     server.close();
   }
-  lines.push(
+  return [
+    `first screen (login), as loaded: JS ${kb(sum(loaded, '.js'))}, CSS ${kb(sum(loaded, '.css'))} in ${loaded.size} files (gzip; target JS ≤ 120 KB)`,
+    `whole client: JS ${kb(sum(allAssets(), '.js'))}, CSS ${kb(sum(allAssets(), '.css'))} (gzip)`,
     `navigation → login screen interactive, 4x CPU throttling: median ${median(times)} ms over ${RUNS} runs`,
-  );
-  return lines;
+  ];
 }
