@@ -10,16 +10,18 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { setting } from '../scripts/env-defaults';
 import { apiTokenFor } from '../server/src/auth/apiToken';
-import { benchNewsList } from './serviceNews';
+import { newsListTargets } from './serviceNews';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
-interface Target {
+export interface Target {
   name: string;
+  method: 'GET' | 'POST';
   url: string;
-  body: string;
+  /** A form body, for POST. */
+  body?: string;
 }
 
 function freePort(): Promise<number> {
@@ -74,8 +76,8 @@ function signed(api: string, fields: Record<string, string>): string {
 async function measure(target: Target) {
   const result = await autocannon({
     url: target.url,
-    method: 'POST',
-    headers: FORM,
+    method: target.method,
+    headers: target.body === undefined ? {} : FORM,
     body: target.body,
     connections: CONNECTIONS,
     duration: SECONDS,
@@ -114,9 +116,15 @@ export async function benchService(): Promise<string[]> {
 
     const check = 'login/front_user/checkAccessToken';
     const targets: Target[] = [
-      { name: 'bare Fastify route', url: `http://127.0.0.1:${barePort}/bare`, body: form(session) },
+      {
+        name: 'bare Fastify route',
+        method: 'POST',
+        url: `http://127.0.0.1:${barePort}/bare`,
+        body: form(session),
+      },
       // A replaced token stays valid for a minute, so one token serves the whole run.
-      { name: `service ${check}`, url: api(check), body: signed(check, session) },
+      { name: `service ${check}`, method: 'POST', url: api(check), body: signed(check, session) },
+      ...(await newsListTargets(api(''))),
     ];
 
     const lines = [`${CONNECTIONS} connections, ${SECONDS} s each`];
@@ -130,13 +138,6 @@ export async function benchService(): Promise<string[]> {
     rest.forEach((result, index) => {
       lines.push(`${targets[index + 1].name}: ${(result.rps / yardstick.rps).toFixed(2)} × bare`);
     });
-    for (const line of await benchNewsList(api(''))) {
-      lines.push(line);
-      const measured = /^(.*?): (\d+) req\/s/.exec(line);
-      if (measured) {
-        lines.push(`${measured[1]}: ${(Number(measured[2]) / yardstick.rps).toFixed(2)} × bare`);
-      }
-    }
     return lines;
   } finally {
     await Promise.all([stop(service), stop(bare)]);

@@ -10,6 +10,8 @@ const NEW_PASSWORD = 'wan2chengA';
 const CODE_GAP_MS = 2_500;
 let registrationCodeAt = 0;
 
+// The recovery journey goes on with the number the registration journey signed up; in serial
+// mode it does not run when that one failed.
 test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ page }) => {
@@ -93,7 +95,6 @@ test('a new resident registers with a texted code, then signs in to the main fra
 test('a resident who forgot the password sets a new one and signs in only with it', async ({
   page,
 }) => {
-  test.skip(registrationCodeAt === 0, 'needs the number registered by the journey before');
   const previousCode = latestCode(MOBILE);
   await page.goto('/');
   const login = screen(page, 'login/login');

@@ -36,12 +36,12 @@ async function walk(app: FastifyInstance, size: number, between?: (page: number)
   throw new Error('the list never ended');
 }
 
-type Spec = { updateTime: string; recommend?: boolean };
+type ItemTimes = { updateTime: string; recommend?: boolean };
 
 /** Recommended first, newest first, and among equal times the later-added first. */
-function expectedOrder(specs: Spec[], ids: number[]): number[] {
-  return specs
-    .map((spec, i) => ({ ...spec, id: ids[i] }))
+function expectedOrder(items: ItemTimes[], ids: number[]): number[] {
+  return items
+    .map((item, i) => ({ ...item, id: ids[i] }))
     .sort(
       (a, b) =>
         Number(!!b.recommend) - Number(!!a.recommend) ||
@@ -52,11 +52,11 @@ function expectedOrder(specs: Spec[], ids: number[]): number[] {
 }
 
 // 45 items: 7 recommended, times in runs of 4 equal values so ties straddle page edges.
-const mixed: Spec[] = Array.from({ length: 45 }, (_, i) => ({
+const mixed: ItemTimes[] = Array.from({ length: 45 }, (_, i) => ({
   updateTime: at(Math.floor(i / 4)),
   recommend: i % 6 === 0 && i < 42,
 }));
-const allTied: Spec[] = Array.from({ length: 40 }, (_, i) => ({
+const allTied: ItemTimes[] = Array.from({ length: 40 }, (_, i) => ({
   updateTime: at(0),
   recommend: i < 13,
 }));
@@ -67,12 +67,12 @@ describe('news list paging', () => {
     ['mixed times, 7 a page', mixed, 7],
     ['one time for all, 12 a page', allTied, 12],
     ['one time for all, 13 a page', allTied, 13],
-  ])('hands out every item once, in list order (%s)', async (_name, specs, size) => {
+  ])('hands out every item once, in list order (%s)', async (_name, items, size) => {
     const { app } = await emptyNewsApp();
-    const ids = await addItems(app, specs);
+    const ids = await addItems(app, items);
     const pages = await walk(app, size);
     expect(pages.length).toBeGreaterThan(3);
-    expect(pages.flat()).toEqual(expectedOrder(specs, ids));
+    expect(pages.flat()).toEqual(expectedOrder(items, ids));
   });
 
   it('ends with an empty page when the last full page was the end', async () => {
