@@ -2,6 +2,47 @@ import js from '@eslint/js';
 import pluginVue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
 
+/**
+ * Layers of the client, imported only downwards: pages → ui → core → platform. The boot file
+ * (app/src/main.ts) alone chooses the browser's platform implementation (platform/web/), so that
+ * tests can swap in the fake. The offline shell (app/src/pwa.ts) belongs to the boot level: it
+ * uses no layer above the platform, and of the screens only the start screen starts it.
+ */
+const layer = (name, message) => ({ regex: `^(\\./|(\\.\\./)+)${name}(/|$)`, message });
+const rules = {
+  ui: layer('ui', 'core/ lies below the widgets: pass what it needs in, do not import ui/.'),
+  pages: layer('pages', 'Screens are reached through the registry and the stack, never imported.'),
+  core: layer('core', 'The platform lies below core/: it gets what it needs from its caller.'),
+  webPlatform: {
+    regex: '(^|/)platform/web(/|$)',
+    message: 'Only the boot file chooses the platform; call it through platform().',
+  },
+  ownWeb: { regex: '^\\./web(/|$)', message: 'Only the boot file chooses the platform.' },
+  shell: {
+    regex: '(^|/)pwa(\\.ts)?$',
+    message: 'The offline shell is started by the boot file or the start screen only.',
+  },
+};
+const layers = [
+  { files: ['app/src/core/**'], forbid: [rules.ui, rules.pages, rules.webPlatform, rules.shell] },
+  { files: ['app/src/ui/**'], forbid: [rules.pages, rules.webPlatform, rules.shell] },
+  {
+    files: ['app/src/pages/**'],
+    ignores: ['app/src/pages/index.vue'],
+    forbid: [rules.webPlatform, rules.shell],
+  },
+  { files: ['app/src/pages/index.vue'], forbid: [rules.webPlatform] },
+  {
+    files: ['app/src/platform/*.ts'],
+    forbid: [rules.core, rules.ui, rules.pages, rules.ownWeb, rules.shell],
+  },
+  { files: ['app/src/platform/web/**'], forbid: [rules.core, rules.ui, rules.pages, rules.shell] },
+  { files: ['app/src/pwa.ts'], forbid: [rules.core, rules.ui, rules.pages] },
+].map(({ forbid, ...where }) => ({
+  ...where,
+  rules: { 'no-restricted-imports': ['error', { patterns: forbid }] },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', '.test-output/**', 'test-results/**'] },
   js.configs.recommended,
@@ -26,4 +67,5 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
     },
   },
+  ...layers,
 );

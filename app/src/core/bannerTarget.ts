@@ -1,10 +1,7 @@
-import type { OpenOptions } from './navigator/types';
+import { linkViewer, newsDetail, type Opening } from './openers';
 
 /** The screen a banner tap opens, with its opening options. */
-export interface BannerTarget {
-  page: string;
-  options: OpenOptions;
-}
+export type BannerTarget = Opening;
 
 const opening = { waiting: '正在加载...', animation: 'fade-in' } as const;
 
@@ -16,15 +13,9 @@ const opening = { waiting: '正在加载...', animation: 'fade-in' } as const;
  * it names rather than as a news item with a made-up id.
  */
 export function bannerLeft(target: string): BannerTarget {
-  if (target.includes('http')) {
-    return { page: 'life_housekeeper/detail', options: { ...opening, params: { link: target } } };
-  }
+  if (target.includes('http')) return linkViewer({ link: target }, opening);
   if (!target.includes('id')) {
     return { page: target, options: { ...opening, id: target } };
   }
-  const detailId = target.slice(target.indexOf('id') + 3);
-  return {
-    page: 'news_list/detail',
-    options: { ...opening, id: 'detail', params: { detail_id: detailId } },
-  };
+  return newsDetail(target.slice(target.indexOf('id') + 3));
 }

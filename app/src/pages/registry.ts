@@ -1,9 +1,11 @@
 import type { Component } from 'vue';
 import type { ScreenRegistry } from '../core/navigator';
 
-// Every screen file is a page: `news_list/detail.vue` is `news_list/detail`, `index.vue` the
-// start screen `index`. Each loads on first opening, in the chunk of its section.
-const modules = import.meta.glob<{ default: Component }>('./**/*.vue');
+// A page is a screen file of a section folder or beside this file: `news_list/detail.vue` is
+// `news_list/detail`, `index.vue` the start screen `index`. A screen's own widgets live in the
+// `parts/` folder of its section, one level deeper, and are never pages. Each page loads on
+// first opening, in the chunk of its section.
+const modules = import.meta.glob<{ default: Component }>(['./*.vue', './*/*.vue']);
 
 export const pageRegistry: ScreenRegistry = Object.fromEntries(
   Object.entries(modules).map(([path, load]) => [path.slice(2, -'.vue'.length), load]),

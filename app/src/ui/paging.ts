@@ -1,13 +1,13 @@
 /**
- * Page arithmetic of the paged lists. Each list has its own page size and its own rule for when
- * it has reached the end; these functions only count, the screens decide what to ask next.
+ * Page arithmetic of the paged lists. Each list has its own page sizes and its own rule for when
+ * it has reached the end; these functions only count, the paged-list controller applies them.
  */
 
 /** The pull-up area: ready for the next page, finished with its end text, or switched off. */
 export type PullUpState = 'ready' | 'ended' | 'off';
 
-/** Ends a pull; given a state, the pull-up area moves to it. */
-export type PullDone = (next?: PullUpState) => void;
+/** When a page ends a list: on a page shorter than asked for, or only on an empty page. */
+export type EndRule = 'short' | 'empty';
 
 export interface FirstPageOutcome {
   pullUp: PullUpState;
@@ -16,13 +16,18 @@ export interface FirstPageOutcome {
 }
 
 /**
- * After a first page: an empty page ends the list for good and shows the empty state; a page
- * shorter than the page size switches the pull-up off (there can be nothing more); a full page
- * leaves the pull-up ready.
+ * After a first page: an empty page shows the empty state with the pull-up `emptyPullUp` (ended
+ * with its end text, or off). Under the rule 'short' a page shorter than the page size switches
+ * the pull-up off (there can be nothing more); otherwise the pull-up is ready.
  */
-export function afterFirstPage(count: number, pageSize: number): FirstPageOutcome {
-  if (count === 0) return { pullUp: 'ended', empty: true };
-  if (count < pageSize) return { pullUp: 'off', empty: false };
+export function afterFirstPage(
+  count: number,
+  pageSize: number,
+  endsOn: EndRule = 'short',
+  emptyPullUp: 'ended' | 'off' = 'ended',
+): FirstPageOutcome {
+  if (count === 0) return { pullUp: emptyPullUp, empty: true };
+  if (endsOn === 'short' && count < pageSize) return { pullUp: 'off', empty: false };
   return { pullUp: 'ready', empty: false };
 }
 

@@ -2,7 +2,8 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fields } from '../../src/core/answer';
-import { checkDate, formEncode, getApiToken, myAjax, myAnotherAjax } from '../../src/core/api';
+import { checkDate, getApiToken, myAjax, myAnotherAjax } from '../../src/core/api';
+import { formEncode } from '../../src/core/request';
 import { findScreen, openScreen } from '../../src/core/navigator';
 import { resetStack } from '../../src/core/navigator/stack';
 import { _baseUrl, signingSecret } from '../../src/core/settings';
@@ -101,7 +102,11 @@ describe('myAjax and myAnotherAjax', () => {
   });
 
   it.each([
-    ['a status outside 2xx', (api: string) => fake.backend.replyStatus(api, 500)],
+    // A JSON body that says success: only the status keeps the callback from running.
+    [
+      'a status outside 2xx',
+      (api: string) => fake.backend.replyStatus(api, 500, '{"success":true}'),
+    ],
     ['a body that is not JSON', (api: string) => fake.backend.replyStatus(api, 200, '<html>')],
     ['no connection', () => {}],
   ])('calls nothing back and shows nothing on %s', async (_case, script) => {

@@ -1,3 +1,18 @@
+/**
+ * The screen stack: every open screen is a layer, bottom to top.
+ *
+ * Identifiers. A screen is opened under an identifier, by default its page reference. An
+ * identifier names one top-level screen: opening it again while it is open brings the open one
+ * to the top with its content and its first parameters, instead of creating a second one.
+ * Opening a different page under an identifier that another page holds means two callers chose
+ * one identifier for different screens: in development it is reported on the console naming
+ * both pages, and the holder closes (with its children) so that the page asked for opens on top.
+ *
+ * Content screens (`openChild`) belong to their header: a child's identifier is looked up among
+ * that header's own children only, with the same two rules, so two headers whose content screens
+ * share an identifier (`main`, `detail`) each have their own. Finding a screen and sending it an
+ * event resolve an identifier to the topmost open screen that carries it, top-level or child.
+ */
 import { markRaw, reactive, type Component } from 'vue';
 import { platform } from '../../platform';
 import { analytics } from '../settings';
@@ -82,8 +97,27 @@ function reportDepth(): void {
   platform().runtime.setDepth(Math.max(0, roots - 1));
 }
 
+/** The topmost open screen under an identifier. */
 function byId(id: string): Layer | undefined {
-  return layers.find((l) => l.id === id);
+  for (let i = layers.length - 1; i >= 0; i -= 1) if (layers[i].id === id) return layers[i];
+  return undefined;
+}
+
+/**
+ * The screen that holds an identifier among the children of `parent` (top-level screens for
+ * null). When it shows another page than the one asked for, it is closed and reported: the
+ * caller gets the page it asked for.
+ */
+function holder(parent: Layer | null, id: string, page: string): Layer | undefined {
+  const held = layers.find((l) => l.parent === parent && l.id === id);
+  if (!held || held.page === page) return held;
+  if (import.meta.env.DEV) {
+    console.error(
+      `screen identifier "${id}" is held by ${held.page}; opening ${page} closes it first`,
+    );
+  }
+  close(held);
+  return undefined;
 }
 
 function animate(layer: Layer, animation: Animation, duration: number): void {
@@ -216,7 +250,7 @@ function place(layer: Layer, options: OpenOptions): ScreenHandle {
 
 /** Opens a screen on top of the stack, or brings the one open under that identifier to the top. */
 export function openScreen(page: string, options: OpenOptions = {}): ScreenHandle {
-  const existing = byId(options.id ?? page);
+  const existing = holder(null, options.id ?? page, page);
   if (existing) {
     bringToTop(rootOf(existing));
     show(existing, options.animation, options.duration);
@@ -229,7 +263,7 @@ export function openScreen(page: string, options: OpenOptions = {}): ScreenHandl
 }
 
 function openChild(parent: Layer, page: string, options: ChildOptions): ScreenHandle {
-  const existing = byId(options.id ?? page);
+  const existing = holder(parent, options.id ?? page, page);
   if (existing) return handleOf(existing);
   const family = [parent, ...descendants(parent)];
   const after = layers.indexOf(family[family.length - 1]);

@@ -2,7 +2,7 @@
 import { defineComponent, h, onMounted, ref } from 'vue';
 import { useScreen } from '../../../src/core/navigator';
 
-/** A screen that shows its identifier and, if asked, opens a child below a 44 px bar. */
+/** A screen that shows its identifier and its parameter `n`. */
 export const PlainScreen = defineComponent({
   setup() {
     const screen = useScreen();
@@ -17,10 +17,12 @@ export const SelfShowingScreen = defineComponent({
   },
 });
 
+/** A header that opens its content screen (`t/plain`, or the page `child`) below a 44 px bar. */
 export const HeaderScreen = defineComponent({
   setup() {
     const screen = useScreen();
-    onMounted(() => screen.openChild('t/plain', { id: 'content', top: 44 }));
+    const child = String(screen.params.child ?? 't/plain');
+    onMounted(() => screen.openChild(child, { id: 'content', top: 44 }));
     return () => h('header', 'header');
   },
 });

@@ -133,3 +133,77 @@ describe('screen stack', () => {
     expect(url.searchParams.get('vc')).toBe('1.0');
   });
 });
+
+describe('screen identifiers', () => {
+  const received = () =>
+    [...document.querySelectorAll('[data-screen-id="content"] p')].map((p) =>
+      p.getAttribute('data-received'),
+    );
+
+  it('gives each header its own content screen; finding and sending reach the topmost', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    openScreen('t/header', { id: 'news', params: { child: 't/listening' } });
+    openScreen('t/header', { id: 'tea', params: { child: 't/listening' } });
+    await flush();
+    expect(ids()).toEqual(['index', 'news', 'content', 'tea', 'content']);
+    const [newsContent, teaContent] = layers.filter((layer) => layer.id === 'content');
+    expect([newsContent.parent?.id, teaContent.parent?.id]).toEqual(['news', 'tea']);
+
+    // A header that asks for its content again gets its own, not the other header's.
+    const news = layers.find((layer) => layer.id === 'news');
+    expect(news?.controls.openChild('t/listening', { id: 'content' })).toBe(newsContent.controls);
+    expect(findScreen('content')).toBe(teaContent.controls);
+    sendEvent('content', 'refresh', { field: 'top' });
+    await flush();
+    expect(received()).toEqual(['', 'top']);
+
+    findScreen('tea')?.close();
+    await flush();
+    expect(findScreen('content')).toBe(newsContent.controls);
+    sendEvent('content', 'refresh', { field: 'left' });
+    await flush();
+    expect(received()).toEqual(['left']);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it.each([
+    {
+      holder: 'a top-level screen',
+      arrange: () => openScreen('t/header', { id: 'detail' }),
+      reopen: () => openScreen('t/plain', { id: 'detail', params: { n: 2 } }),
+      pages: ['t/header', 't/plain'],
+      after: ['index', 'detail'],
+    },
+    {
+      holder: 'a content screen',
+      arrange: () => openScreen('t/header', { id: 'frame', params: { child: 't/listening' } }),
+      reopen: () =>
+        layers
+          .find((layer) => layer.id === 'frame')
+          ?.controls.openChild('t/plain', { id: 'content', params: { n: 2 }, top: 44 }),
+      pages: ['t/listening', 't/plain'],
+      after: ['index', 'frame', 'content'],
+    },
+  ])(
+    'opening another page under the identifier of $holder reports both and opens that page',
+    async ({ arrange, reopen, pages, after }) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      arrange();
+      await flush();
+      // The same page under the same identifier is no collision.
+      expect(error).not.toHaveBeenCalled();
+      const handle = reopen();
+      await flush();
+      expect(error).toHaveBeenCalledOnce();
+      for (const page of pages) expect(String(error.mock.calls[0][0])).toContain(page);
+      expect(ids()).toEqual(after);
+      expect(handle?.page).toBe('t/plain');
+      expect(handle?.params.n).toBe(2);
+      expect(document.querySelector(`[data-screen-id="${handle?.id}"]`)?.textContent).toBe(
+        `${handle?.id}:2`,
+      );
+      error.mockRestore();
+    },
+  );
+});

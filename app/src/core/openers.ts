@@ -1,0 +1,73 @@
+/**
+ * Openers of the screens that many callers open, so that each one's page reference and parameter
+ * names live in one place. Each comes as a description (page and options, for rules that only
+ * decide what to open) and as an opener.
+ */
+import { openScreen, type OpenOptions, type Params, type ScreenHandle } from './navigator';
+
+/** A screen to open, with its opening options. */
+export interface Opening {
+  page: string;
+  options: OpenOptions;
+}
+
+const LOADING = '正在加载...';
+
+/** Caller's options over the defaults; the parameters are the opener's own. */
+function opening(
+  page: string,
+  params: Params,
+  options: OpenOptions,
+  defaults: OpenOptions,
+): Opening {
+  const present = Object.entries(params).filter(([, value]) => value !== undefined);
+  return { page, options: { ...defaults, ...options, params: Object.fromEntries(present) } };
+}
+
+function open({ page, options }: Opening): ScreenHandle {
+  return openScreen(page, options);
+}
+
+/** The news detail of one news item, under the identifier `detail`. */
+export function newsDetail(detailId: string | number): Opening {
+  return opening(
+    'news_list/detail',
+    { detail_id: detailId },
+    {},
+    { id: 'detail', waiting: LOADING, animation: 'fade-in' },
+  );
+}
+
+export function openNewsDetail(detailId: string | number): ScreenHandle {
+  return open(newsDetail(detailId));
+}
+
+/** What the link viewer shows: the outside page, its title and the first-visit notice. */
+export interface LinkViewerParams {
+  /** Web address of the outside page. */
+  link: string;
+  /** Text of the title bar; the bar stays empty without it. */
+  title?: string;
+  /** The provider named in the notice. */
+  life?: string;
+  /** The first-visit flag that decides whether the notice shows. */
+  isStorage?: string;
+}
+
+/** The link viewer over an outside page; under its page reference unless the caller names one. */
+export function linkViewer(params: LinkViewerParams, options: OpenOptions = {}): Opening {
+  return opening('life_housekeeper/detail', { ...params }, options, { waiting: LOADING });
+}
+
+export function openLinkViewer(params: LinkViewerParams, options: OpenOptions = {}): ScreenHandle {
+  return open(linkViewer(params, options));
+}
+
+/** The map page, which finds an address (a street, an office, a place name) on the map. */
+export function mapPage(address: string, options: OpenOptions = {}): Opening {
+  return opening('executive_housekeeper/map', { address }, options, { waiting: LOADING });
+}
+
+export function openMapPage(address: string, options: OpenOptions = {}): ScreenHandle {
+  return open(mapPage(address, options));
+}

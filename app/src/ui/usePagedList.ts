@@ -1,0 +1,263 @@
+/**
+ * The paged-list controller. It owns a list's records, its cursor, its page sizes and end rules,
+ * its empty state, what a failed answer does, and the endings of its pulls with their timers, so
+ * that a list screen states only its request, page sizes, end rule and row layout; `PagedList.vue`
+ * draws what it holds. Create it during a screen's setup: its timers end when the screen closes,
+ * and answers that arrive after that change nothing.
+ *
+ *     const news = usePagedList<ListAnswer, NewsRecord>({
+ *       request: (page, reply) => myAjax(LIST_API, 'get', page.fields, reply),
+ *       records: (answer) => newsRecords(answer.data),
+ *       pageSize: 12,
+ *       endsOn: 'short',
+ *     });
+ *     onMounted(news.start);
+ *
+ * A list request carries `page_cnt` and, for a later page, the fields of the cursor.
+ */
+import { onScopeDispose, ref, type Ref } from 'vue';
+import type { Answer, Fields } from '../core/answer';
+import { afterFirstPage, afterLaterPage, type EndRule, type PullUpState } from './paging';
+
+export type { EndRule, PullUpState } from './paging';
+
+/** Most pulls end this long after their answer, so the user sees the list change under them. */
+export const PULL_END_DELAY_MS = 1500;
+
+export interface PageRequest {
+  /** A first page (the initial load, a reload, a pull-down) carries no cursor. */
+  first: boolean;
+  /** `page_cnt` and, for a later page, the cursor's fields. */
+  fields: Fields;
+}
+
+/** Reads the cursor for the next page from an answer and its records; null keeps the one held. */
+export type CursorReader<A, R> = (answer: A, records: readonly R[]) => Fields | null;
+
+function fieldValue(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The cursor is these members of the latest answer, handed back as they came. */
+export function cursorFromAnswer(...members: string[]): CursorReader<Answer, unknown> {
+  return (answer) =>
+    Object.fromEntries(members.map((member) => [member, fieldValue(answer[member])]));
+}
+
+/** The cursor is a member of the last record received; a page without records leaves it as it was. */
+export function cursorFromLastRecord<R>(member: keyof R & string): CursorReader<Answer, R> {
+  return (_answer, records) => {
+    if (records.length === 0) return null;
+    return { [member]: fieldValue(records[records.length - 1][member]) };
+  };
+}
+
+/** What an answer whose `success` is not true does; by default nothing at all. */
+export interface FailurePolicy<A> {
+  /** A failed later page still replaces the cursor with its own. */
+  replacesCursor?: boolean;
+  /** A failed pull still ends after its usual delay, the pull-up as it was; else it keeps turning. */
+  endsPull?: boolean;
+  /** What the user is told, such as a toast of `error_msg`. */
+  tell?: (answer: A) => void;
+}
+
+/**
+ * A pull-down reloads the first page. 'refresh' replaces the records once the answer is in and
+ * ends `endsAfterMs` later with the pull-up ready again, also after the end of the list. 'restart'
+ * empties the list, ends as soon as the request is out, and takes the answer as a first page.
+ */
+export type PullDownRule = { mode: 'refresh'; endsAfterMs: number } | { mode: 'restart' };
+
+export interface PagedListOptions<A extends Answer, R> {
+  /** Sends one page request; `reply` gets the answer (it is never called when the request fails). */
+  request: (page: PageRequest, reply: (answer: A) => void) => void;
+  /** The records of a successful answer, in answer order. */
+  records: (answer: A) => R[];
+  /** Records asked for: one size for every page, or the first page's and the later pages'. */
+  pageSize: number | { first: number; later: number };
+  /** When a page ends the list; per kind of page when the first page has a rule of its own. */
+  endsOn: EndRule | { first: EndRule; later: EndRule };
+  /** Default: the `update_time` of the latest answer. */
+  cursor?: CursorReader<A, R>;
+  /** The pull-up under an empty first page: ended (its end text shows) or off. Default off. */
+  emptyPullUp?: 'ended' | 'off';
+  /** Footer texts that a first page sets when it is empty or short; a full page clears them. */
+  footer?: { empty?: string; short?: string };
+  failure?: FailurePolicy<A>;
+  /** Without one the list has no pull-down. */
+  pullDown?: PullDownRule;
+  /** A pull-up sends its request `waitsMs` after the pull and ends `endsAfterMs` after the answer. */
+  pullUp?: { waitsMs?: number; endsAfterMs?: number };
+}
+
+/** What the list view reads and calls. */
+export interface PagedListView {
+  readonly pullUp: Readonly<Ref<PullUpState>>;
+  /** The empty state replaces the list. */
+  readonly empty: Readonly<Ref<boolean>>;
+  readonly pullsDown: boolean;
+  /** The user pulled down; `done` ends the pull-down indicator. */
+  onPullDown(done: () => void): void;
+  /** The user pulled up at the end of a ready list; `done` ends the loading indicator. */
+  onPullUp(done: () => void): void;
+}
+
+export interface PagedListController<R> extends PagedListView {
+  /** The records shown; a screen may change them too (a comment of the user's own on top). */
+  readonly records: Ref<R[]>;
+  readonly footer: Ref<string>;
+  /** The initial load: the first page is appended and its end rule applied. */
+  start(): void;
+  /** Asks for the first page again and replaces the records with it, without a pull. */
+  reload(): void;
+}
+
+export function usePagedList<A extends Answer, R>(
+  options: PagedListOptions<A, R>,
+): PagedListController<R> {
+  const { pageSize, endsOn, failure = {}, pullDown } = options;
+  const sizes = typeof pageSize === 'number' ? { first: pageSize, later: pageSize } : pageSize;
+  const rules = typeof endsOn === 'string' ? { first: endsOn, later: endsOn } : endsOn;
+  const readCursor = options.cursor ?? cursorFromAnswer('update_time');
+  const pullUpTiming = { waitsMs: 0, endsAfterMs: PULL_END_DELAY_MS, ...options.pullUp };
+
+  const records = ref([]) as Ref<R[]>;
+  const pullUp = ref<PullUpState>('off');
+  const empty = ref(false);
+  const footer = ref('');
+  let cursor: Fields = {};
+  let closed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  onScopeDispose(() => {
+    closed = true;
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  /** Runs `then` after `ms` (at once for 0); a timer still pending when the screen closes is dropped. */
+  function after(ms: number, then: () => void): void {
+    if (ms <= 0) {
+      then();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      then();
+    }, ms);
+    timers.add(timer);
+  }
+
+  function keepCursor(answer: A, page: readonly R[]): void {
+    const next = readCursor(answer, page);
+    if (next !== null) cursor = next;
+  }
+
+  /** Sends a page request and hands its answer, while the screen is open, to one of the two. */
+  function ask(
+    first: boolean,
+    onPage: (page: R[]) => void,
+    onFailed: (answer: A) => void = () => {},
+  ): void {
+    const fields: Fields = first ? { page_cnt: sizes.first } : { page_cnt: sizes.later, ...cursor };
+    options.request({ first, fields }, (answer) => {
+      if (closed) return;
+      if (!answer.success) {
+        failure.tell?.(answer);
+        onFailed(answer);
+        return;
+      }
+      const page = options.records(answer);
+      keepCursor(answer, page);
+      onPage(page);
+    });
+  }
+
+  function showFirstPage(page: readonly R[]): void {
+    const outcome = afterFirstPage(
+      page.length,
+      sizes.first,
+      rules.first,
+      options.emptyPullUp ?? 'off',
+    );
+    pullUp.value = outcome.pullUp;
+    empty.value = outcome.empty;
+    const kind = page.length === 0 ? 'empty' : page.length < sizes.first ? 'short' : null;
+    footer.value = (kind && options.footer?.[kind]) ?? '';
+  }
+
+  function start(): void {
+    ask(true, (page) => {
+      records.value = [...records.value, ...page];
+      showFirstPage(page);
+    });
+  }
+
+  function reload(): void {
+    ask(true, (page) => (records.value = page));
+  }
+
+  function onPullDown(done: () => void): void {
+    if (!pullDown) {
+      done();
+      return;
+    }
+    if (pullDown.mode === 'restart') {
+      records.value = [];
+      ask(true, (page) => {
+        records.value = page;
+        showFirstPage(page);
+      });
+      done();
+      return;
+    }
+    const ending = pullDown.endsAfterMs;
+    ask(
+      true,
+      (page) => {
+        records.value = page;
+        after(ending, () => {
+          pullUp.value = 'ready';
+          done();
+        });
+      },
+      () => {
+        if (failure.endsPull) after(ending, done);
+      },
+    );
+  }
+
+  function onPullUp(done: () => void): void {
+    const moreAt = rules.later === 'short' ? sizes.later : 1;
+    after(pullUpTiming.waitsMs, () =>
+      ask(
+        false,
+        (page) => {
+          records.value = [...records.value, ...page];
+          const next = afterLaterPage(page.length, moreAt);
+          after(pullUpTiming.endsAfterMs, () => {
+            pullUp.value = next;
+            done();
+          });
+        },
+        (answer) => {
+          if (failure.replacesCursor) keepCursor(answer, []);
+          if (failure.endsPull) after(pullUpTiming.endsAfterMs, done);
+        },
+      ),
+    );
+  }
+
+  return {
+    records,
+    pullUp,
+    empty,
+    footer,
+    pullsDown: pullDown !== undefined,
+    start,
+    reload,
+    onPullDown,
+    onPullUp,
+  };
+}

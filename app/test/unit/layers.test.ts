@@ -1,0 +1,67 @@
+/// <reference types="node" />
+// Runs under Node: it runs the project's own lint.
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+
+// The lint run of the project, on small files placed in each layer: an import against the
+// direction of the layers is reported, an import along it is not.
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('../../..', import.meta.url)) });
+
+async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+const script = (code: string) => `<script setup lang="ts">\n${code}\n</script>\n`;
+
+describe('layer rules of the client', () => {
+  it.each([
+    ['app/src/core/probe.ts', "import { usePagedList } from '../ui/usePagedList';", true],
+    [
+      'app/src/core/navigator/probe.ts',
+      "import { pageRegistry } from '../../pages/registry';",
+      true,
+    ],
+    ['app/src/ui/probe.ts', "export { pageRegistry } from '../pages/registry';", true],
+    ['app/src/core/probe.ts', "import { createWebPlatform } from '../platform/web';", true],
+    [
+      'app/src/pages/news_list/probe.vue',
+      script("import { http } from '../../platform/web/http';"),
+      true,
+    ],
+    [
+      'app/src/pages/news_list/probe.ts',
+      "import { registerServiceWorker } from '../../pwa';",
+      true,
+    ],
+    ['app/src/platform/web/probe.ts', "import { _baseUrl } from '../../core/settings';", true],
+    ['app/src/platform/probe.ts', "import { createWebPlatform } from './web';", true],
+    [
+      'app/src/pwa.ts',
+      "import { platform } from './platform';\nimport { myAjax } from './core/api';",
+      true,
+    ],
+    ['app/src/main.ts', "import { createWebPlatform } from './platform/web';", false],
+    ['app/src/pages/index.vue', script("import { registerServiceWorker } from '../pwa';"), false],
+    [
+      'app/src/pages/news_list/probe.ts',
+      "import { myAjax } from '../../core/api';\nimport PagedList from '../../ui/PagedList.vue';",
+      false,
+    ],
+    [
+      'app/src/ui/probe.ts',
+      "import type { Answer } from '../core/answer';\nimport { platform } from '../platform';",
+      false,
+    ],
+    [
+      'app/src/core/probe.ts',
+      "import { platform } from '../platform';\nimport type { Platform } from '../platform/types';",
+      false,
+    ],
+  ])('%s: %j is reported: %s', async (filePath, code, reported) => {
+    const messages = await restrictedImports(filePath, code);
+    expect(messages).toHaveLength(reported ? 1 : 0);
+  });
+});
