@@ -28,18 +28,20 @@ function open({ page, options }: Opening): ScreenHandle {
   return openScreen(page, options);
 }
 
-/** The news detail of one news item, under the identifier `detail`. */
-export function newsDetail(detailId: string | number): Opening {
-  return opening(
-    'news_list/detail',
-    { detail_id: detailId },
-    {},
-    { id: 'detail', waiting: LOADING, animation: 'fade-in' },
-  );
+/**
+ * The news detail of one news item, under the identifier `detail`; by default with the waiting
+ * indicator and a fade-in, as most openers show it.
+ */
+export function newsDetail(detailId: string | number, options: OpenOptions = {}): Opening {
+  return opening('news_list/detail', { detail_id: detailId }, options, {
+    id: 'detail',
+    waiting: LOADING,
+    animation: 'fade-in',
+  });
 }
 
-export function openNewsDetail(detailId: string | number): ScreenHandle {
-  return open(newsDetail(detailId));
+export function openNewsDetail(detailId: string | number, options: OpenOptions = {}): ScreenHandle {
+  return open(newsDetail(detailId, options));
 }
 
 /** What the link viewer shows: the outside page, its title and the first-visit notice. */
