@@ -26,4 +26,46 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
     },
   },
+  {
+    // The built-in catalogues load with the screens that show them, never with the first screen.
+    files: [
+      'app/src/core/**',
+      'app/src/platform/**',
+      'app/src/main.ts',
+      'app/src/pwa.ts',
+      'app/src/pages/index.vue',
+      'app/src/pages/login/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)content(/|$)',
+              allowTypeImports: true,
+              message: 'Catalogues load with their screens; import them there.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Catalogues are plain data and import nothing from outside their folder.
+    files: ['app/src/content/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|\\.\\./geo$)',
+              message: 'Catalogues import only other catalogue modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
