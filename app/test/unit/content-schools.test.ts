@@ -14,9 +14,9 @@ import {
 import { blankFields } from './contentChecks';
 
 /** Distance in kilometres, near enough for points a few kilometres apart. */
-function kmFromCentre({ lat, lng }: MapPoint): number {
-  const dy = (lat - DISTRICT_CENTRE.lat) * 111.32;
-  const dx = (lng - DISTRICT_CENTRE.lng) * 111.32 * Math.cos((DISTRICT_CENTRE.lat * Math.PI) / 180);
+function km(a: MapPoint, b: MapPoint): number {
+  const dy = (a.lat - b.lat) * 111.32;
+  const dx = (a.lng - b.lng) * 111.32 * Math.cos((DISTRICT_CENTRE.lat * Math.PI) / 180);
   return Math.hypot(dx, dy);
 }
 
@@ -59,7 +59,19 @@ describe('school tables', () => {
       ...MIDDLE_SCHOOL_LINES.flat(),
       ...PRIMARY_SCHOOL_LINES.flat(),
     ];
-    expect(points.filter((p) => !(kmFromCentre(p) < 20))).toEqual([]);
+    expect(points.filter((p) => !(km(p, DISTRICT_CENTRE) < 20))).toEqual([]);
+  });
+
+  // At zoom 14 a marker is about 200 m wide: closer ones would hide each other from a finger.
+  it.each([
+    ['middle-school', MIDDLE_SCHOOLS],
+    ['primary-school', PRIMARY_SCHOOLS],
+    ['kindergarten', KINDERGARTENS],
+  ])('keeps the %s markers apart', (_, table) => {
+    const crowded = table.flatMap((a, i) =>
+      table.flatMap((b, j) => (j > i && km(a.point, b.point) < 0.2 ? [[i, j]] : [])),
+    );
+    expect(crowded).toEqual([]);
   });
 
   it('draws every boundary line through 2 to 15 points', () => {
