@@ -47,6 +47,10 @@ export const stroke = (d: string, colour: string, width: number, more = '') =>
 export const polygon = (points: [number, number][], fill: string, more = '') =>
   `<polygon points="${points.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" fill="${fill}"${more ? ` ${more}` : ''}/>`;
 
+const escaped = (content: string) =>
+  content.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Centred text; captions come from the catalogues, so they are escaped. */
 export const text = (
   x: number,
   y: number,
@@ -55,7 +59,7 @@ export const text = (
   content: string,
   more = '',
 ) =>
-  `<text x="${n(x)}" y="${n(y)}" font-size="${n(size)}" fill="${fill}" font-family="sans-serif" text-anchor="middle"${more ? ` ${more}` : ''}>${content}</text>`;
+  `<text x="${n(x)}" y="${n(y)}" font-size="${n(size)}" fill="${fill}" font-family="sans-serif" text-anchor="middle"${more ? ` ${more}` : ''}>${escaped(content)}</text>`;
 
 /** A vertical gradient with the given id, for skies, water and backgrounds. */
 export const gradient = (id: string, top: string, bottom: string) =>
