@@ -1,3 +1,10 @@
-export { findScreen, openScreen, pressBack, sendEvent, whenAllMounted } from './stack';
+export {
+  findScreen,
+  openScreen,
+  preloadScreen,
+  pressBack,
+  sendEvent,
+  whenAllMounted,
+} from './stack';
 export { useScreen } from './useScreen';
 export type * from './types';
