@@ -6,6 +6,9 @@
  */
 import { Workbox } from 'workbox-window';
 
+/** The cache the first, hand-written worker kept its shell in. */
+const RETIRED_CACHE = 'chengwan-shell-v1';
+
 let workbox: Workbox | null = null;
 let registering: Promise<void> | null = null;
 let registration: ServiceWorkerRegistration | undefined;
@@ -33,6 +36,8 @@ async function register(): Promise<void> {
   } catch (error: unknown) {
     console.warn('service worker not registered', error);
   }
+  // The cache of the worker before this one; Workbox clears only caches of its own.
+  await caches?.delete(RETIRED_CACHE).catch(() => false);
 }
 
 /**
