@@ -1,0 +1,63 @@
+import type { CompiledQuery } from 'kysely';
+import type { StatementCache } from './connection';
+
+interface Queued {
+  statements: readonly CompiledQuery[];
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+const queues = new WeakMap<StatementCache, Queued[]>();
+
+/**
+ * Runs a few small writes together with the others queued in the same turn of the event loop, in
+ * one transaction: each commit costs a write to the log file, so many requests share one. Each
+ * queued write runs under its own savepoint (a failing one is undone alone and rejects alone), and
+ * every promise settles only once the commit is done.
+ */
+export function groupWrite(
+  cache: StatementCache,
+  statements: readonly CompiledQuery[],
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let queue = queues.get(cache);
+    if (!queue) {
+      queue = [];
+      queues.set(cache, queue);
+      setImmediate(() => void commitQueued(cache));
+    }
+    queue.push({ statements, resolve, reject });
+  });
+}
+
+async function commitQueued(cache: StatementCache): Promise<void> {
+  const queue = queues.get(cache) ?? [];
+  queues.delete(cache);
+  let failures: unknown[];
+  try {
+    failures = await cache.run(({ sqlite }) => {
+      // Called inside the outer transaction, better-sqlite3 makes this a savepoint.
+      const one = sqlite.transaction((item: Queued) => {
+        for (const { sql, parameters } of item.statements) cache.prepare(sql).run(parameters);
+      });
+      const all = sqlite.transaction(() =>
+        queue.map((item): unknown => {
+          try {
+            one(item);
+            return undefined;
+          } catch (error) {
+            return error ?? new Error('grouped write failed');
+          }
+        }),
+      );
+      return all();
+    });
+  } catch (error) {
+    for (const item of queue) item.reject(error);
+    return;
+  }
+  failures.forEach((failure, index) => {
+    if (failure === undefined) queue[index].resolve();
+    else queue[index].reject(failure);
+  });
+}

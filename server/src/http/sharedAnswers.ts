@@ -1,0 +1,35 @@
+/**
+ * Answers that are the same for every caller (a page of the news list, the top news, the
+ * banners), kept as the JSON text that was sent. An answer is built again after a write to its
+ * data in this process (the repositories note each one, see db/changes.ts), and in any case
+ * after SHARED_ANSWER_MS: that is how long the counters inside (views) may lag, and how long a
+ * write by another process (the admin commands; later, other service processes) takes to show.
+ * Nothing here needs to be shared between processes.
+ */
+export const SHARED_ANSWER_MS = 1000;
+/** Any cursor can be asked for, so the store starts over rather than grow past this. */
+const MAX_ANSWERS = 1000;
+
+interface Kept {
+  text: string;
+  version: number;
+  until: number;
+}
+
+export class SharedAnswers {
+  private readonly answers = new Map<string, Kept>();
+
+  constructor(private readonly clock: () => Date) {}
+
+  /** The kept answer for `key`, if it was built from this version of its data and is fresh. */
+  get(key: string, version: number): string | undefined {
+    const kept = this.answers.get(key);
+    if (!kept || kept.version !== version || kept.until <= this.clock().getTime()) return undefined;
+    return kept.text;
+  }
+
+  set(key: string, version: number, text: string): void {
+    if (this.answers.size >= MAX_ANSWERS) this.answers.clear();
+    this.answers.set(key, { text, version, until: this.clock().getTime() + SHARED_ANSWER_MS });
+  }
+}
