@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { call, fakeClock, lastCode, signIn, testApp } from './helpers';
 
@@ -202,6 +203,23 @@ describe('password recovery', () => {
     expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(401);
     // The confirmation is spent by the change.
     expect((await change(app, 'other789')).body.error_code).toBe('40013');
+  });
+
+  it('changes nothing when its last write fails', async () => {
+    const app = await testApp();
+    const old = await signIn(app);
+    await verify(app);
+    // Ending the sessions comes after the confirmation is spent and the password is set.
+    await sql`create trigger refuse_session_end before delete on sessions
+      begin select raise(abort, 'refused'); end`.execute(app.ctx.db);
+    expect((await change(app, 'new456')).status).toBe(500);
+    await sql`drop trigger refuse_session_end`.execute(app.ctx.db);
+
+    expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(200);
+    await expect(signIn(app, DEMO, 'new456')).rejects.toThrow();
+    // The confirmation is still there, and the password still the old one until it is used.
+    expect((await change(app, 'new456')).body.success).toBe(true);
+    await expect(signIn(app, DEMO, 'new456')).resolves.toHaveProperty('user_token');
   });
 
   it('answers 40013 without a confirmation or ten minutes after it', async () => {
