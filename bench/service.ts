@@ -90,7 +90,9 @@ async function measure(target: Target) {
 
 export async function benchService(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-bench-'));
-  const [servicePort, barePort] = [await freePort(), await freePort()];
+  // BENCH_PORT: the service listens there and the bare route on the next port; else free ports.
+  const fixed = Number(process.env.BENCH_PORT) || 0;
+  const [servicePort, barePort] = fixed ? [fixed, fixed + 1] : [await freePort(), await freePort()];
   const service = start('server/src/main.ts', {
     PORT: String(servicePort),
     HOST: '127.0.0.1',

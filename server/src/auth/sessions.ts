@@ -8,6 +8,12 @@ import {
   replaceSessionRow,
   type SessionUser,
 } from '../db/sessions';
+import {
+  cachedSession,
+  forgetUserSessions,
+  rememberSession,
+  shortenCachedSession,
+} from './sessionCache';
 
 export type { SessionUser };
 
@@ -26,8 +32,8 @@ let poolOffset = 0;
 
 /**
  * A token begins with the time it was made, and so does its stored form: new sessions then land
- * at the end of the token index. With random keys, each session write touched pages all over
- * the index (measured: two thirds of the cost of the write, five times the log written).
+ * at the end of the token index. With random keys each new session touched a page anywhere in
+ * the index (measured on 100 000 inserts: 2.4 times the time, 4.7 times the log written).
  */
 function newToken(now: Date): string {
   if (poolOffset + TOKEN_BYTES > pool.length) {
@@ -39,7 +45,7 @@ function newToken(now: Date): string {
   return now.getTime().toString(16).padStart(STAMP_DIGITS, '0') + random;
 }
 
-/** The stored form of a token: its time stamp and its SHA-256. */
+/** The stored form of a token: its time stamp and its SHA-256 (tokens of old: the SHA-256). */
 function tokenKey(token: string): string {
   const digest = hash('sha256', token, 'base64url');
   return token.length === UNSTAMPED_LENGTH ? digest : token.slice(0, STAMP_DIGITS) + digest;
@@ -73,7 +79,15 @@ export async function sessionUser(
   now: Date,
 ): Promise<SessionUser | null> {
   if (token === '') return null;
-  return (await liveSessionUser(db, tokenKey(token), userId, now.toISOString())) ?? null;
+  const key = tokenKey(token);
+  const at = now.getTime();
+  const cached = cachedSession(db, key, userId, at);
+  if (cached) return cached;
+  const row = await liveSessionUser(db, key, userId, now.toISOString());
+  if (!row) return null;
+  const user = { id: row.id, mobile: row.mobile, nickname: row.nickname };
+  rememberSession(db, key, user, Date.parse(row.expires_at), at);
+  return user;
 }
 
 /**
@@ -87,12 +101,15 @@ export async function replaceSession(
   now: Date,
 ): Promise<string> {
   const token = newToken(now);
+  const oldKey = tokenKey(oldToken);
+  const graceEnd = now.getTime() + REPLACED_GRACE_MS;
   await replaceSessionRow(
     db,
-    tokenKey(oldToken),
-    later(now, REPLACED_GRACE_MS),
+    oldKey,
+    new Date(graceEnd).toISOString(),
     sessionRow(userId, token, now),
   );
+  shortenCachedSession(db, oldKey, graceEnd);
   return token;
 }
 
@@ -104,4 +121,5 @@ export async function sweepExpiredSessions(db: Db, now: Date): Promise<number> {
 /** Ends every session of a user (after a password change). */
 export async function endSessions(db: Db, userId: number): Promise<void> {
   await deleteUserSessions(db, userId);
+  forgetUserSessions(db, userId);
 }

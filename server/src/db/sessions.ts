@@ -22,15 +22,15 @@ export async function insertSession(db: Db, row: SessionRow): Promise<void> {
 // The session check runs on nearly every screen, so its statements are fixed SQL texts, which
 // stay prepared, instead of being built per request.
 
-/** The user of the live session stored under `tokenHash` for `userId`. */
+/** The user of the live session stored under `tokenHash` for `userId`, and its end. */
 export async function liveSessionUser(
   db: Db,
   tokenHash: string,
   userId: number,
   now: string,
-): Promise<SessionUser | undefined> {
-  const { rows } = await sql<SessionUser>`select users.id as id, users.mobile as mobile,
-      users.nickname as nickname
+): Promise<(SessionUser & { expires_at: string }) | undefined> {
+  const { rows } = await sql<SessionUser & { expires_at: string }>`select users.id as id,
+      users.mobile as mobile, users.nickname as nickname, sessions.expires_at as expires_at
     from sessions inner join users on users.id = sessions.user_id
     where sessions.token_hash = ${tokenHash} and sessions.user_id = ${userId}
       and sessions.expires_at > ${now}`.execute(db);

@@ -11,9 +11,9 @@ const queues = new WeakMap<StatementCache, Queued[]>();
 
 /**
  * Runs a few small writes together with the others queued in the same turn of the event loop, in
- * one transaction: each commit costs a write to the log file, so many requests share one. Each
- * queued write runs under its own savepoint (a failing one is undone alone and rejects alone), and
- * every promise settles only once the commit is done.
+ * one transaction: each commit costs a write to the log file, so many requests share one. A
+ * failing write is undone alone and rejects alone, and every promise settles only once the commit
+ * is done.
  */
 export function groupWrite(
   cache: StatementCache,
@@ -36,21 +36,30 @@ async function commitQueued(cache: StatementCache): Promise<void> {
   let failures: unknown[];
   try {
     failures = await cache.run(({ sqlite }) => {
-      // Called inside the outer transaction, better-sqlite3 makes this a savepoint.
-      const one = sqlite.transaction((item: Queued) => {
+      const write = (item: Queued) => {
         for (const { sql, parameters } of item.statements) cache.prepare(sql).run(parameters);
-      });
-      const all = sqlite.transaction(() =>
-        queue.map((item): unknown => {
-          try {
-            one(item);
-            return undefined;
-          } catch (error) {
-            return error ?? new Error('grouped write failed');
-          }
-        }),
-      );
-      return all();
+      };
+      // A batch runs at first without a savepoint per write: a savepoint costs two statements.
+      // When a write fails, the batch is undone and runs again with one savepoint per write, so
+      // that only the failing write is undone.
+      try {
+        sqlite.transaction(() => queue.forEach(write))();
+        return queue.map(() => undefined);
+      } catch {
+        // Called inside the outer transaction, better-sqlite3 makes this a savepoint.
+        const one = sqlite.transaction(write);
+        const each = sqlite.transaction(() =>
+          queue.map((item): unknown => {
+            try {
+              one(item);
+              return undefined;
+            } catch (error) {
+              return error ?? new Error('grouped write failed');
+            }
+          }),
+        );
+        return each();
+      }
     });
   } catch (error) {
     for (const item of queue) item.reject(error);
