@@ -1,5 +1,6 @@
 import { afterCommit, databaseOf, type Db } from '../db/database';
 import type { SessionUser } from '../db/sessions';
+import { ShortLivedMap } from '../shortLivedMap';
 
 /**
  * Live sessions looked up lately, so that the check made by nearly every request does not read
@@ -9,24 +10,21 @@ import type { SessionUser } from '../db/sessions';
  * more, well within the minute a replaced token keeps working anyway.
  */
 export const SESSION_CACHE_MS = 1000;
-/** Past this many entries the cache starts over. */
 const MAX_ENTRIES = 10_000;
 
 interface Entry {
   user: SessionUser;
   /** The session's end, epoch milliseconds. */
   expiresAt: number;
-  /** How long the entry is trusted. */
-  until: number;
 }
 
-const caches = new WeakMap<Db, Map<string, Entry>>();
+const caches = new WeakMap<Db, ShortLivedMap<Entry>>();
 
-function cacheOf(db: Db): Map<string, Entry> {
+function cacheOf(db: Db): ShortLivedMap<Entry> {
   const root = databaseOf(db);
   let cache = caches.get(root);
   if (!cache) {
-    cache = new Map();
+    cache = new ShortLivedMap(SESSION_CACHE_MS, MAX_ENTRIES);
     caches.set(root, cache);
   }
   return cache;
@@ -34,11 +32,8 @@ function cacheOf(db: Db): Map<string, Entry> {
 
 /** The user of the session stored under `key`, if it was looked up lately and is still live. */
 export function cachedSession(db: Db, key: string, userId: number, now: number) {
-  const entry = cacheOf(db).get(key);
-  if (!entry || entry.user.id !== userId || entry.expiresAt <= now || entry.until <= now) {
-    return undefined;
-  }
-  return entry.user;
+  const entry = cacheOf(db).get(key, now);
+  return entry && entry.user.id === userId && entry.expiresAt > now ? entry.user : undefined;
 }
 
 export function rememberSession(
@@ -48,14 +43,13 @@ export function rememberSession(
   expiresAt: number,
   now: number,
 ): void {
-  const cache = cacheOf(db);
-  if (cache.size >= MAX_ENTRIES) cache.clear();
-  cache.set(key, { user, expiresAt, until: now + SESSION_CACHE_MS });
+  cacheOf(db).set(key, { user, expiresAt }, now);
 }
 
 /** The session under `key` ends at `end` if not sooner. */
 export function shortenCachedSession(db: Db, key: string, end: number): void {
-  const entry = cacheOf(db).get(key);
+  // Any entry, fresh or not: a stale one must not outlive the session either.
+  const entry = cacheOf(db).get(key, -Infinity);
   if (entry) entry.expiresAt = Math.min(entry.expiresAt, end);
 }
 
@@ -65,9 +59,7 @@ export function shortenCachedSession(db: Db, key: string, end: number): void {
  */
 export function forgetUserSessions(db: Db, userId: number): void {
   const cache = cacheOf(db);
-  const forget = () => {
-    for (const [key, entry] of cache) if (entry.user.id === userId) cache.delete(key);
-  };
+  const forget = () => cache.deleteWhere((entry) => entry.user.id === userId);
   forget();
   afterCommit(db, forget);
 }

@@ -1,3 +1,5 @@
+import { ShortLivedMap } from '../shortLivedMap';
+
 /**
  * Answers that are the same for every caller (a page of the news list, the top news, the
  * banners), kept as the JSON text that was sent. An answer is built again after a write to its
@@ -10,26 +12,21 @@ export const SHARED_ANSWER_MS = 1000;
 /** Any cursor can be asked for, so the store starts over rather than grow past this. */
 const MAX_ANSWERS = 1000;
 
-interface Kept {
-  text: string;
-  version: number;
-  until: number;
-}
-
 export class SharedAnswers {
-  private readonly answers = new Map<string, Kept>();
+  private readonly answers = new ShortLivedMap<{ text: string; version: number }>(
+    SHARED_ANSWER_MS,
+    MAX_ANSWERS,
+  );
 
   constructor(private readonly clock: () => Date) {}
 
   /** The kept answer for `key`, if it was built from this version of its data and is fresh. */
   get(key: string, version: number): string | undefined {
-    const kept = this.answers.get(key);
-    if (!kept || kept.version !== version || kept.until <= this.clock().getTime()) return undefined;
-    return kept.text;
+    const kept = this.answers.get(key, this.clock().getTime());
+    return kept?.version === version ? kept.text : undefined;
   }
 
   set(key: string, version: number, text: string): void {
-    if (this.answers.size >= MAX_ANSWERS) this.answers.clear();
-    this.answers.set(key, { text, version, until: this.clock().getTime() + SHARED_ANSWER_MS });
+    this.answers.set(key, { text, version }, this.clock().getTime());
   }
 }
