@@ -7,12 +7,11 @@ import type {
 } from 'fastify';
 import type { AppContext } from '../context';
 import { sessionUser, type SessionUser } from '../auth/sessions';
-import { dataVersion, type SharedData } from '../db/changes';
+import type { SharedData } from '../db/changes';
 import { transaction } from '../db/database';
 import type { ApiAnswer } from './answer';
 import type { JsonSchema } from './answerSchema';
 import { BODY_LIMITS, type BodyLimit } from './bodyLimits';
-import { serviceOrigin } from './commonFields';
 import {
   collectForm,
   id,
@@ -22,6 +21,7 @@ import {
   type FieldValues,
   type Form,
 } from './fields';
+import { keptOrBuilt } from './sharedAnswers';
 
 export interface RouteInput<V = Record<string, never>> {
   /** The declared fields, read and typed. */
@@ -81,7 +81,16 @@ const SESSION_FIELDS = {
   user_id: id({ message: SESSION_LAPSED.error_msg }),
   user_token: text({ max: 128, message: SESSION_LAPSED.error_msg }),
 };
-const JSON_TYPE = 'application/json; charset=utf-8';
+
+const NO_SESSION = { user: null, userToken: '' };
+
+/** The signed-in user named by `user_id` and `user_token`, or null when they name no session. */
+async function signedIn(form: Form, ctx: AppContext) {
+  const { values } = readFields(form, SESSION_FIELDS);
+  if (!values) return null;
+  const user = await sessionUser(ctx.db, values.user_id, values.user_token, ctx.clock());
+  return user && { user, userToken: values.user_token };
+}
 
 const forms = new WeakMap<FastifyRequest, Form>();
 
@@ -138,33 +147,14 @@ export function apiRoute<D extends FieldDeclarations>(
     handler: async (request, reply) => {
       const form = requestForm(request);
       const { ctx } = app;
-      let user: SessionUser | null = null;
-      let userToken = '';
-      if (options.session) {
-        const session = readFields(form, SESSION_FIELDS);
-        if (session.values) {
-          userToken = session.values.user_token;
-          user = await sessionUser(ctx.db, session.values.user_id, userToken, ctx.clock());
-        }
-        if (!user) return reply.code(401).send(SESSION_LAPSED);
-      }
+      const session = options.session ? await signedIn(form, ctx) : NO_SESSION;
+      if (!session) return reply.code(401).send(SESSION_LAPSED);
       const read = readFields(form, declarations);
       if (read.refusal) return read.refusal;
-      // Open routes see no `user`; their handler type does not name it.
-      const input = { fields: read.values, ctx, request, reply, user, userToken };
-      if (!shared) return run(input as SessionRouteInput<FieldValues<D>>);
-
-      // Kept per address the service was reached at: some answers carry addresses made from it.
-      const key = `${serviceOrigin(request)} ${api}\n${JSON.stringify(read.values)}`;
-      const version = dataVersion(ctx.db, shared);
-      const kept = ctx.shared.get(key, version);
-      if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
-      const result = await run(input as SessionRouteInput<FieldValues<D>>);
-      if (typeof result !== 'object' || !result.success) return result;
-      // The compiled serializer of the answer schema, as Fastify would use it.
-      const json = String(reply.serialize(result));
-      ctx.shared.set(key, version, json);
-      return reply.type(JSON_TYPE).send(json);
+      // Open routes get no `user`: their handler's input type does not name it.
+      const input = { fields: read.values, ctx, request, reply, ...session };
+      const answer = () => run(input as SessionRouteInput<FieldValues<D>>);
+      return shared ? keptOrBuilt(input, api, shared, answer) : answer();
     },
   };
   app.route(route);

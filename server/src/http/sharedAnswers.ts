@@ -1,4 +1,8 @@
+import type { FastifyReply } from 'fastify';
+import { dataVersion, type SharedData } from '../db/changes';
 import { ShortLivedMap } from '../shortLivedMap';
+import { serviceOrigin } from './commonFields';
+import type { RouteInput, RouteResult } from './route';
 
 /**
  * Answers that are the same for every caller (a page of the news list, the top news, the
@@ -29,4 +33,30 @@ export class SharedAnswers {
   set(key: string, version: number, text: string): void {
     this.answers.set(key, { text, version }, this.clock().getTime());
   }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The kept answer of a shared route for these fields, or the one `build` makes, kept when it is
+ * a success. Kept per address the service was reached at: some answers carry addresses made
+ * from it.
+ */
+export async function keptOrBuilt(
+  { fields, ctx, request, reply }: RouteInput<unknown>,
+  api: string,
+  data: SharedData,
+  build: () => Promise<RouteResult> | RouteResult,
+): Promise<RouteResult | FastifyReply> {
+  const key = `${serviceOrigin(request)} ${api}\n${JSON.stringify(fields)}`;
+  // Read before the answer is built: a write meanwhile makes what is built here stale.
+  const version = dataVersion(ctx.db, data);
+  const kept = ctx.shared.get(key, version);
+  if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+  const result = await build();
+  if (typeof result !== 'object' || !result.success) return result;
+  // The serializer compiled from the route's answer schema, as Fastify would use it.
+  const json = String(reply.serialize(result));
+  ctx.shared.set(key, version, json);
+  return reply.type(JSON_TYPE).send(json);
 }
