@@ -1,3 +1,4 @@
+import { AsyncResource } from 'node:async_hooks';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { sessionUser } from '../src/auth/sessions';
@@ -16,6 +17,9 @@ const message = (mobile: string) => ({
   text: 'x',
   created_at: '2026-01-01T00:00:00.000Z',
 });
+
+const insertOutbox = (mobile: string) => sql`insert into sms_outbox
+  (mobile, purpose, code, text, created_at) values (${mobile}, 'register', '0', 'x', '')`;
 
 async function outbox(db: Db): Promise<string[]> {
   const rows = await db.selectFrom('sms_outbox').select('mobile').orderBy('id').execute();
@@ -76,6 +80,22 @@ describe('transactions', () => {
     // Every attempt was rolled back, and the database serves the next caller.
     expect(await outbox(outer)).toEqual([]);
     expect(await userByMobile(outer, '13800138000')).toBeDefined();
+  });
+
+  it('refuse the grouped write of the caller inside, not those grouped with it', async () => {
+    const app = await testApp({ seed: false });
+    const outer = app.ctx.db;
+    // Runs as another request would: outside the transaction.
+    const elsewhere = AsyncResource.bind(() => groupWrite(outer, [insertOutbox('elsewhere')]));
+    let other: Promise<void> = Promise.resolve();
+    const attempt = transaction(outer, async () => {
+      const inside = groupWrite(outer, [insertOutbox('inside')]);
+      other = elsewhere();
+      await inside;
+    });
+    await expect(attempt).rejects.toBeInstanceOf(OuterHandleError);
+    await other;
+    expect(await outbox(outer)).toEqual(['elsewhere']);
   });
 
   it('answer a route that uses the database itself with an error and keep serving', async () => {

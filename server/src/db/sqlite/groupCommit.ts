@@ -1,4 +1,5 @@
 import type { CompiledQuery } from 'kysely';
+import { refuseInsideTransaction } from '../transactions';
 import type { StatementCache } from './connection';
 
 interface Queued {
@@ -20,6 +21,8 @@ export function groupWrite(
   statements: readonly CompiledQuery[],
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
+    // Refused here, for this caller alone: the commit runs in the first caller's context.
+    refuseInsideTransaction(cache);
     let queue = queues.get(cache);
     if (!queue) {
       queue = [];
