@@ -85,4 +85,48 @@ export default tseslint.config(
     },
   },
   ...layers,
+  {
+    // The service's layers: SQL only in the repositories under db/, and SQLite only behind
+    // db/database.ts, so that routes and repositories read the same on any SQL database.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['kysely', 'kysely/*', 'better-sqlite3', '**/db/sqlite/*'],
+              message: 'Database work belongs in a repository under server/src/db/.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|executeQuery)$/]',
+          message: 'SQL belongs in a repository under server/src/db/.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/**/*.ts'],
+    ignores: ['server/src/db/database.ts', 'server/src/db/sqlite/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['better-sqlite3', './sqlite/*', '../sqlite/*'],
+              message: 'SQLite is reached through db/database.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -22,6 +22,8 @@ export interface Target {
   url: string;
   /** A form body, for POST. */
   body?: string;
+  /** What the target should reach: a least share of the bare route's rate, a most p99. */
+  goal?: { ratio: number; p99Ms?: number };
 }
 
 export function freePort(): Promise<number> {
@@ -85,12 +87,25 @@ async function measure(target: Target) {
   return {
     line: `${target.name}: ${Math.round(result.requests.average)} req/s, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (${result.non2xx} non-2xx, ${result.errors} errors)`,
     rps: result.requests.average,
+    p99: result.latency.p99,
   };
+}
+
+function verdict(goal: NonNullable<Target['goal']>, ratio: number, p99: number): string {
+  const wanted = [`≥ ${goal.ratio} × bare`];
+  let met = ratio >= goal.ratio;
+  if (goal.p99Ms !== undefined) {
+    wanted.push(`p99 < ${goal.p99Ms} ms`);
+    met &&= p99 < goal.p99Ms;
+  }
+  return `goal ${wanted.join(', ')}: ${met ? 'met' : 'missed'}`;
 }
 
 export async function benchService(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-bench-'));
-  const [servicePort, barePort] = [await freePort(), await freePort()];
+  // BENCH_PORT: the service listens there and the bare route on the next port; else free ports.
+  const fixed = Number(process.env.BENCH_PORT) || 0;
+  const [servicePort, barePort] = fixed ? [fixed, fixed + 1] : [await freePort(), await freePort()];
   const service = start('server/src/main.ts', {
     PORT: String(servicePort),
     HOST: '127.0.0.1',
@@ -123,7 +138,13 @@ export async function benchService(): Promise<string[]> {
         body: form(session),
       },
       // A replaced token stays valid for a minute, so one token serves the whole run.
-      { name: `service ${check}`, method: 'POST', url: api(check), body: signed(check, session) },
+      {
+        name: `service ${check}`,
+        method: 'POST',
+        url: api(check),
+        body: signed(check, session),
+        goal: { ratio: 0.6 },
+      },
       ...(await newsListTargets(api(''))),
     ];
 
@@ -136,7 +157,11 @@ export async function benchService(): Promise<string[]> {
     }
     const [yardstick, ...rest] = results;
     rest.forEach((result, index) => {
-      lines.push(`${targets[index + 1].name}: ${(result.rps / yardstick.rps).toFixed(2)} × bare`);
+      const { name, goal } = targets[index + 1];
+      const ratio = result.rps / yardstick.rps;
+      lines.push(
+        `${name}: ${ratio.toFixed(2)} × bare${goal ? ` (${verdict(goal, ratio, result.p99)})` : ''}`,
+      );
     });
     return lines;
   } finally {

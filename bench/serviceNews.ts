@@ -26,8 +26,9 @@ export async function newsListTargets(apiBase: string): Promise<Target[]> {
     is_recommend: String(answer.is_recommend),
     update_time: answer.update_time,
   };
+  const goal = { ratio: 0.5, p99Ms: 10 };
   return [
-    { name: `service ${LIST} (first page)`, method: 'GET', url: listUrl(apiBase, first) },
-    { name: `service ${LIST} (later page)`, method: 'GET', url: listUrl(apiBase, later) },
+    { name: `service ${LIST} (first page)`, method: 'GET', url: listUrl(apiBase, first), goal },
+    { name: `service ${LIST} (later page)`, method: 'GET', url: listUrl(apiBase, later), goal },
   ];
 }

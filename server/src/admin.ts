@@ -7,7 +7,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { setting } from '../../scripts/env-defaults';
-import { openDatabase } from './db/database';
+import { closeDatabase, openDatabase } from './db/database';
+import { latestOutboxMessages } from './db/smsOutbox';
+import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 
 const file = join(process.env.DATA_DIR || setting('DATA_DIR') || './data', 'chengwan.sqlite');
@@ -27,25 +29,13 @@ if (isNewsCommand(command))
 const db = await openDatabase(file, { readonly: true });
 try {
   if (command === 'users') {
-    table(
-      await db
-        .selectFrom('users')
-        .select(['id', 'mobile', 'nickname', 'created_at as created'])
-        .orderBy('id')
-        .execute(),
-    );
+    table(await listUsers(db));
   } else if (command === 'outbox') {
-    let query = db
-      .selectFrom('sms_outbox')
-      .select(['id', 'mobile', 'purpose', 'text', 'created_at as created'])
-      .orderBy('id', 'desc')
-      .limit(20);
-    if (argument) query = query.where('mobile', '=', argument);
-    table(await query.execute());
+    table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error('usage: npm run admin -- users | outbox [mobile]');
     process.exitCode = 2;
   }
 } finally {
-  await db.destroy();
+  await closeDatabase(db);
 }

@@ -8,9 +8,11 @@ import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
 import { closeDatabase, openDatabase } from './db/database';
+import { BODY_LIMITS } from './http/bodyLimits';
 import type { OutsideHosts } from './http/csp';
-import { text } from './http/fields';
-import { requestFields } from './http/route';
+import { formText } from './http/fields';
+import { requestForm } from './http/route';
+import { SharedAnswers } from './http/sharedAnswers';
 import { routeModules } from './http';
 import { serveStaticFiles } from './http/static';
 import { loggerOptions, QuietRequestLog } from './logging';
@@ -39,9 +41,6 @@ export interface AppOptions {
 
 const SWEEP_MS = 60 * 60_000;
 
-// Pictures travel as Base64 text inside form bodies.
-const BODY_LIMIT = 12 * 1024 * 1024;
-
 /** API paths that carry no request token. */
 function isUnsigned(path: string): boolean {
   return path === '/api/health' || path.startsWith('/api/files/');
@@ -55,7 +54,8 @@ function requestPath(request: FastifyRequest): string {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    bodyLimit: BODY_LIMIT,
+    // Each API route states its own limit (http/bodyLimits.ts); this one holds for the rest.
+    bodyLimit: BODY_LIMITS.default,
     routerOptions: { ignoreTrailingSlash: true },
     logController: new QuietRequestLog(),
   });
@@ -77,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dataDir,
     filesDir,
     log: app.log,
+    shared: new SharedAnswers(clock),
   };
   app.decorate('ctx', ctx);
 
@@ -92,8 +93,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await closeDatabase(db);
   });
 
-  // Repeated `name[]=value` pairs arrive as lists; `collectFields` names them without "[]".
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // Repeated `name[]=value` pairs arrive as lists under the key "name[]".
+  await app.register(formbody);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => ({
@@ -108,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const path = requestPath(request);
     if (!path.startsWith('/api/') || isUnsigned(path)) return done();
     const api = path.slice('/api/'.length);
-    const token = text(requestFields(request), 'api_token');
+    const token = formText(requestForm(request), 'api_token');
     if (isValidApiToken(api, token, clock(), options.secret)) return done();
     void reply.code(403).send({ success: false, error_msg: '请求无效' });
   });
@@ -116,6 +117,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send(error);
+    if (status === 413) {
+      return reply.code(413).send({ success: false, error_msg: '提交的内容过大' });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ success: false, error_msg: '服务器错误' });

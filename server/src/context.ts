@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { SmsSender } from './auth/sms';
 import type { Db } from './db/database';
+import type { SharedAnswers } from './http/sharedAnswers';
 
 /** What every route module can reach: handed out as `app.ctx`. */
 export interface AppContext {
@@ -16,6 +17,8 @@ export interface AppContext {
   /** Uploaded and seeded files, served under `/api/files/`. */
   filesDir: string;
   log: FastifyBaseLogger;
+  /** Answers that are the same for every caller, kept for a short while. */
+  shared: SharedAnswers;
 }
 
 declare module 'fastify' {

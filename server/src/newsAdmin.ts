@@ -5,7 +5,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDatabase, type Db } from './db/database';
+import { closeDatabase, openDatabase, type Db } from './db/database';
 import { addNews, setNewsPicture } from './db/news';
 import { addBanner, setBannerPicture } from './db/newsBanners';
 import { newsPicture } from './seed/newsPictures';
@@ -113,6 +113,6 @@ export async function runNewsCommand(
       console.error(`usage: npm run admin -- ${NEWS_USAGE.join('\n       npm run admin -- ')}`);
     return usage ? 2 : 1;
   } finally {
-    await db.destroy();
+    await closeDatabase(db);
   }
 }

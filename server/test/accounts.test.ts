@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { call, fakeClock, lastCode, signIn, testApp } from './helpers';
 
@@ -190,8 +191,12 @@ describe('password recovery', () => {
     call(app, `${API}/changePassword`, { mobile: DEMO, password });
 
   it('sets a new password after a confirmed code and ends old sessions', async () => {
-    const app = await testApp();
+    // The clock stands still, so sessions looked up before the change are still fresh after it.
+    const app = await testApp({ clock: fakeClock().now });
     const old = await signIn(app);
+    // A session in use just before the change, and the token it was given then.
+    const checked = await call(app, `${API}/checkAccessToken`, old);
+    const fresh = { user_id: old.user_id, user_token: String(checked.body.user_token) };
     expect((await verify(app)).body.success).toBe(true);
     const used = await lastCode(app, DEMO);
     const reuse = await call(app, `${API}/checkvertifyiscorrect`, { mobile: DEMO, vertify: used });
@@ -200,8 +205,26 @@ describe('password recovery', () => {
     await expect(signIn(app, DEMO, 'new456')).resolves.toHaveProperty('user_token');
     await expect(signIn(app, DEMO, 'demo123')).rejects.toThrow();
     expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(401);
+    expect((await call(app, `${API}/checkAccessToken`, fresh)).status).toBe(401);
     // The confirmation is spent by the change.
     expect((await change(app, 'other789')).body.error_code).toBe('40013');
+  });
+
+  it('changes nothing when its last write fails', async () => {
+    const app = await testApp();
+    const old = await signIn(app);
+    await verify(app);
+    // Ending the sessions comes after the confirmation is spent and the password is set.
+    await sql`create trigger refuse_session_end before delete on sessions
+      begin select raise(abort, 'refused'); end`.execute(app.ctx.db);
+    expect((await change(app, 'new456')).status).toBe(500);
+    await sql`drop trigger refuse_session_end`.execute(app.ctx.db);
+
+    expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(200);
+    await expect(signIn(app, DEMO, 'new456')).rejects.toThrow();
+    // The confirmation is still there, and the password still the old one until it is used.
+    expect((await change(app, 'new456')).body.success).toBe(true);
+    await expect(signIn(app, DEMO, 'new456')).resolves.toHaveProperty('user_token');
   });
 
   it('answers 40013 without a confirmation or ten minutes after it', async () => {

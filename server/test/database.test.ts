@@ -1,12 +1,15 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { closeDatabase, directly, openDatabase, type Db } from '../src/db/database';
-import { groupWrite } from '../src/db/groupCommit';
+import { closeDatabase, groupWrite, openDatabase, transaction, type Db } from '../src/db/database';
+import { StatementCache } from '../src/db/sqlite/connection';
 
-const INSERT = `insert into sms_outbox (mobile, purpose, code, text, created_at)
-  values (?, 'register', '000000', 'x', '2026-01-01T00:00:00.000Z')`;
+const insert = (mobile: string | null) => sql`insert into sms_outbox
+  (mobile, purpose, code, text, created_at)
+  values (${mobile}, 'register', '000000', 'x', '2026-01-01T00:00:00.000Z')`;
 
 async function tempDb(backgroundCheckpoints?: (problem: string) => void) {
   const dir = mkdtempSync(join(tmpdir(), 'chengwan-db-'));
@@ -33,13 +36,13 @@ async function mobiles(db: Db): Promise<string[]> {
 }
 
 describe('database connection', () => {
-  it('keeps direct statements out of a transaction another caller has open', async () => {
+  it('keeps grouped writes out of a transaction another caller has open', async () => {
     const { db } = await tempDb();
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     let inside = () => {};
     const opened = new Promise<void>((resolve) => (inside = resolve));
-    const rolledBack = db.transaction().execute(async (trx) => {
+    const rolledBack = transaction(db, async (trx) => {
       await trx
         .insertInto('sms_outbox')
         .values({ mobile: 'in-trx', purpose: 'register', code: '1', text: 'x', created_at: '' })
@@ -49,7 +52,7 @@ describe('database connection', () => {
       throw new Error('undo');
     });
     await opened;
-    const direct = directly(db, (statements) => statements.prepare(INSERT).run('direct'));
+    const direct = groupWrite(db, [insert('direct')]);
     release();
     await expect(rolledBack).rejects.toThrow('undo');
     await direct;
@@ -58,46 +61,38 @@ describe('database connection', () => {
 
   it('commits writes of one turn together, undoing and rejecting only a failing one', async () => {
     const { db } = await tempDb();
+    // The second statement of b breaks a NOT NULL rule after its first one was written.
     const outcomes = await Promise.allSettled(
       ['a', 'b', 'c'].map((mobile) =>
-        groupWrite(db, (statements) => {
-          statements.prepare(INSERT).run(mobile);
-          if (mobile === 'b') throw new Error('refused');
-          return mobile.toUpperCase();
-        }),
+        groupWrite(db, mobile === 'b' ? [insert(mobile), insert(null)] : [insert(mobile)]),
       ),
     );
-    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : String(o.reason)))).toEqual([
-      'A',
-      'Error: refused',
-      'C',
-    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(await mobiles(db)).toEqual(['a', 'c']);
   });
 
-  it('reuses a prepared statement, but not while it is still being read', async () => {
-    const { db } = await tempDb();
-    await directly(db, (statements) => {
-      const sql = 'select name from sqlite_master';
-      const first = statements.prepare(sql);
-      expect(statements.prepare(sql)).toBe(first);
-      const reading = first.iterate();
-      reading.next();
-      const second = statements.prepare(sql);
-      expect(second).not.toBe(first);
-      expect(second.all().length).toBeGreaterThan(0);
-      reading.return?.();
+  it('reuses a prepared statement, but not while it is still being read', () => {
+    const sqlite = new SQLite(':memory:');
+    onTestFinished(() => {
+      sqlite.close();
     });
+    sqlite.exec('create table t (n integer)');
+    const statements = new StatementCache(sqlite);
+    const text = 'select name from sqlite_master';
+    const first = statements.prepare(text);
+    expect(statements.prepare(text)).toBe(first);
+    const reading = first.iterate();
+    reading.next();
+    const second = statements.prepare(text);
+    expect(second).not.toBe(first);
+    expect(second.all().length).toBeGreaterThan(0);
+    reading.return?.();
   });
 
   it('folds the log into the file on close when checkpoints run in the background', async () => {
     const problems: string[] = [];
     const { db, file, close } = await tempDb((problem) => problems.push(problem));
-    await Promise.all(
-      ['x', 'y'].map((mobile) =>
-        groupWrite(db, (statements) => statements.prepare(INSERT).run(mobile)),
-      ),
-    );
+    await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
     await close();
     expect(existsSync(`${file}-wal`)).toBe(false);
     const reopened = await openDatabase(file);

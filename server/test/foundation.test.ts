@@ -49,8 +49,16 @@ describe('service foundation', () => {
 
   it('reads list fields from repeated name[] pairs, in query and body alike', async () => {
     const app = await testApp();
-    apiRoute(app, 'test/echo/fields', ({ fields }) =>
-      ok({ list: list(fields, 'list_img'), one: text(fields, 'title') }),
+    apiRoute(
+      app,
+      'test/echo/fields',
+      {
+        fields: {
+          list_img: list({ maxItems: 4, maxLength: 10, message: '参数错误' }),
+          title: text({ max: 10, message: '参数错误' }),
+        },
+      },
+      ({ fields }) => ok({ list: fields.list_img, one: fields.title }),
     );
     const cases: [string[], 'GET' | 'POST'][] = [
       [['a'], 'POST'],
@@ -70,7 +78,7 @@ describe('service foundation', () => {
 
   it('hides the cause of a failure behind a plain message', async () => {
     const app = await testApp();
-    apiRoute(app, 'test/broken/run', () => {
+    apiRoute(app, 'test/broken/run', {}, () => {
       throw new Error('secret internals at /srv/app.ts:12');
     });
     const { status, body } = await call(app, 'test/broken/run');

@@ -1,6 +1,13 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import type { CodePurpose } from '../db/schema';
+import {
+  addCode,
+  codeTimesSince,
+  countWrongTry,
+  newestCode,
+  useCode,
+} from '../db/verificationCodes';
 import { codeText } from './sms';
 
 const VALID_MS = 5 * 60_000;
@@ -21,29 +28,23 @@ export async function issueCode(
   purpose: CodePurpose,
 ): Promise<IssueOutcome> {
   const now = ctx.clock();
-  const recent = await ctx.db
-    .selectFrom('verification_codes')
-    .select('created_at')
-    .where('mobile', '=', mobile)
-    .where('created_at', '>', new Date(now.getTime() - 3_600_000).toISOString())
-    .orderBy('created_at', 'desc')
-    .execute();
-  const last = recent[0] ? Date.parse(recent[0].created_at) : -Infinity;
+  const recent = await codeTimesSince(
+    ctx.db,
+    mobile,
+    new Date(now.getTime() - 3_600_000).toISOString(),
+  );
+  const last = recent[0] ? Date.parse(recent[0]) : -Infinity;
   if (now.getTime() - last < ctx.codeResendSeconds * 1000) return 'too_soon';
   if (recent.length >= PER_HOUR) return 'too_many';
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  await ctx.db
-    .insertInto('verification_codes')
-    .values({
-      mobile,
-      purpose,
-      code_hash: codeHash(ctx.secret, mobile, purpose, code),
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + VALID_MS).toISOString(),
-      used_at: null,
-    })
-    .execute();
+  await addCode(ctx.db, {
+    mobile,
+    purpose,
+    code_hash: codeHash(ctx.secret, mobile, purpose, code),
+    created_at: now.toISOString(),
+    expires_at: new Date(now.getTime() + VALID_MS).toISOString(),
+  });
   await ctx.sms.send({ mobile, purpose, code, text: codeText(code) });
   return 'sent';
 }
@@ -59,33 +60,15 @@ export async function checkCode(
   code: string,
 ): Promise<CheckOutcome> {
   const now = ctx.clock().toISOString();
-  const row = await ctx.db
-    .selectFrom('verification_codes')
-    .selectAll()
-    .where('mobile', '=', mobile)
-    .where('purpose', '=', purpose)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const row = await newestCode(ctx.db, mobile, purpose);
   if (!row || row.used_at !== null || row.expires_at <= now || row.wrong_tries >= MAX_WRONG) {
     return 'expired';
   }
   const expected = Buffer.from(row.code_hash);
   const given = Buffer.from(codeHash(ctx.secret, mobile, purpose, code));
   if (expected.length === given.length && timingSafeEqual(expected, given)) {
-    // Only one request can use the code: the update matches while it is still unused.
-    const used = await ctx.db
-      .updateTable('verification_codes')
-      .set({ used_at: now })
-      .where('id', '=', row.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    return used.numUpdatedRows > 0n ? 'ok' : 'expired';
+    return (await useCode(ctx.db, row.id, now)) ? 'ok' : 'expired';
   }
-  await ctx.db
-    .updateTable('verification_codes')
-    .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
-    .where('id', '=', row.id)
-    .execute();
+  await countWrongTry(ctx.db, row.id);
   return 'wrong';
 }

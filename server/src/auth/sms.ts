@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
+import { addOutboxMessage } from '../db/smsOutbox';
 
 export interface SmsMessage {
   mobile: string;
@@ -24,10 +25,7 @@ export function codeText(code: string): string {
 export function outboxSender(db: Db, log: FastifyBaseLogger, clock: () => Date): SmsSender {
   return {
     async send(message) {
-      await db
-        .insertInto('sms_outbox')
-        .values({ ...message, created_at: clock().toISOString() })
-        .execute();
+      await addOutboxMessage(db, { ...message, created_at: clock().toISOString() });
       log.info(
         { mobile: message.mobile, purpose: message.purpose },
         `text message: ${message.text.split(message.code).join('******')}`,

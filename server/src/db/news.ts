@@ -1,7 +1,8 @@
 import { sql, type RawBuilder } from 'kysely';
+import { changed } from './changes';
 import type { Db } from './database';
-import { decodeCursor, encodeCursor, type Cursor } from './newsCursor';
-import { districtDate, districtMinute } from './newsDates';
+import { districtDate, districtMinute } from './dates';
+import { cursorText, encodeCursor, type Cursor } from './keysetCursor';
 
 /** One item of the news lists, as the client reads it. */
 export interface NewsItem {
@@ -81,24 +82,21 @@ async function listRows(db: Db, position: RawBuilder<unknown>, size: number): Pr
 }
 
 /**
- * A page of the news list. A page that exhausts the recommended class goes on with the others
- * at once. `cursorText` is the `update_time` of the previous answer; undefined result: not a
- * cursor.
+ * A page of the news list after `cursor` (null: from the top of the class). A page that
+ * exhausts the recommended class goes on with the others at once.
  */
 export async function newsListPage(
   db: Db,
   size: number,
   isRecommend: 0 | 1,
-  cursorText: string,
-): Promise<NewsPage | undefined> {
-  const cursor = decodeCursor(cursorText);
-  if (cursor === undefined) return undefined;
+  cursor: Cursor | null,
+): Promise<NewsPage> {
   const rows = await listRows(db, listPosition(isRecommend, cursor), size);
   const last = rows.at(-1);
   return {
     items: rows.map(item),
     isRecommend: last ? last.is_recommend : isRecommend,
-    updateTime: last ? encodeCursor(last.update_time, last.id) : cursorText,
+    updateTime: last ? encodeCursor(last.update_time, last.id) : cursor ? cursorText(cursor) : '',
   };
 }
 
@@ -166,10 +164,12 @@ export async function addNews(db: Db, news: NewNews, now: Date): Promise<number>
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  changed(db, 'news');
   return row.id;
 }
 
 /** Sets the list picture once the item's id (and so its file name) is known. */
 export async function setNewsPicture(db: Db, id: number, path: string): Promise<void> {
   await db.updateTable('news').set({ path }).where('id', '=', id).execute();
+  changed(db, 'news');
 }

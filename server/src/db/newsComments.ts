@@ -1,6 +1,6 @@
 import type { Db } from './database';
-import { decodeCursor, encodeCursor } from './newsCursor';
-import { districtMinute } from './newsDates';
+import { districtMinute } from './dates';
+import { cursorText, encodeCursor, type Cursor } from './keysetCursor';
 
 /**
  * Shown for every commenter: accounts carry no head picture of their own yet. Once they do,
@@ -20,15 +20,13 @@ export interface CommentPage {
   updateTime: string;
 }
 
-/** A page of an item's comments, newest first; undefined when `cursorText` is not a cursor. */
+/** A page of an item's comments after `cursor` (null: the newest), newest first. */
 export async function commentPage(
   db: Db,
   newsId: number,
   size: number,
-  cursorText: string,
-): Promise<CommentPage | undefined> {
-  const cursor = decodeCursor(cursorText);
-  if (cursor === undefined) return undefined;
+  cursor: Cursor | null,
+): Promise<CommentPage> {
   let query = db
     .selectFrom('news_comments')
     .innerJoin('users', 'users.id', 'news_comments.user_id')
@@ -63,7 +61,7 @@ export async function commentPage(
       update_time: districtMinute(row.created_at),
       content: row.content,
     })),
-    updateTime: last ? encodeCursor(last.created_at, last.id) : cursorText,
+    updateTime: last ? encodeCursor(last.created_at, last.id) : cursor ? cursorText(cursor) : '',
   };
 }
 

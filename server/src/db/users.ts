@@ -25,3 +25,12 @@ export async function createUser(
 export async function setPasswordHash(db: Db, id: number, passwordHash: string): Promise<void> {
   await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
 }
+
+/** Every account, oldest first (for the admin command). */
+export async function listUsers(db: Db) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'mobile', 'nickname', 'created_at as created'])
+    .orderBy('id')
+    .execute();
+}

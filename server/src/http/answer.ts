@@ -9,12 +9,22 @@ export interface ApiAnswer {
   [member: string]: unknown;
 }
 
+/** A failure as its message and, where the client tells failures apart, its code. */
+export interface Refusal {
+  message: string;
+  code?: string;
+}
+
 export function ok(data?: unknown, extra: Record<string, unknown> = {}): ApiAnswer {
   return data === undefined ? { success: true, ...extra } : { success: true, data, ...extra };
 }
 
-export function fail(error_msg: string, error_code?: string): ApiAnswer {
+export function fail(refusal: Refusal): ApiAnswer;
+export function fail(error_msg: string, error_code?: string): ApiAnswer;
+export function fail(refusal: Refusal | string, code?: string): ApiAnswer {
+  const { message, code: error_code } =
+    typeof refusal === 'string' ? { message: refusal, code } : refusal;
   return error_code === undefined
-    ? { success: false, error_msg }
-    : { success: false, error_msg, error_code };
+    ? { success: false, error_msg: message }
+    : { success: false, error_msg: message, error_code };
 }

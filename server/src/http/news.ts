@@ -3,16 +3,43 @@ import { newsListPage, newsExists, readArticle, topNews } from '../db/news';
 import { addComment, commentPage } from '../db/newsComments';
 import { hasReaction, setReaction, type Reaction } from '../db/newsReactions';
 import { fail, ok } from './answer';
-import { text } from './fields';
-import { idField, pageSize, serviceOrigin } from './newsFields';
+import { answerSchema, BOOLEAN, INTEGER, listOf, record, STRING } from './answerSchema';
+import { listCursor, pageSize, serviceOrigin } from './commonFields';
+import { choice, id, text } from './fields';
 import { safeMarkup } from './newsMarkup';
 import { apiRoute } from './route';
 
 const TOP_COUNT = 3;
-const COMMENT_MAX = 140;
 
-const BAD_FIELDS = fail('参数错误');
-const UNKNOWN_NEWS = fail('该新闻不存在');
+const BAD_FIELDS = { message: '参数错误' };
+const UNKNOWN_NEWS = { message: '该新闻不存在' };
+
+const newsId = id(UNKNOWN_NEWS);
+const pageFields = { page_cnt: pageSize(BAD_FIELDS), update_time: listCursor(BAD_FIELDS) };
+
+const NEWS_ITEMS = listOf(
+  record({ id: INTEGER, path: STRING, title: STRING, views: INTEGER, date: STRING }),
+);
+const NEWS_PAGE = answerSchema({ data: NEWS_ITEMS, update_time: STRING, is_recommend: INTEGER });
+const ARTICLE = answerSchema({
+  data: record({
+    title: STRING,
+    update_time: STRING,
+    publisher: STRING,
+    content: STRING,
+    views: INTEGER,
+    likes: INTEGER,
+    comments: INTEGER,
+  }),
+  like_status: BOOLEAN,
+  collect_status: BOOLEAN,
+});
+const COMMENT_PAGE = answerSchema({
+  data: listOf(
+    record({ headimgurl: STRING, nickname: STRING, update_time: STRING, content: STRING }),
+  ),
+  update_time: STRING,
+});
 
 const reactions: [action: string, table: Reaction, on: boolean][] = [
   ['setLike', 'news_likes', true],
@@ -22,26 +49,35 @@ const reactions: [action: string, table: Reaction, on: boolean][] = [
 ];
 
 export function newsRoutes(app: FastifyInstance): void {
-  const { ctx } = app;
+  apiRoute(
+    app,
+    'news/news/getThreeTopNews',
+    { answer: answerSchema({ data: NEWS_ITEMS }), shared: 'news' },
+    async ({ ctx }) => ok(await topNews(ctx.db, TOP_COUNT)),
+  );
 
-  apiRoute(app, 'news/news/getThreeTopNews', async () => ok(await topNews(ctx.db, TOP_COUNT)));
-
-  apiRoute(app, 'news/news/getNewsList', async ({ fields }) => {
-    const size = pageSize(fields);
-    const cls = text(fields, 'is_recommend');
-    if (size === undefined || (cls !== '0' && cls !== '1')) return BAD_FIELDS;
-    const page = await newsListPage(ctx.db, size, cls === '1' ? 1 : 0, text(fields, 'update_time'));
-    if (!page) return BAD_FIELDS;
-    return ok(page.items, { update_time: page.updateTime, is_recommend: page.isRecommend });
-  });
+  apiRoute(
+    app,
+    'news/news/getNewsList',
+    {
+      fields: { ...pageFields, is_recommend: choice({ '0': 0, '1': 1 } as const, BAD_FIELDS) },
+      answer: NEWS_PAGE,
+      shared: 'news',
+    },
+    async ({ fields, ctx }) => {
+      const { page_cnt, is_recommend, update_time } = fields;
+      const page = await newsListPage(ctx.db, page_cnt, is_recommend, update_time);
+      return ok(page.items, { update_time: page.updateTime, is_recommend: page.isRecommend });
+    },
+  );
 
   apiRoute(
     app,
     'news/news_detail/getDetailById',
-    async ({ fields, user, request }) => {
-      const id = idField(fields, 'news_id');
-      const article = id === undefined ? undefined : await readArticle(ctx.db, id);
-      if (!article) return UNKNOWN_NEWS;
+    { session: true, fields: { news_id: newsId }, answer: ARTICLE },
+    async ({ fields, user, request, ctx }) => {
+      const article = await readArticle(ctx.db, fields.news_id);
+      if (!article) return fail(UNKNOWN_NEWS);
       const files = `${serviceOrigin(request)}/api/`;
       const { title, update_time, publisher, content, views, likes, comments } = article;
       return ok(
@@ -60,46 +96,53 @@ export function newsRoutes(app: FastifyInstance): void {
         },
       );
     },
-    { session: true },
   );
 
-  apiRoute(app, 'news/news/getComment', async ({ fields }) => {
-    const size = pageSize(fields);
-    const id = idField(fields, 'article_id');
-    if (size === undefined || id === undefined) return BAD_FIELDS;
-    if (!(await newsExists(ctx.db, id))) return UNKNOWN_NEWS;
-    const page = await commentPage(ctx.db, id, size, text(fields, 'update_time'));
-    if (!page) return BAD_FIELDS;
-    return ok(page.items, { update_time: page.updateTime });
-  });
+  apiRoute(
+    app,
+    'news/news/getComment',
+    { fields: { ...pageFields, article_id: id(BAD_FIELDS) }, answer: COMMENT_PAGE },
+    async ({ fields, ctx }) => {
+      const { page_cnt, article_id, update_time } = fields;
+      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
+      const page = await commentPage(ctx.db, article_id, page_cnt, update_time);
+      return ok(page.items, { update_time: page.updateTime });
+    },
+  );
 
   for (const [action, table, on] of reactions) {
     apiRoute(
       app,
       `news/news/${action}`,
-      async ({ fields, user }) => {
-        const id = idField(fields, 'article_id');
-        if (id === undefined || !(await newsExists(ctx.db, id))) return UNKNOWN_NEWS;
-        await setReaction(ctx.db, table, id, user.id, on, ctx.clock());
+      { session: true, fields: { article_id: newsId }, methods: ['POST'] },
+      async ({ fields: { article_id }, user, ctx }) => {
+        if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
+        await setReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
         return ok();
       },
-      { session: true, methods: ['POST'] },
     );
   }
 
   apiRoute(
     app,
     'news/news/setComment',
-    async ({ fields, user }) => {
-      const id = idField(fields, 'article_id');
-      if (id === undefined || !(await newsExists(ctx.db, id))) return UNKNOWN_NEWS;
-      const content = text(fields, 'content').trim();
-      if (content === '') return fail('评论内容不能为空');
-      // Counted in characters as the reader sees them, not in UTF-16 units.
-      if ([...content].length > COMMENT_MAX) return fail('评论内容为140字以内！');
-      await addComment(ctx.db, id, user.id, content, ctx.clock());
+    {
+      session: true,
+      fields: {
+        article_id: newsId,
+        content: text({
+          max: 140,
+          trim: true,
+          message: '评论内容为140字以内！',
+          missing: '评论内容不能为空',
+        }),
+      },
+      methods: ['POST'],
+    },
+    async ({ fields: { article_id, content }, user, ctx }) => {
+      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
+      await addComment(ctx.db, article_id, user.id, content, ctx.clock());
       return ok();
     },
-    { session: true, methods: ['POST'] },
   );
 }

@@ -1,4 +1,5 @@
 import { hashPassword } from '../auth/passwords';
+import { createUser } from '../db/users';
 import type { SeedStep } from './index';
 
 export const DEMO_MOBILE = '13800138000';
@@ -8,15 +9,11 @@ export const DEMO_NICKNAME = '澄湾居民';
 export const seedAccounts: SeedStep = {
   name: 'accounts',
   async run(ctx) {
-    await ctx.db
-      .insertInto('users')
-      .values({
-        mobile: DEMO_MOBILE,
-        password_hash: await hashPassword(DEMO_PASSWORD),
-        nickname: DEMO_NICKNAME,
-        created_at: ctx.clock().toISOString(),
-      })
-      .onConflict((conflict) => conflict.column('mobile').doNothing())
-      .execute();
+    await createUser(ctx.db, {
+      mobile: DEMO_MOBILE,
+      password_hash: await hashPassword(DEMO_PASSWORD),
+      nickname: DEMO_NICKNAME,
+      created_at: ctx.clock().toISOString(),
+    });
   },
 };

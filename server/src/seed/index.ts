@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
 import { seedNews } from './news';
 
@@ -14,17 +15,9 @@ export const seedSteps: SeedStep[] = [seedAccounts, seedNews];
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
 export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {
   for (const step of steps) {
-    const done = await ctx.db
-      .selectFrom('seed_log')
-      .select('step')
-      .where('step', '=', step.name)
-      .executeTakeFirst();
-    if (done) continue;
+    if (await seedStepDone(ctx.db, step.name)) continue;
     await step.run(ctx);
-    await ctx.db
-      .insertInto('seed_log')
-      .values({ step: step.name, done_at: ctx.clock().toISOString() })
-      .execute();
+    await noteSeedStep(ctx.db, step.name, ctx.clock().toISOString());
     ctx.log.info(`seeded ${step.name}`);
   }
 }

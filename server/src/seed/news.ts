@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { addNews, setNewsPicture } from '../db/news';
 import { addBanner } from '../db/newsBanners';
 import { addComment } from '../db/newsComments';
+import { userByMobile } from '../db/users';
 import { DEMO_MOBILE } from './accounts';
 import type { SeedStep } from './index';
 import { DEMO_ARTICLES, DEMO_COMMENTS, plainBody } from './newsArticles';
@@ -66,11 +67,7 @@ export const seedNews: SeedStep = {
       await addBanner(ctx.db, { path, url, sort: index }, ctx.clock());
     }
 
-    const resident = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('mobile', '=', DEMO_MOBILE)
-      .executeTakeFirst();
+    const resident = await userByMobile(ctx.db, DEMO_MOBILE);
     if (!resident) return;
     // The first item gets more comments than one page holds.
     for (let i = 0; i < 25; i++) {

@@ -1,12 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import {
-  SqliteDialect,
-  SqliteDriver,
-  type DatabaseConnection,
-  type Driver,
-  type SqliteDatabase,
-  type SqliteDialectConfig,
-} from 'kysely';
+import { refuseInsideTransaction } from '../transactions';
 
 /** Distinct SQL texts kept prepared; past this the cache starts over (lists of varying length). */
 const MAX_STATEMENTS = 500;
@@ -60,6 +53,20 @@ export class StatementCache {
 
   constructor(readonly sqlite: SQLite.Database) {}
 
+  /**
+   * Runs synchronous statements on the connection in turn with every other query, so they never
+   * land inside a transaction another caller has open; refused at once inside a transaction of
+   * the running code on this database, which holds the connection.
+   */
+  run<T>(work: (statements: StatementCache) => T): Promise<T> {
+    try {
+      refuseInsideTransaction(this);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.queue.run(() => work(this));
+  }
+
   prepare(sql: string): SQLite.Statement {
     const cached = this.cache.get(sql);
     // A statement still being iterated (a streamed query) cannot run a second time at once.
@@ -70,53 +77,5 @@ export class StatementCache {
       this.cache.set(sql, statement);
     }
     return statement;
-  }
-}
-
-function asKyselyDatabase(statements: StatementCache): SqliteDatabase {
-  const { sqlite } = statements;
-  return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    prepare: (sql) => statements.prepare(sql),
-  };
-}
-
-class QueuedSqliteDriver extends SqliteDriver {
-  constructor(
-    config: SqliteDialectConfig,
-    private readonly queue: ConnectionQueue,
-  ) {
-    super(config);
-  }
-
-  // Callers wait in the queue, so the driver's own lock behind it is always free when reached.
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    await this.queue.acquire();
-    return super.acquireConnection();
-  }
-
-  override async releaseConnection(): Promise<void> {
-    await super.releaseConnection();
-    this.queue.release();
-  }
-}
-
-/** better-sqlite3 with cached statements and a first-come-first-served connection. */
-export class QueuedSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
-  readonly #queue: ConnectionQueue;
-
-  constructor(statements: StatementCache) {
-    const config = { database: asKyselyDatabase(statements) };
-    super(config);
-    this.#config = config;
-    this.#queue = statements.queue;
-  }
-
-  override createDriver(): Driver {
-    return new QueuedSqliteDriver(this.#config, this.#queue);
   }
 }
