@@ -125,7 +125,11 @@ describe('home tab', () => {
     const root = await openHome();
     expect(root.querySelectorAll('.news-title')).toHaveLength(0);
     expect(root.querySelector('.carousel')).toBeNull();
-    expect(fake.dialogs.log.filter((entry) => entry.kind !== 'closeWaiting')).toEqual([]);
+    // The unsuccessful answer is the screen's to tell, and it tells nothing; the failed request
+    // is the API client's, which gives its one network note.
+    expect(fake.dialogs.log.filter((entry) => entry.kind !== 'closeWaiting')).toEqual([
+      { kind: 'toast', message: '网络异常，请稍后重试' },
+    ]);
   });
 
   it.each([
