@@ -1,3 +1,3 @@
-export { findScreen, openScreen, pressBack, sendEvent, whenAllMounted } from './stack';
+export { findScreen, hasScreen, openScreen, pressBack, sendEvent, whenAllMounted } from './stack';
 export { useScreen } from './useScreen';
 export type * from './types';
