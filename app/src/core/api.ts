@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
+import type { Dialogs } from '../platform/types';
 import type { Answer, Fields, Method } from './answer';
 import { localDate } from './dates';
 import { findScreen, openScreen } from './navigator';
@@ -9,6 +10,7 @@ import { _baseUrl, baseUrl_sb, signingSecret } from './settings';
 
 // One of the API client's operations; it lives with the other date helpers.
 export { checkDate } from './dates';
+export type { RequestEnd } from './request';
 
 /** The request token of a path at this moment: MD5 of module, action, local date and secret. */
 export function getApiToken(api: string): string {
@@ -35,13 +37,11 @@ function returnToLogin(): void {
   }, 300);
 }
 
-export type { RequestEnd } from './request';
-
 const NETWORK_NOTE = '网络异常，请稍后重试';
 /** Many requests fail together when the network goes: the user is told once in this time. */
-export const NETWORK_NOTE_INTERVAL_MS = 3000;
+const NETWORK_NOTE_INTERVAL_MS = 3000;
 /** Per dialog service, so that a fresh platform (a remounted application) starts afresh. */
-const lastNoteAt = new WeakMap<object, number>();
+const lastNoteAt = new WeakMap<Dialogs, number>();
 
 /**
  * A request that got no usable answer: the user is told in one short note (not more often than
