@@ -22,22 +22,39 @@ const rules = {
     regex: '(^|/)pwa(\\.ts)?$',
     message: 'The offline shell is started by the boot file or the start screen only.',
   },
-};
-const layers = [
-  { files: ['app/src/core/**'], forbid: [rules.ui, rules.pages, rules.webPlatform, rules.shell] },
-  { files: ['app/src/ui/**'], forbid: [rules.pages, rules.webPlatform, rules.shell] },
-  {
-    files: ['app/src/pages/**'],
-    ignores: ['app/src/pages/index.vue'],
-    forbid: [rules.webPlatform, rules.shell],
+  // The built-in catalogues load with the screens that show them, never with the first screen.
+  content: {
+    regex: '(^|/)content(/|$)',
+    allowTypeImports: true,
+    message: 'Catalogues load with their screens; import them there.',
   },
-  { files: ['app/src/pages/index.vue'], forbid: [rules.webPlatform] },
+  // Catalogues are plain data and import nothing from outside their folder.
+  outsideContent: {
+    regex: '^(?!\\./|\\.\\./geo$)',
+    message: 'Catalogues import only other catalogue modules.',
+  },
+};
+const firstScreen = ['app/src/pages/index.vue', 'app/src/pages/login/**'];
+const layers = [
+  {
+    files: ['app/src/core/**'],
+    forbid: [rules.ui, rules.pages, rules.webPlatform, rules.shell, rules.content],
+  },
+  { files: ['app/src/ui/**'], forbid: [rules.pages, rules.webPlatform, rules.shell] },
+  { files: ['app/src/pages/**'], ignores: firstScreen, forbid: [rules.webPlatform, rules.shell] },
+  { files: ['app/src/pages/index.vue'], forbid: [rules.webPlatform, rules.content] },
+  { files: ['app/src/pages/login/**'], forbid: [rules.webPlatform, rules.shell, rules.content] },
   {
     files: ['app/src/platform/*.ts'],
-    forbid: [rules.core, rules.ui, rules.pages, rules.ownWeb, rules.shell],
+    forbid: [rules.core, rules.ui, rules.pages, rules.ownWeb, rules.shell, rules.content],
   },
-  { files: ['app/src/platform/web/**'], forbid: [rules.core, rules.ui, rules.pages, rules.shell] },
-  { files: ['app/src/pwa.ts'], forbid: [rules.core, rules.ui, rules.pages] },
+  {
+    files: ['app/src/platform/web/**'],
+    forbid: [rules.core, rules.ui, rules.pages, rules.shell, rules.content],
+  },
+  { files: ['app/src/pwa.ts'], forbid: [rules.core, rules.ui, rules.pages, rules.content] },
+  { files: ['app/src/main.ts'], forbid: [rules.content] },
+  { files: ['app/src/content/**'], forbid: [rules.outsideContent] },
 ].map(({ forbid, ...where }) => ({
   ...where,
   rules: { 'no-restricted-imports': ['error', { patterns: forbid }] },

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { envDefaults } from './scripts/env-defaults';
+import { precompress } from './scripts/precompress';
 
 const ENV_PREFIXES = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_'];
 
@@ -42,11 +44,33 @@ export const vuePlugin = vue({
   },
 });
 
+/**
+ * The service worker keeps every file of a build, by revision, for starting without a network.
+ * Answers of the API, the outside stand-ins and the share pages always come from the network.
+ * A new build waits until the application asks for it (see app/src/pwa.ts).
+ */
+const offlineShell = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  // The web manifest is a file of its own in app/public.
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,svg,png,ico,webmanifest}'],
+    // Built files carry their content hash in the name already.
+    dontCacheBustURLsMatching: /^assets\//,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/outside\//, /^\/share\//],
+    cleanupOutdatedCaches: true,
+    // One file, sent as "no-cache" like the page, instead of a runtime file beside it.
+    inlineWorkboxRuntime: true,
+  },
+});
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: ENV_PREFIXES,
-  plugins: [vuePlugin],
+  plugins: [vuePlugin, offlineShell, precompress()],
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

@@ -3,10 +3,12 @@ import { execSync } from 'node:child_process';
 import { benchClient } from './client';
 import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
+import { benchLighthouse } from './lighthouse';
 import { benchService } from './service';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['client start-up', benchFirstScreen],
+  ['Lighthouse', benchLighthouse],
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
   ['service', benchService],

@@ -14,7 +14,7 @@ import { newsListTargets } from './serviceNews';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
-const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
 export interface Target {
   name: string;
@@ -24,7 +24,7 @@ export interface Target {
   body?: string;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -36,21 +36,21 @@ function freePort(): Promise<number> {
   });
 }
 
-function start(script: string, env: Record<string, string>): ChildProcess {
+export function start(script: string, env: Record<string, string>): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', script], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return Promise.resolve();
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.kill('SIGTERM');
   return ended;
 }
 
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
+export async function waitFor(url: string, child: ChildProcess): Promise<void> {
   for (let tries = 0; tries < 300; tries += 1) {
     if (child.exitCode !== null) throw new Error(`${url}: the process ended early`);
     try {
@@ -69,7 +69,7 @@ function form(fields: Record<string, string>): string {
 }
 
 /** The signed form of an API call as the client sends it. */
-function signed(api: string, fields: Record<string, string>): string {
+export function signed(api: string, fields: Record<string, string>): string {
   return form({ ...fields, api_token: apiTokenFor(api, new Date(), setting('API_SECRET')) });
 }
 

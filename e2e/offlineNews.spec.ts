@@ -21,14 +21,9 @@ test('news read once stays readable without a network, while every other request
   const detail = page.locator('[data-screen-id="detail"]');
   await expect(detail.locator('.article-title')).toHaveText(newsTitle);
   await expect(detail.locator('.comment-count')).toBeVisible();
-  // The worker that keeps the shell controls the page before the network goes.
+  // The worker that keeps every file of the build is active before the network goes.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
   });
 
   await context.setOffline(true);
@@ -42,12 +37,12 @@ test('news read once stays readable without a network, while every other request
   await launch.getByRole('button', { name: '离线浏览' }).click();
   await expect(page.locator('[data-screen-id="index_menu"]').getByRole('tab')).toHaveCount(4);
 
-  // A screen never opened before comes from the kept shell.
-  await home.getByRole('button', { name: '澄湾论坛' }).click();
-  const forum = page.locator('[data-screen-id="city/tribune_index"]');
-  await expect(forum.getByRole('heading', { name: '同城论坛' })).toBeVisible();
-  await forum.getByRole('button', { name: '返回' }).click();
-  await expect(forum).toHaveCount(0);
+  // A screen never opened before, of a section whose code was never loaded, comes from the shell.
+  await home.getByRole('button', { name: '企业黄页' }).click();
+  const directory = page.locator('[data-screen-id="directory/index"]');
+  await expect(directory.getByRole('heading', { name: '企业黄页' })).toBeVisible();
+  await directory.getByRole('button', { name: '返回' }).click();
+  await expect(directory).toHaveCount(0);
 
   // The kept first page of the list and the kept article, each marked as possibly out of date.
   await home.getByRole('button', { name: '新闻动态' }).click();

@@ -1,18 +1,18 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isValidApiToken } from './auth/apiToken';
 import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
 import { closeDatabase, openDatabase } from './db/database';
-import { clientCsp, FILES_CSP, type OutsideHosts } from './http/csp';
+import type { OutsideHosts } from './http/csp';
 import { text } from './http/fields';
 import { requestFields } from './http/route';
 import { routeModules } from './http';
+import { serveStaticFiles } from './http/static';
 import { loggerOptions, QuietRequestLog } from './logging';
 import { analyticsRoutes } from './outside/analytics';
 import { weatherRoutes } from './outside/weather';
@@ -129,32 +129,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.get('/api/health', async () => ({ ok: true }));
 
-  await app.register(fastifyStatic, {
-    root: filesDir,
-    prefix: '/api/files/',
-    decorateReply: false,
-    index: false,
-    setHeaders: (res) => {
-      res.header('Content-Security-Policy', FILES_CSP);
-      res.header('X-Content-Type-Options', 'nosniff');
-    },
+  await serveStaticFiles(app, {
+    filesDir,
+    clientDir: options.clientDir,
+    outsideHosts: options.outsideHosts,
   });
 
   for (const register of routeModules) register(app);
   weatherRoutes(app, options.weatherAk ?? '');
   analyticsRoutes(app);
-
-  if (options.clientDir && existsSync(options.clientDir)) {
-    const csp = clientCsp(options.outsideHosts);
-    await app.register(fastifyStatic, {
-      root: resolve(options.clientDir),
-      prefix: '/',
-      setHeaders: (res) => {
-        res.header('Content-Security-Policy', csp);
-        res.header('X-Content-Type-Options', 'nosniff');
-      },
-    });
-  }
 
   if (options.seed ?? true) await runSeeds(ctx);
   await sweep();

@@ -37,9 +37,15 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+const host = process.env.HOST || '0.0.0.0';
 try {
-  // Fastify logs the listening address itself; settings and the secret are never logged.
-  await app.listen({ port, host: process.env.HOST || '0.0.0.0' });
+  // Fastify logs the listening addresses itself; settings and the secret are never logged.
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  // One plain line for whoever started the service, amid the log's JSON lines.
+  console.log(`逸享澄湾 is running at http://${shown}:${listening}/`);
 } catch (error) {
   app.log.error({ err: error }, 'could not start');
   process.exit(1);

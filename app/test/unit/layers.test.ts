@@ -60,6 +60,10 @@ describe('layer rules of the client', () => {
       "import { platform } from '../platform';\nimport type { Platform } from '../platform/types';",
       false,
     ],
+    ['app/src/pages/login/probe.ts', "import { TOWNS } from '../../content/towns';", true],
+    ['app/src/content/probe.ts', "import { _baseUrl } from '../core/settings';", true],
+    ['app/src/pages/travel/probe.ts', "import { TOWNS } from '../../content/towns';", false],
+    ['app/src/core/probe.ts', "import type { Town } from '../content/towns';", false],
   ])('%s: %j is reported: %s', async (filePath, code, reported) => {
     const messages = await restrictedImports(filePath, code);
     expect(messages).toHaveLength(reported ? 1 : 0);

@@ -1,6 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely } from 'kysely';
-import { Migrator, type MigrationProvider } from 'kysely/migration';
+import { Kysely, Migrator, type MigrationProvider } from 'kysely';
 import { startCheckpoints, type Checkpoints } from './checkpoints';
 import { migrations } from './migrations';
 import type { Database } from './schema';

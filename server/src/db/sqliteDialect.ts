@@ -1,10 +1,8 @@
 import type SQLite from 'better-sqlite3';
 import {
-  SqliteAdapter,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
-  type DialectAdapter,
   type Driver,
   type SqliteDatabase,
   type SqliteDialectConfig,
@@ -94,24 +92,15 @@ class QueuedSqliteDriver extends SqliteDriver {
     super(config);
   }
 
+  // Callers wait in the queue, so the driver's own lock behind it is always free when reached.
   override async acquireConnection(): Promise<DatabaseConnection> {
-    const connection = await super.acquireConnection();
     await this.queue.acquire();
-    return connection;
+    return super.acquireConnection();
   }
 
   override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
     this.queue.release();
-  }
-}
-
-/**
- * The SQLite adapter minus Kysely's own connection lock: the queued driver already lets only one
- * caller at a time hold the connection.
- */
-class QueuedSqliteAdapter extends SqliteAdapter {
-  override get supportsMultipleConnections(): boolean {
-    return true;
   }
 }
 
@@ -129,9 +118,5 @@ export class QueuedSqliteDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     return new QueuedSqliteDriver(this.#config, this.#queue);
-  }
-
-  override createAdapter(): DialectAdapter {
-    return new QueuedSqliteAdapter();
   }
 }

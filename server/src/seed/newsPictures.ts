@@ -8,7 +8,8 @@ export type PictureKind = 'thumb' | 'banner' | 'content';
 
 const SIZES: Record<PictureKind, [number, number]> = {
   thumb: [240, 180],
-  banner: [750, 320],
+  // The home tab's head is 375 × 190 CSS pixels at a phone's usual width: twice that, uncropped.
+  banner: [750, 380],
   content: [750, 420],
 };
 

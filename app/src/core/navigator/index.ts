@@ -1,3 +1,11 @@
-export { findScreen, hasScreen, openScreen, pressBack, sendEvent, whenAllMounted } from './stack';
+export {
+  findScreen,
+  hasScreen,
+  openScreen,
+  preloadScreen,
+  pressBack,
+  sendEvent,
+  whenAllMounted,
+} from './stack';
 export { useScreen } from './useScreen';
 export type * from './types';

@@ -183,6 +183,11 @@ function loadComponent(layer: Layer): void {
   );
 }
 
+/** Starts loading a screen's code before it opens, when it is the likely next one. */
+export function preloadScreen(page: string): void {
+  registry[page]?.().catch(() => undefined);
+}
+
 function createLayer(page: string, options: ChildOptions, parent: Layer | null): Layer {
   let markMounted = () => {};
   const mounted = new Promise<void>((resolve) => (markMounted = resolve));

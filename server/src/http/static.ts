@@ -1,0 +1,73 @@
+/**
+ * Files the service sends as they are: the built client at "/" and the stored pictures under
+ * "/api/files/", each with the caching and security headers its kind calls for.
+ */
+import { existsSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { clientCsp, FILES_CSP, type OutsideHosts } from './csp';
+
+export interface StaticOptions {
+  /** The stored and seeded pictures. */
+  filesDir: string;
+  /** The built client; nothing is served at "/" when it is missing. */
+  clientDir?: string;
+  outsideHosts?: OutsideHosts;
+}
+
+/** Built files whose names carry their content hash never change under the same name. */
+const HASHED_FILE = 'public, max-age=31536000, immutable';
+/** The page, the service worker and the manifest name the files of the build that is current. */
+const ALWAYS_REVALIDATE = 'no-cache';
+/** Other client files (icons, pictures) are replaced seldom; the worker keeps its own copies. */
+const CLIENT_PICTURE = 'public, max-age=86400';
+/** Stored pictures may be replaced under their name, so they are checked again after an hour. */
+const STORED_PICTURE = 'public, max-age=3600';
+
+const REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+/** The file sent, without the extension of its compressed copy. */
+function servedName(path: string): string {
+  return basename(path).replace(/\.(?:br|gz)$/, '');
+}
+
+function clientCacheControl(path: string): string {
+  if (/[\\/]assets[\\/][^\\/]+$/.test(path)) return HASHED_FILE;
+  return REVALIDATED.has(servedName(path)) ? ALWAYS_REVALIDATE : CLIENT_PICTURE;
+}
+
+export async function serveStaticFiles(
+  app: FastifyInstance,
+  options: StaticOptions,
+): Promise<void> {
+  // ETag and Last-Modified stay on (the plugin's default), so a check costs a 304 and no body.
+  await app.register(fastifyStatic, {
+    root: options.filesDir,
+    prefix: '/api/files/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply) => {
+      reply.header('Cache-Control', STORED_PICTURE);
+      reply.header('Content-Security-Policy', FILES_CSP);
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  if (!options.clientDir || !existsSync(options.clientDir)) return;
+  const csp = clientCsp(options.outsideHosts);
+  // The build writes a brotli and a gzip copy beside each text file; the one the browser
+  // accepts is sent as it is, so no answer is compressed while the phone waits.
+  await app.register(fastifyStatic, {
+    root: resolve(options.clientDir),
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      reply.header('Cache-Control', clientCacheControl(path));
+      reply.header('Content-Security-Policy', csp);
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+}
