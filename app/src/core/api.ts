@@ -1,14 +1,16 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
+import type { Dialogs } from '../platform/types';
 import type { Answer, Fields, Method } from './answer';
 import { localDate } from './dates';
 import { findScreen, openScreen } from './navigator';
-import { sendForm, type Outcome } from './request';
+import { sendForm, type Outcome, type RequestEnd } from './request';
 import { _baseUrl, baseUrl_sb, signingSecret } from './settings';
 
 // One of the API client's operations; it lives with the other date helpers.
 export { checkDate } from './dates';
+export type { RequestEnd } from './request';
 
 /** The request token of a path at this moment: MD5 of module, action, local date and secret. */
 export function getApiToken(api: string): string {
@@ -35,30 +37,57 @@ function returnToLogin(): void {
   }, 300);
 }
 
+const NETWORK_NOTE = '网络异常，请稍后重试';
+/** Many requests fail together when the network goes: the user is told once in this time. */
+const NETWORK_NOTE_INTERVAL_MS = 3000;
+/** Per dialog service, so that a fresh platform (a remounted application) starts afresh. */
+const lastNoteAt = new WeakMap<Dialogs, number>();
+
+/**
+ * A request that got no usable answer: the user is told in one short note (not more often than
+ * every few seconds) and the waiting indicator its caller opened is closed. Whatever the screen
+ * holds, typed text included, stays as it is.
+ */
+function reportFailure(): void {
+  const { dialogs } = platform();
+  dialogs.closeWaiting();
+  const now = Date.now();
+  const last = lastNoteAt.get(dialogs);
+  if (last !== undefined && now - last < NETWORK_NOTE_INTERVAL_MS) return;
+  lastNoteAt.set(dialogs, now);
+  dialogs.toast(NETWORK_NOTE);
+}
+
 /**
  * Sends a signed request to the main API. The callback runs only for a 2xx answer with a JSON
- * body; a 401 returns the user to login; any other failure calls nothing back.
+ * body; a 401 returns the user to login; any other failure calls nothing back and shows the
+ * network note. The returned promise says how the request ended, for a screen that must end a
+ * waiting state of its own or show what it kept from an earlier answer; most callers ignore it.
  */
 export function myAjax<T = Answer>(
   api: string,
   method: Method,
   data: Fields,
   callback: (answer: T) => void,
-): void {
-  void send<T>(_baseUrl, api, method, data).then((outcome) => {
+): Promise<RequestEnd> {
+  return send<T>(_baseUrl, api, method, data).then((outcome) => {
     if (outcome.kind === 'answer') callback(outcome.answer);
     else if (outcome.kind === 'expired') returnToLogin();
+    else reportFailure();
+    return outcome.kind;
   });
 }
 
-/** As `myAjax`, to the secondary base URL and without the 401 handling. */
+/** As `myAjax`, to the secondary base URL; a 401 there is no failure of the session and does nothing. */
 export function myAnotherAjax<T = Answer>(
   api: string,
   method: Method,
   data: Fields,
   callback: (answer: T) => void,
-): void {
-  void send<T>(baseUrl_sb, api, method, data).then((outcome) => {
+): Promise<RequestEnd> {
+  return send<T>(baseUrl_sb, api, method, data).then((outcome) => {
     if (outcome.kind === 'answer') callback(outcome.answer);
+    else if (outcome.kind === 'failed') reportFailure();
+    return outcome.kind;
   });
 }

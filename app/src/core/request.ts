@@ -20,6 +20,9 @@ export function formEncode(data: Fields): string {
 /** A 2xx answer with a JSON body, a 401 (an expired session), or anything else. */
 export type Outcome<T> = { kind: 'answer'; answer: T } | { kind: 'expired' } | { kind: 'failed' };
 
+/** How a request ended: with an answer (its callback ran), expired (a 401), or failed. */
+export type RequestEnd = Outcome<unknown>['kind'];
+
 export interface FormRequest {
   url: string;
   method: Method;

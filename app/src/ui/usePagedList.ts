@@ -106,6 +106,8 @@ export interface PagedListView {
 export interface PagedListController<R> extends PagedListView {
   /** The records shown; a screen may change them too (a comment of the user's own on top). */
   readonly records: Ref<R[]>;
+  /** A first page has arrived: until then the records say nothing about the list. */
+  readonly loaded: Readonly<Ref<boolean>>;
   readonly footer: Ref<string>;
   /** The initial load: the first page is appended and its end rule applied. */
   start(): void;
@@ -123,6 +125,7 @@ export function usePagedList<A extends Answer, R>(
   const pullUpTiming = { waitsMs: 0, endsAfterMs: PULL_END_DELAY_MS, ...options.pullUp };
 
   const records = ref([]) as Ref<R[]>;
+  const loaded = ref(false);
   const pullUp = ref<PullUpState>('off');
   const empty = ref(false);
   const footer = ref('');
@@ -170,6 +173,7 @@ export function usePagedList<A extends Answer, R>(
       }
       const page = options.records(answer);
       keepCursor(answer, page);
+      if (first) loaded.value = true;
       onPage(page);
     });
   }
@@ -251,6 +255,7 @@ export function usePagedList<A extends Answer, R>(
 
   return {
     records,
+    loaded,
     pullUp,
     empty,
     footer,

@@ -101,23 +101,59 @@ describe('myAjax and myAnotherAjax', () => {
     expect(answers).toEqual([{ success: true, data: [] }, { success: false }]);
   });
 
-  it.each([
+  const failures: [string, (api: string) => void][] = [
     // A JSON body that says success: only the status keeps the callback from running.
-    [
-      'a status outside 2xx',
-      (api: string) => fake.backend.replyStatus(api, 500, '{"success":true}'),
-    ],
-    ['a body that is not JSON', (api: string) => fake.backend.replyStatus(api, 200, '<html>')],
+    ['a status outside 2xx', (api) => fake.backend.replyStatus(api, 500, '{"success":true}')],
+    ['a body that is not JSON', (api) => fake.backend.replyStatus(api, 200, '<html>')],
     ['no connection', () => {}],
-  ])('calls nothing back and shows nothing on %s', async (_case, script) => {
-    script('news/news/getNewsList');
+  ];
+
+  it.each(failures)(
+    'on %s calls nothing back, closes the waiting indicator and shows the network note',
+    async (_case, script) => {
+      script('news/news/getNewsList');
+      script('administration/administration/guide');
+      const callback = vi.fn();
+      fake.dialogs.showWaiting('正在加载...');
+      const ended = myAjax('news/news/getNewsList', 'get', {}, callback);
+      await flushPromises();
+      expect(await ended).toBe('failed');
+      expect(callback).not.toHaveBeenCalled();
+      expect(fake.dialogs.waiting).toBeNull();
+      expect(fake.dialogs.messages('toast')).toEqual(['网络异常，请稍后重试']);
+
+      // The secondary base fails the same way.
+      fake.dialogs.showWaiting('正在加载...');
+      await myAnotherAjax('administration/administration/guide', 'get', {}, callback);
+      expect(callback).not.toHaveBeenCalled();
+      expect(fake.dialogs.waiting).toBeNull();
+    },
+  );
+
+  it('tells of failures at most once every three seconds, however many requests fail', async () => {
+    vi.useFakeTimers();
+    const fail = () => myAjax('news/news/getNewsList', 'get', {}, vi.fn());
+    await Promise.all([fail(), fail(), fail()]);
+    await vi.advanceTimersByTimeAsync(2999);
+    await fail();
+    expect(fake.dialogs.messages('toast')).toEqual(['网络异常，请稍后重试']);
+    await vi.advanceTimersByTimeAsync(1);
+    await fail();
+    expect(fake.dialogs.messages('toast')).toHaveLength(2);
+    // Every failure closes the waiting indicator, also the ones that add no note.
+    expect(fake.dialogs.log.filter((entry) => entry.kind === 'closeWaiting')).toHaveLength(5);
+    vi.useRealTimers();
+  });
+
+  it('ends an answered request only after its callback ran, and a 401 as expired', async () => {
+    fake.backend.reply('news/news/getNewsList', { success: false });
+    fake.backend.replyStatus('personal/user/getUserInfo', 401);
     const callback = vi.fn();
-    fake.dialogs.showWaiting('正在加载...');
-    myAjax('news/news/getNewsList', 'get', {}, callback);
-    await flushPromises();
-    expect(callback).not.toHaveBeenCalled();
-    expect(fake.dialogs.waiting).toBe('正在加载...');
-    expect(fake.dialogs.log.filter((entry) => entry.kind !== 'showWaiting')).toEqual([]);
+    const ended = myAjax('news/news/getNewsList', 'get', {}, callback);
+    expect(await ended).toBe('answer');
+    expect(callback).toHaveBeenCalledWith({ success: false });
+    expect(await myAjax('personal/user/getUserInfo', 'post', {}, callback)).toBe('expired');
+    expect(fake.dialogs.messages('toast')).toEqual(['账号异常，请重新登录!']);
   });
 
   it('turns a 401 into the toast, the login screen and the main frame closed 300 ms later', async () => {

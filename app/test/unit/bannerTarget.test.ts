@@ -1,5 +1,8 @@
 import { bannerLeft } from '../../src/core/bannerTarget';
 
+const SCREENS = new Set(['city/tribune_index', 'directory/index', 'news_list/index']);
+const isScreen = (page: string) => SCREENS.has(page);
+
 describe('bannerLeft', () => {
   it.each([
     ['news_list/detail?id=25', 'news_list/detail', 'detail', { detail_id: '25' }],
@@ -18,12 +21,25 @@ describe('bannerLeft', () => {
       undefined,
       { link: 'https://example.org/a?id=3' },
     ],
-    ['see http://x.cn', 'life_housekeeper/detail', undefined, { link: 'see http://x.cn' }],
+    ['http://x.cn', 'life_housekeeper/detail', undefined, { link: 'http://x.cn' }],
   ])('%s opens %s', (target, page, id, params) => {
-    const opened = bannerLeft(target);
-    expect(opened.page).toBe(page);
-    expect(opened.options.id).toBe(id);
-    expect(opened.options.params).toEqual(params);
-    expect(opened.options).toMatchObject({ waiting: '正在加载...', animation: 'fade-in' });
+    const opened = bannerLeft(target, isScreen);
+    expect(opened?.page).toBe(page);
+    expect(opened?.options.id).toBe(id);
+    expect(opened?.options.params).toEqual(params);
+    expect(opened?.options).toMatchObject({ waiting: '正在加载...', animation: 'fade-in' });
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a script that names a web address', "javascript:location='http://evil.example'"],
+    ['a script with "id" in it', 'javascript:void(0)'],
+    ['another scheme', 'data:text/html,<b>x</b>'],
+    ['text around a web address', 'see http://x.cn'],
+    ['a page the application does not have', 'city/nowhere'],
+    ['a name every object has', 'constructor'],
+    ['nothing', ''],
+  ])('%s (%s) opens nothing', (_case, target) => {
+    expect(bannerLeft(target, isScreen)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 export {
   findScreen,
+  hasScreen,
   openScreen,
   preloadScreen,
   pressBack,

@@ -68,6 +68,11 @@ export function setRegistry(pages: ScreenRegistry): void {
   registry = pages;
 }
 
+/** Whether the application has a screen of this page reference. */
+export function hasScreen(page: string): boolean {
+  return Object.hasOwn(registry, page);
+}
+
 function descendants(layer: Layer): Layer[] {
   const result: Layer[] = [];
   for (const candidate of layers) {

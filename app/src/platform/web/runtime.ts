@@ -35,26 +35,61 @@ function deviceIdFrom(storage: Storage): () => string {
   };
 }
 
-/**
- * A page cannot close its own tab unless a script opened it. Quitting therefore tries
- * `window.close()` and otherwise leaves the page blank with a short notice, the application
- * taken out of the document, and the back button handed back to the browser.
- */
-function leaveApplication(release: () => void): void {
-  release();
-  window.close();
-  const notice = document.createElement('div');
-  notice.className = 'platform-quit';
-  notice.textContent = '已退出';
-  document.body.replaceChildren(notice);
+/** What quitting uses of the browser. */
+export interface QuitHost {
+  /** Closes the window; a browser does so only for a window that a script opened. */
+  close(): void;
+  /** Entries of the tab's history, the application's own among them. */
+  historyLength(): number;
+  go(delta: number): void;
+  /** Starts the application again. */
+  reload(): void;
+  /** Where the page that says the application was closed goes. */
+  page(): HTMLElement;
 }
 
-export function createWebRuntime(storage: Storage = localStorage): Runtime {
+const browserWindow: QuitHost = {
+  close: () => window.close(),
+  historyLength: () => history.length,
+  go: (delta) => history.go(delta),
+  reload: () => location.reload(),
+  page: () => document.body,
+};
+
+/** The application's own history: its entry and the back key's guard above it (backKey.ts). */
+const OWN_ENTRIES = 2;
+
+/**
+ * A browser cannot quit an application: it can only leave it. The window is closed where the
+ * browser allows it; else the page says that the application was closed, with a button that
+ * opens it again, and where the tab has history from before the application the browser goes
+ * back there, as the back key leaves a phone's first page. The back button is the browser's again.
+ */
+function leaveApplication(release: () => void, host: QuitHost): void {
+  release();
+  host.close();
+  const notice = document.createElement('div');
+  notice.className = 'platform-quit';
+  const text = document.createElement('p');
+  text.textContent = '逸享澄湾已退出';
+  const reopen = document.createElement('button');
+  reopen.type = 'button';
+  reopen.textContent = '重新打开';
+  reopen.addEventListener('click', () => host.reload());
+  notice.append(text, reopen);
+  host.page().replaceChildren(notice);
+  if (host.historyLength() > OWN_ENTRIES) host.go(-OWN_ENTRIES);
+}
+
+export function createWebRuntime(
+  storage: Storage = localStorage,
+  host: QuitHost = browserWindow,
+): Runtime {
   const backKey = createBackKey();
   return {
     version: import.meta.env.APP_VERSION,
     deviceId: deviceIdFrom(storage),
-    quit: () => leaveApplication(backKey.release),
+    quit: () => leaveApplication(backKey.release, host),
     closeSplash() {
       document.getElementById('splash')?.remove();
     },

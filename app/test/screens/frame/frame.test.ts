@@ -25,6 +25,9 @@ afterEach(() => {
 });
 
 async function openFrame(): Promise<void> {
+  // The home tab loads its blocks at once; answered, they add no network note to the toasts.
+  for (const api of ['news/news/getThreeTopNews', 'base/banner/getbanner'])
+    fake.backend.reply(api, { success: true, data: [] });
   await stack.open('index/index_menu', { id: 'index_menu' });
 }
 

@@ -125,7 +125,11 @@ describe('home tab', () => {
     const root = await openHome();
     expect(root.querySelectorAll('.news-title')).toHaveLength(0);
     expect(root.querySelector('.carousel')).toBeNull();
-    expect(fake.dialogs.log.filter((entry) => entry.kind !== 'closeWaiting')).toEqual([]);
+    // The unsuccessful answer is the screen's to tell, and it tells nothing; the failed request
+    // is the API client's, which gives its one network note.
+    expect(fake.dialogs.log.filter((entry) => entry.kind !== 'closeWaiting')).toEqual([
+      { kind: 'toast', message: '网络异常，请稍后重试' },
+    ]);
   });
 
   it.each([
@@ -162,6 +166,29 @@ describe('home tab', () => {
     slide?.click();
     await flush();
     expect(stack.find('detail')?.params).toEqual({ detail_id: '25' });
+  });
+
+  it.each([
+    ['a screen reference', 'city/tribune_index', 'city/tribune_index'],
+    ['a script', 'javascript:alert(document.cookie)', null],
+    ['a page the application does not have', 'city/nowhere', null],
+  ])('a banner target that is %s opens %s', async (_case, url, opened) => {
+    fake.backend.reply(BANNER, { success: true, data: [{ path: 'uploads/b1.jpg', url }] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const root = await openHome();
+    const before = stack.ids();
+    root.querySelector<HTMLElement>('.carousel-slide')?.click();
+    await flush();
+
+    if (opened) {
+      expect(stack.topId()).toBe(opened);
+      expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('banner'));
+    } else {
+      expect(stack.ids()).toEqual(before);
+      expect(fake.dialogs.waiting).toBeNull();
+      expect(warn).toHaveBeenCalledWith(`banner target opens nothing: ${url}`);
+    }
+    warn.mockRestore();
   });
 
   it('turns the banners every 5 seconds, from the last back to the first', async () => {

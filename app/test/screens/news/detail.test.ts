@@ -1,4 +1,5 @@
 import { userEvent } from 'vitest/browser';
+import { DEFAULT_HEAD_PICTURE } from '../../../src/core/ownHead';
 import { _baseUrl } from '../../../src/core/settings';
 import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
 import { flush, type MountedStack } from '../../stack';
@@ -87,21 +88,126 @@ describe('news detail: the article', () => {
     [
       'an unsuccessful answer',
       () => fake.backend.reply(DETAIL, { success: false, error_msg: '无' }),
+      [],
     ],
-    ['no answer at all', () => fake.backend.forget(DETAIL)],
-  ])('after %s the article stays empty and nothing is shown', async (_case, failArticle) => {
+    ['no answer at all', () => fake.backend.forget(DETAIL), ['网络异常，请稍后重试']],
+  ])('after %s the article stays empty on a usable screen', async (_case, failArticle, notes) => {
     fake.backend.hold(DETAIL);
     const root = await open();
     failArticle();
     fake.backend.release(DETAIL);
     await flush();
 
+    expect(root.querySelector('.article-placeholder')).toBeNull();
     expect(text(root, '.article-title')).toBe('');
+    expect(root.querySelector('.kept-notice')).toBeNull();
     expect(stack?.find('detail')?.isVisible()).toBe(true);
     expect(fake.dialogs.waiting).toBeNull();
-    expect(
-      fake.dialogs.log.filter((entry) => entry.kind === 'alert' || entry.kind === 'toast'),
-    ).toEqual([]);
+    expect(fake.dialogs.log.filter((entry) => entry.kind === 'alert')).toEqual([]);
+    expect(fake.dialogs.messages('toast')).toEqual(notes);
+  });
+});
+
+describe('news detail: while the article is on the way', () => {
+  function shown(element: Element | null): boolean {
+    return element instanceof HTMLElement && element.checkVisibility();
+  }
+
+  it('shows a placeholder of its shape and no comment area, then the whole article at once', async () => {
+    fake.backend.hold(DETAIL);
+    const root = await open();
+
+    expect(root.querySelector('.article-placeholder')?.getAttribute('aria-busy')).toBe('true');
+    expect(root.querySelector('.article')).toBeNull();
+    // The comments have arrived, but a count without its article would contradict them.
+    expect(shown(root.querySelector('.comments'))).toBe(false);
+
+    fake.backend.release(DETAIL);
+    await flush();
+    expect(root.querySelector('.article-placeholder')).toBeNull();
+    expect(text(root, '.article-title')).toBe('澄湾茶文化节开幕');
+    expect(shown(root.querySelector('.comments'))).toBe(true);
+    expect(text(root, '.comment-count')).toBe('共2条评论');
+    expect(root.querySelectorAll('.comment')).toHaveLength(2);
+  });
+
+  it('gives the placeholder up after 10 s without an answer, and still shows an article that comes later', async () => {
+    fake.backend.hold(DETAIL);
+    useFakeTimers();
+    const root = await open();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(root.querySelector('.article-placeholder')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+
+    expect(root.querySelector('.article-placeholder')).toBeNull();
+    expect(text(root, '.article-title')).toBe('');
+    // Without its article the count is the comments listed.
+    expect(text(root, '.comment-count')).toBe('共2条评论');
+
+    fake.backend.release(DETAIL);
+    await flush();
+    expect(text(root, '.article-title')).toBe('澄湾茶文化节开幕');
+  });
+
+  it('never counts fewer comments than it lists', async () => {
+    const root = await open({
+      article: articleAnswer({ comments: 1 }),
+      firstPage: commentPage(3, 'c'),
+    });
+
+    expect(root.querySelectorAll('.comment')).toHaveLength(3);
+    expect(text(root, '.comment-count')).toBe('共3条评论');
+  });
+});
+
+describe('news detail: read again without a network', () => {
+  async function readOnceThenLoseTheNetwork(): Promise<HTMLElement> {
+    const first = await openDetail(fake, {
+      article: articleAnswer({ title: '读过的文章', like_status: true, collect_status: true }),
+    });
+    stack = first.stack;
+    stack.find('detail')?.close();
+    await flush();
+    fake.backend.forget(DETAIL);
+    fake.backend.forget(COMMENTS);
+    await stack.open('news_list/detail', { id: 'detail', params: { detail_id: NEWS_ID } });
+    const root = stack.element('detail');
+    if (!root) throw new Error('the detail screen did not open again');
+    return root;
+  }
+
+  it("shows the article read before, marked as kept, without the reader's marks", async () => {
+    const root = await readOnceThenLoseTheNetwork();
+
+    // The kept copy is read from the documents area, which takes its own time.
+    await expect.poll(() => root.querySelector('.article-placeholder')).toBeNull();
+    expect(text(root, '.kept-notice')).toBe('网络异常，以下是离线保存的内容，可能不是最新');
+    expect(text(root, '.article-title')).toBe('读过的文章');
+    expect(text(root, '.content')).toContain('开幕式在');
+    expect(text(root, '.like-count')).toBe('3');
+    // The marks were the reader's, and were not kept: unknown, and taps send nothing.
+    expect(button(root, '点赞').hasAttribute('aria-pressed')).toBe(false);
+    expect(button(root, '收藏').hasAttribute('aria-pressed')).toBe(false);
+    button(root, '点赞').click();
+    await flush();
+    expect(fake.backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    // Its comments could not be had: no count that its list would contradict.
+    expect(root.querySelector('.comments')?.checkVisibility()).toBe(false);
+  });
+
+  it('gives way to the article once it is answered again', async () => {
+    const root = await readOnceThenLoseTheNetwork();
+    await expect.poll(() => root.querySelector('.kept-notice')).not.toBeNull();
+    fake.backend.reply(DETAIL, articleAnswer({ title: '更新后的标题', like_status: true }));
+    stack?.find('detail')?.close();
+    await flush();
+    await stack?.open('news_list/detail', { id: 'detail', params: { detail_id: NEWS_ID } });
+    const again = stack?.element('detail') ?? root;
+
+    expect(again.querySelector('.kept-notice')).toBeNull();
+    expect(text(again, '.article-title')).toBe('更新后的标题');
+    expect(button(again, '点赞').getAttribute('aria-pressed')).toBe('true');
   });
 });
 
@@ -200,12 +306,13 @@ describe('news detail: like and favourite', () => {
   ])('like and favourite taps do nothing while the article is %s', async (_case, hold, article) => {
     if (hold) fake.backend.hold(DETAIL);
     const root = await open({ article });
-    button(root, '点赞').click();
+    // On the way, the placeholder stands where the like count will be.
+    if (!hold) button(root, '点赞').click();
     button(root, '收藏').click();
     await flush();
 
     expect(fake.backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
-    expect(button(root, '点赞').hasAttribute('aria-pressed')).toBe(false);
+    expect(button(root, '收藏').hasAttribute('aria-pressed')).toBe(false);
   });
 
   it('shows a favourite note for 1000 ms', async () => {
@@ -277,22 +384,71 @@ describe('news detail: writing a comment', () => {
     [
       'an unsuccessful answer',
       () => fake.backend.reply(SET, { success: false, error_msg: '失败' }),
+      [],
     ],
-    ['no answer at all', () => fake.backend.forget(SET)],
-  ])('after %s the comment stays in the input and the list is unchanged', async (_c, arrange) => {
-    arrange();
+    ['no answer at all', () => fake.backend.forget(SET), ['网络异常，请稍后重试']],
+  ])(
+    'after %s the comment stays in the input and the list is unchanged',
+    async (_c, arrange, notes) => {
+      arrange();
+      const root = await open();
+      await userEvent.fill(input(root), '说得好');
+      button(root, '发送').click();
+      await flush();
+
+      expect(fake.backend.requestsTo(SET)).toHaveLength(1);
+      expect(input(root).value).toBe('说得好');
+      expect(root.querySelectorAll('.comment')).toHaveLength(2);
+      expect(text(root, '.comment-count')).toBe('共2条评论');
+      expect(fake.dialogs.log.filter((entry) => entry.kind === 'alert')).toEqual([]);
+      expect(fake.dialogs.messages('toast')).toEqual(notes);
+    },
+  );
+
+  it('counts an emoji as one of 140 characters and leaves out what does not fit, with the note in view', async () => {
+    fake.backend.reply(SET, { success: true });
     const root = await open();
-    await userEvent.fill(input(root), '说得好');
-    button(root, '发送').click();
+    const field = input(root);
+    await userEvent.fill(field, '😀'.repeat(139));
+    expect(barHeight(root)).toBe(44);
+    await userEvent.fill(field, `${'😀'.repeat(139)}🎉🎈`);
     await flush();
 
-    expect(fake.backend.requestsTo(SET)).toHaveLength(1);
-    expect(input(root).value).toBe('说得好');
-    expect(root.querySelectorAll('.comment')).toHaveLength(2);
-    expect(text(root, '.comment-count')).toBe('共2条评论');
-    expect(
-      fake.dialogs.log.filter((entry) => entry.kind === 'alert' || entry.kind === 'toast'),
-    ).toEqual([]);
+    expect(field.value).toBe(`${'😀'.repeat(139)}🎉`);
+    expect(barHeight(root)).toBe(60);
+    const note = root.querySelector('.limit-note') as HTMLElement;
+    expect(note.textContent).toBe('评论内容为140字以内！');
+    // Whole, on top where it stands, and above the input that a soft keyboard rises to.
+    const box = note.getBoundingClientRect();
+    const screenBox = root.getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(screenBox.top);
+    expect(box.bottom).toBeLessThanOrEqual(screenBox.bottom);
+    expect(box.bottom).toBeLessThanOrEqual(field.getBoundingClientRect().top);
+    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).toBe(
+      note,
+    );
+
+    button(root, '发送').click();
+    await flush();
+    expect(fake.backend.requestsTo(SET)[0].fields.content).toBe(`${'😀'.repeat(139)}🎉`);
+  });
+
+  it('fits a composed text only once the input method has committed it', async () => {
+    const root = await open();
+    const field = input(root);
+    await userEvent.fill(field, '澄'.repeat(139));
+    const compose = (value: string, event: Event) => {
+      field.value = value;
+      field.dispatchEvent(event);
+    };
+    compose(field.value, new CompositionEvent('compositionstart', { data: '' }));
+    compose(`${'澄'.repeat(139)}chengwan`, new InputEvent('input', { isComposing: true }));
+    expect(field.value).toBe(`${'澄'.repeat(139)}chengwan`);
+
+    compose(`${'澄'.repeat(139)}澄湾`, new CompositionEvent('compositionend', { data: '澄湾' }));
+    await flush();
+    expect(field.value).toBe('澄'.repeat(140));
+    expect(barHeight(root)).toBe(60);
   });
 
   it('puts the posted comment on top with the cached name, avatar and today, and scrolls to it', async () => {
@@ -312,6 +468,7 @@ describe('news detail: writing a comment', () => {
     expect(text(first, '.nickname')).toBe(SIGNED_IN.yx_nickname);
     expect(text(first, '.time')).toBe('2025-03-05');
     expect(text(first, '.comment-text')).toBe('写得真好');
+    // A ready address of the head picture is shown as it is (local copies: the table below).
     expect(first.querySelector('img')?.getAttribute('src')).toBe(SIGNED_IN.yx_headimgurl);
     expect(root.querySelectorAll('.comment')).toHaveLength(5);
     expect(text(root, '.comment-count')).toBe('共5条评论');
@@ -324,6 +481,27 @@ describe('news detail: writing a comment', () => {
     const gap =
       area.getBoundingClientRect().top - (scroller as HTMLElement).getBoundingClientRect().top;
     expect(Math.abs(gap)).toBeLessThan(1);
+  });
+
+  it.each([
+    ['a copy in the documents area', '_doc/userImg/me.jpg', 'blob:fake/_doc/userImg/me.jpg'],
+    ['a copy that is gone', '_doc/userImg/gone.jpg', DEFAULT_HEAD_PICTURE],
+    ['no copy yet', null, DEFAULT_HEAD_PICTURE],
+  ])('a posted comment shows the own head picture from %s', async (_case, stored, shownSrc) => {
+    fake.backend.reply(SET, { success: true });
+    fake.documentsArea.set('_doc/userImg/me.jpg', new Blob(['jpeg']));
+    const root = await open();
+    if (stored === null) fake.store.removeItem('yx_headimgurl');
+    else fake.store.setItem('yx_headimgurl', stored);
+    stack?.find('detail')?.close();
+    await flush();
+    await stack?.open('news_list/detail', { id: 'detail', params: { detail_id: NEWS_ID } });
+    const again = stack?.element('detail') ?? root;
+    await userEvent.fill(input(again), '我来说两句');
+    button(again, '发送').click();
+    await flush();
+
+    expect(again.querySelector('.comment img')?.getAttribute('src')).toBe(shownSrc);
   });
 
   it('clears the footer when a comment is posted to an article without comments', async () => {

@@ -167,3 +167,54 @@ describe('news list', () => {
     expect(list.titles()[0]).toBe('新闻50');
   });
 });
+
+describe('news list without a network', () => {
+  const KEPT_NOTICE = '网络异常，以下是离线保存的内容，可能不是最新';
+
+  /** Opens the list once with a network, then again without one. */
+  async function openAgainOffline() {
+    scriptPages(fake, [newsPage(1, 12, 't1', 4)]);
+    await stack.open('news_list/index', { id: 'news_list/index' });
+    stack.find('news_list/index')?.close();
+    await flush();
+    fake.backend.forget(LIST);
+    await stack.open('news_list/index', { id: 'news_list/index' });
+    const list = listScreen(stack.element('main'));
+    // The kept page is read from the documents area, which takes its own time.
+    await expect.poll(() => list.titles()).toHaveLength(12);
+    return list;
+  }
+
+  it('shows the first page kept from before, marked as kept, and goes on from its cursor', async () => {
+    const list = await openAgainOffline();
+
+    expect(list.titles()[0]).toBe('新闻1');
+    expect(list.has(KEPT_NOTICE)).toBe(true);
+    expect(fake.dialogs.messages('toast')).toEqual(['网络异常，请稍后重试']);
+
+    scriptPages(fake, [newsPage(13, 12, 't2', 4)]);
+    await list.scrollToEnd();
+    expect(sent().at(-1)).toMatchObject({ update_time: 't1', is_recommend: '4' });
+    expect(list.titles()).toHaveLength(24);
+  });
+
+  it('drops the notice once a first page arrives', async () => {
+    const list = await openAgainOffline();
+    scriptPages(fake, [newsPage(101, 12, 'u1', 1)]);
+    await list.pullDown();
+
+    expect(list.titles()[0]).toBe('新闻101');
+    expect(list.has(KEPT_NOTICE)).toBe(false);
+  });
+
+  it('with nothing kept, stays empty as a failed list does', async () => {
+    fake.backend.forget(LIST);
+    await stack.open('news_list/index', { id: 'news_list/index' });
+    const list = listScreen(stack.element('main'));
+    await flush();
+
+    expect(list.titles()).toEqual([]);
+    expect(list.emptyPictureShown()).toBe(false);
+    expect(list.has(KEPT_NOTICE)).toBe(false);
+  });
+});

@@ -73,3 +73,47 @@ describe('back key', () => {
     expect(history.length).toBe(depth);
   });
 });
+
+describe('quitting in a browser', () => {
+  function fakeHost(historyLength: number) {
+    const page = document.createElement('div');
+    document.body.append(page);
+    const host = {
+      closed: 0,
+      reloaded: 0,
+      moves: [] as number[],
+      close: () => void (host.closed += 1),
+      historyLength: () => historyLength,
+      go: (delta: number) => void host.moves.push(delta),
+      reload: () => void (host.reloaded += 1),
+      page: () => page,
+    };
+    return { host, page };
+  }
+
+  it.each([
+    ['a tab that began with the application', 2, []],
+    ['a tab with pages before the application', 5, [-2]],
+  ])(
+    'in %s closes what it can and leaves a page that opens the application again',
+    (_case, historyLength, moves) => {
+      const { host, page } = fakeHost(historyLength);
+      const app = document.createElement('main');
+      page.append(app);
+      const runtime = createWebRuntime(localStorage, host);
+      runtime.onBackKey(() => {});
+      runtime.quit();
+
+      expect(host.closed).toBe(1);
+      expect(host.moves).toEqual(moves);
+      expect(page.contains(app)).toBe(false);
+      expect(page.textContent).toContain('逸享澄湾已退出');
+      const reopen = [...page.querySelectorAll('button')].find(
+        (button) => button.textContent === '重新打开',
+      );
+      reopen?.click();
+      expect(host.reloaded).toBe(1);
+      page.remove();
+    },
+  );
+});

@@ -22,6 +22,12 @@ beforeEach(() => {
   fake = createFakePlatform();
 });
 
+function useFakeTimers(): void {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+}
+
 afterEach(() => {
   vi.useRealTimers();
   stack?.unmount();
@@ -113,22 +119,104 @@ describe('start-up', () => {
     expect(fake.store.getItem('yx_user_token')).toBe('tok-a');
   });
 
+  function failureView(): HTMLElement | null {
+    return stack?.element('index')?.querySelector<HTMLElement>('.check-failed') ?? null;
+  }
+
+  function viewButton(name: string): HTMLButtonElement {
+    const found = [...(failureView()?.querySelectorAll('button') ?? [])].find(
+      (candidate) => candidate.textContent?.trim() === name,
+    );
+    if (!found) throw new Error(`no button ${name}`);
+    return found;
+  }
+
   it.each([
     ['no answer', () => undefined],
     ['a server error', () => fake.backend.replyStatus(CHECK, 500)],
-  ])('after %s nothing opens and the launch picture stays', async (_name, script) => {
+    ['a body that is not JSON', () => fake.backend.replyStatus(CHECK, 200, '<html>')],
+  ])('after %s says the network failed, keeping the stored session', async (_name, script) => {
     seed(session);
     script();
     stack = await mountStack({ start: 'index' });
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    });
-    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(stack.ids()).toEqual(['index']);
+    expect(failureView()?.textContent).toContain('网络连接失败');
+    expect(fake.runtime.splashClosedCount).toBe(1);
+    expect(fake.dialogs.messages('toast')).toEqual(['网络异常，请稍后重试']);
+    expect(fake.store.getItem('yx_user_token')).toBe('tok-a');
+    expect(fake.store.getItem('yx_user_id')).toBe('42');
+  });
+
+  it('waits 8 s for a check that is not answered, then says the network failed', async () => {
+    seed(session);
+    fake.backend.hold(CHECK);
+    useFakeTimers();
+    stack = await mountStack({ start: 'index' });
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(failureView()).toBeNull();
+    expect(fake.runtime.splashClosedCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+
+    expect(failureView()).not.toBeNull();
+    expect(fake.runtime.splashClosedCount).toBe(1);
+  });
+
+  it('checks again on 重试 and goes on to the main frame once the check is answered', async () => {
+    seed(session);
+    stack = await mountStack({ start: 'index' });
+    fake.backend.reply(CHECK, { success: true, user_token: 'tok-b' });
+    viewButton('重试').click();
+    expect(fake.dialogs.waiting).toBe('正在加载...');
+    await flush();
+
+    const checks = fake.backend.requestsTo(CHECK);
+    expect(checks).toHaveLength(2);
+    expect(checks[1].fields).toMatchObject({ user_token: 'tok-a', user_id: '42' });
+    expect(stack.find('index_menu')?.isVisible()).toBe(true);
+    expect(fake.store.getItem('yx_user_token')).toBe('tok-b');
+    expect(fake.dialogs.waiting).toBeNull();
+  });
+
+  it('a 重试 that fails again closes its waiting indicator and stays on the failure view', async () => {
+    seed(session);
+    stack = await mountStack({ start: 'index' });
+    viewButton('重试').click();
+    await flush();
+
+    expect(fake.backend.requestsTo(CHECK)).toHaveLength(2);
+    expect(fake.dialogs.waiting).toBeNull();
+    expect(failureView()).not.toBeNull();
+    expect(stack.ids()).toEqual(['index']);
+  });
+
+  it('an answer that comes after the user was told still leads on, and only once', async () => {
+    seed(session);
+    fake.backend.hold(CHECK);
+    useFakeTimers();
+    stack = await mountStack({ start: 'index' });
+    await vi.advanceTimersByTimeAsync(8000);
+    viewButton('重试').click();
+    // The first answer confirms the session; the second, of the try after it, would refuse it.
+    const answers = [{ success: true, user_token: 'tok-b' }, { success: false }];
+    fake.backend.reply(CHECK, () => answers.shift());
+    fake.backend.release(CHECK);
+    await flush();
+
+    expect(stack.find('index_menu')?.isVisible()).toBe(true);
+    expect(stack.ids()).not.toContain('login/login');
+    expect(fake.dialogs.log.filter((entry) => entry.kind === 'alert')).toEqual([]);
+    expect(fake.store.getItem('yx_user_token')).toBe('tok-b');
+  });
+
+  it('离线浏览 opens the main frame on the stored session without a further check', async () => {
+    seed(session);
+    stack = await mountStack({ start: 'index' });
+    viewButton('离线浏览').click();
     await flush();
 
     expect(fake.backend.requestsTo(CHECK)).toHaveLength(1);
-    expect(stack.ids()).toEqual(['index']);
-    expect(fake.runtime.splashClosedCount).toBe(0);
-    expect(fake.dialogs.log.filter((entry) => entry.kind !== 'closeWaiting')).toEqual([]);
+    expect(stack.find('index_menu')?.isVisible()).toBe(true);
   });
 });
