@@ -5,12 +5,11 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { PICTURE_TYPES, runReporting, UsageError } from './adminCommand';
 import { closeDatabase, openDatabase, type Db } from './db/database';
 import { addNews, setNewsPicture } from './db/news';
 import { addBanner, setBannerPicture } from './db/newsBanners';
 import { newsPicture } from './seed/newsPictures';
-
-const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
 export const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
@@ -20,8 +19,6 @@ export const NEWS_USAGE = [
 export function isNewsCommand(command: string | undefined): boolean {
   return command === 'news:add' || command === 'banner:add';
 }
-
-class UsageError extends Error {}
 
 function pictureType(file: string): string {
   const type = extname(file).toLowerCase();
@@ -98,20 +95,9 @@ export async function runNewsCommand(
   const filesDir = join(dirname(file), 'files');
   const db = await openDatabase(file);
   try {
-    const line =
-      command === 'news:add'
-        ? await newsAdd(db, filesDir, args)
-        : await bannerAdd(db, filesDir, args);
-    console.log(line);
-    return 0;
-  } catch (error) {
-    const usage =
-      error instanceof UsageError ||
-      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-    console.error(error instanceof Error ? error.message : String(error));
-    if (usage)
-      console.error(`usage: npm run admin -- ${NEWS_USAGE.join('\n       npm run admin -- ')}`);
-    return usage ? 2 : 1;
+    return await runReporting(NEWS_USAGE, () =>
+      command === 'news:add' ? newsAdd(db, filesDir, args) : bannerAdd(db, filesDir, args),
+    );
   } finally {
     await closeDatabase(db);
   }

@@ -1,12 +1,14 @@
 import type { Generated } from 'kysely';
+import type { AdministrationDatabase } from './administrationSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { NoticesDatabase } from './noticesSchema';
 
 /**
  * Tables of the service. Times are ISO-8601 UTC texts (`Date.toISOString()`): they sort and
  * compare as text on every SQL database, so no engine-specific date functions are needed.
  * A module that adds tables declares them here and creates them in its own migration.
  */
-export interface Database extends NewsDatabase {
+export interface Database extends NewsDatabase, AdministrationDatabase, NoticesDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

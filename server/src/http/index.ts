@@ -1,11 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { administrationRoutes } from './administration';
 import { bannerRoutes } from './banner';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
+import { noticeRoutes } from './notices';
 import { shareRoutes } from './share';
 
 /** Registers the endpoints of one API module through `apiRoute`. */
 export type RouteModule = (app: FastifyInstance) => void;
 
 /** Every API module of the service. A new module adds its file and one line here. */
-export const routeModules: RouteModule[] = [loginRoutes, newsRoutes, bannerRoutes, shareRoutes];
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  newsRoutes,
+  bannerRoutes,
+  shareRoutes,
+  administrationRoutes,
+  noticeRoutes,
+];

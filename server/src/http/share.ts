@@ -13,6 +13,8 @@ h1{font-size:22px;line-height:1.4;margin:0 0 8px}
 .meta{color:#888;font-size:13px;margin:0 0 20px}
 .content img{max-width:100%;height:auto;display:block;margin:12px 0}
 .content a{color:#1f6fd1}
+.content table{border-collapse:collapse;width:100%;font-size:14px}
+.content th,.content td{border:1px solid #ddd;padding:4px 6px}
 footer{color:#aaa;font-size:12px;text-align:center;margin-top:32px}
 `;
 
@@ -40,27 +42,52 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
     .send(html);
 }
 
-function notFound(reply: FastifyReply): FastifyReply {
+/** The page of an id that names nothing shown: `what` says what is missing ("该新闻"). */
+export function missingPage(reply: FastifyReply, what: string): FastifyReply {
   return send(
     reply,
     404,
-    page('页面不存在', '<h1>页面不存在</h1><p class="meta">该新闻不存在或已被删除。</p>'),
+    page(
+      '页面不存在',
+      `<h1>页面不存在</h1><p class="meta">${escapeHtml(what)}不存在或已被删除。</p>`,
+    ),
   );
+}
+
+export interface SharedArticle {
+  title: string;
+  /** The line under the title: date and publisher. */
+  meta: string[];
+  /** Stored markup; made safe here, its files resolved under the API base. */
+  content: string;
+}
+
+/** The public page of one published item: title, date line and body. */
+export function articlePage(reply: FastifyReply, article: SharedArticle): FastifyReply {
+  const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
+  const body = [
+    `<h1>${escapeHtml(article.title)}</h1>`,
+    `<p class="meta">${article.meta.map(escapeHtml).join('\u3000')}</p>`,
+    `<article class="content">${content}</article>`,
+  ].join('\n');
+  return send(reply, 200, page(article.title, body, plainText(article.content).slice(0, 120)));
+}
+
+/** The id of a share address: a record id, or null for anything else. */
+export function sharedId(text: string): number | null {
+  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : null;
 }
 
 /** Public pages that shared links point to; no request token, no session. */
 export function shareRoutes(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) => {
-    const { id } = request.params;
-    if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply);
-    const article = await readArticle(app.ctx.db, Number(id));
-    if (!article) return notFound(reply);
-    const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
-    const body = [
-      `<h1>${escapeHtml(article.title)}</h1>`,
-      `<p class="meta">${escapeHtml(article.update_time)}\u3000${escapeHtml(article.publisher)}</p>`,
-      `<article class="content">${content}</article>`,
-    ].join('\n');
-    return send(reply, 200, page(article.title, body, plainText(article.content).slice(0, 120)));
+    const id = sharedId(request.params.id);
+    const article = id === null ? undefined : await readArticle(app.ctx.db, id);
+    if (!article) return missingPage(reply, '该新闻');
+    return articlePage(reply, {
+      title: article.title,
+      meta: [article.update_time, article.publisher],
+      content: article.content,
+    });
   });
 }

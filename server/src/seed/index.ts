@@ -1,7 +1,9 @@
 import type { AppContext } from '../context';
 import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
+import { seedGuides } from './guides';
 import { seedNews } from './news';
+import { seedNotices } from './notices';
 
 export interface SeedStep {
   /** Recorded in `seed_log` once done, so each step runs once in the life of a database. */
@@ -10,7 +12,7 @@ export interface SeedStep {
 }
 
 /** Demo data of a first start, in order. A new module adds its step file and one line here. */
-export const seedSteps: SeedStep[] = [seedAccounts, seedNews];
+export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedGuides, seedNotices];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
 export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {

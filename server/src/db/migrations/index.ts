@@ -1,6 +1,8 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as news from './0002_news';
+import * as administration from './0040_administration';
+import * as notices from './0041_notices';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -9,4 +11,6 @@ import * as news from './0002_news';
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_news': news,
+  '0040_administration': administration,
+  '0041_notices': notices,
 };

@@ -1,0 +1,98 @@
+import { addGroup, addGuideItem, addSection } from '../db/guides';
+import { storeServedFile } from '../servedFiles';
+import {
+  basisMarkup,
+  COMPANY_CATEGORIES,
+  DEMO_ITEMS,
+  DEPARTMENTS,
+  listMarkup,
+  materialsMarkup,
+  PERSON_CATEGORIES,
+  type DemoCategory,
+  type FlowKey,
+} from './guideData';
+import { categoryIcon, FLOWS, flowChart } from './guidePictures';
+import type { SeedStep } from './index';
+
+/** Codes of the kinds of administrative power, as they lead an item's power code. */
+const TYPE_CODES = {
+  行政许可: 'XK',
+  行政确认: 'QR',
+  行政给付: 'JF',
+  公共服务: 'GG',
+  其他行政权力: 'QT',
+} as const;
+
+function known(ids: Map<string, number>, key: string): number {
+  const id = ids.get(key);
+  if (id === undefined) throw new Error(`the demo guide names no section ${key}`);
+  return id;
+}
+
+export const seedGuides: SeedStep = {
+  name: 'guides',
+  async run(ctx) {
+    const categories = new Map<string, number>();
+    const departments = new Map<string, number>();
+    const addCategories = async (kind: 'person' | 'company', list: DemoCategory[]) => {
+      for (const [sort, { key, title, glyph, colour }] of list.entries()) {
+        const icon = storeServedFile(
+          ctx.filesDir,
+          `files/guide/icons/${key}.svg`,
+          categoryIcon(glyph, colour),
+        );
+        categories.set(key, await addSection(ctx.db, { kind, title, icon, sort }));
+      }
+    };
+    await addCategories('person', PERSON_CATEGORIES);
+    await addCategories('company', COMPANY_CATEGORIES);
+
+    const groups = new Map<string, number>();
+    for (const [sort, department] of DEPARTMENTS.entries()) {
+      const id = await addSection(ctx.db, {
+        kind: 'department',
+        title: department.title,
+        grouped: department.groups !== undefined,
+        sort,
+      });
+      departments.set(department.key, id);
+      for (const [order, title] of (department.groups ?? []).entries())
+        groups.set(`${department.key}/${title}`, await addGroup(ctx.db, id, title, order));
+    }
+
+    const flows = new Map<FlowKey, string>();
+    for (const key of Object.keys(FLOWS) as FlowKey[])
+      flows.set(key, storeServedFile(ctx.filesDir, `files/guide/flows/${key}.svg`, flowChart(key)));
+
+    const numbers = new Map<string, number>();
+    for (const [sort, item] of DEMO_ITEMS.entries()) {
+      const departmentNo = DEPARTMENTS.findIndex((d) => d.key === item.department) + 1;
+      const department = DEPARTMENTS[departmentNo - 1];
+      if (!department) throw new Error(`the demo guide names no department ${item.department}`);
+      const number = (numbers.get(item.department) ?? 0) + 1;
+      numbers.set(item.department, number);
+      await addGuideItem(
+        ctx.db,
+        {
+          departmentId: known(departments, department.key),
+          groupId: item.group ? known(groups, `${department.key}/${item.group}`) : undefined,
+          sort,
+          categoryIds: item.categories.map((key) => known(categories, key)),
+          business_name: item.name,
+          right_code: `330110${TYPE_CODES[item.type]}${String(departmentNo).padStart(2, '0')}${String(number).padStart(4, '0')}`,
+          subject_name: department.subject,
+          type_name: item.type,
+          address: department.address,
+          telephone: department.telephone,
+          cost: item.cost,
+          term: item.term,
+          legal_basis: basisMarkup(item.basis),
+          service_conditions: listMarkup(item.conditions),
+          work_flow: item.flow ? (flows.get(item.flow) ?? '') : '',
+          declare_material: materialsMarkup(item.materials),
+        },
+        ctx.clock(),
+      );
+    }
+  },
+};
