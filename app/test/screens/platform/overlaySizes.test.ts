@@ -106,6 +106,15 @@ describe.each([
     expect(box.bottom).toBeLessThanOrEqual(SCREEN.height);
   });
 
+  it('the toast stays above the tab bar', async () => {
+    const element = await OVERLAYS['the toast'](createWebDialogs());
+    const tabBar = parseFloat(
+      getComputedStyle(document.documentElement).getPropertyValue('--tab-bar-height'),
+    );
+    expect(tabBar).toBeGreaterThanOrEqual(50);
+    expect(element.getBoundingClientRect().bottom).toBeLessThanOrEqual(SCREEN.height - tabBar);
+  });
+
   it("the alert's button fits inside the alert, which fits inside the screen", async () => {
     const element = await OVERLAYS['the alert'](createWebDialogs());
     const alert = element.closest('.alert-wrapper')?.getBoundingClientRect();
