@@ -2,11 +2,14 @@
 import { mkdirSync } from 'node:fs';
 import { setting } from '../../scripts/env-defaults';
 import { buildApp } from './app';
+import { mapKitHosts } from './http/csp';
 
 const port = Number(process.env.PORT || setting('PORT') || 8080);
 const dataDir = process.env.DATA_DIR || setting('DATA_DIR') || './data';
 const clientDir = process.env.CLIENT_DIR || 'dist/app';
 mkdirSync(dataDir, { recursive: true });
+// The map page's kit, with its support script and style sheet.
+const mapKit = mapKitHosts(['MAP_AMAP_URL', 'MAP_AMAP_SUPPORT', 'MAP_AMAP_STYLE'].map(setting));
 
 const app = await buildApp({
   dataDir,
@@ -15,8 +18,14 @@ const app = await buildApp({
   weatherAk: setting('WEATHER_AK'),
   codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
   outsideHosts: {
-    script: [setting('ANALYTICS_URL')],
-    connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
+    script: [setting('ANALYTICS_URL'), ...mapKit],
+    connect: [
+      setting('API_BASE_URL'),
+      setting('API_BASE_URL_SB'),
+      setting('WEATHER_URL'),
+      ...mapKit,
+    ],
+    style: mapKit,
   },
   logger: { level: process.env.LOG_LEVEL || 'info' },
 });
