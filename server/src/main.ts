@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { setting } from '../../scripts/env-defaults';
 import { buildApp } from './app';
+import { writeLimitsFrom } from './http/writeLimits';
 
 const port = Number(process.env.PORT || setting('PORT') || 8080);
 const dataDir = process.env.DATA_DIR || setting('DATA_DIR') || './data';
@@ -14,6 +15,9 @@ const app = await buildApp({
   secret: setting('API_SECRET'),
   weatherAk: setting('WEATHER_AK'),
   codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
+  publicUrl: setting('PUBLIC_URL'),
+  writeLimits: writeLimitsFrom(setting),
+  maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
   outsideHosts: {
     script: [setting('ANALYTICS_URL')],
     connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
