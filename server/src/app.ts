@@ -61,11 +61,11 @@ export interface AppOptions {
 }
 
 /**
- * Two hashes at once hold 256 MiB; with the service itself that stays under 300 MB of memory,
- * and at about a quarter of a second each it signs in eight residents a second. Those waiting
- * beyond the queue would wait for seconds: they are asked to try again at once.
+ * A hash holds 128 MiB while it runs: one at a time keeps the service under 300 MB (measured by
+ * `npm run bench`, sign-in flood) and, at a quarter of a second each, signs in four residents a
+ * second. Those beyond the queue would wait for seconds: they are asked to try again at once.
  */
-const HASHING: HashPoolSize = { workers: 2, queue: 8 };
+export const HASHING: HashPoolSize = { workers: 1, queue: 4 };
 
 const SWEEP_MS = 60 * 60_000;
 
