@@ -20,6 +20,13 @@ parentPort.on('message', ({ password, salt, keyBytes, options }) => {
 });
 `;
 
+/** The worker's own JavaScript needs next to nothing; scrypt's memory is outside these. */
+const WORKER_LIMITS = {
+  maxOldGenerationSizeMb: 8,
+  maxYoungGenerationSizeMb: 2,
+  codeRangeSizeMb: 2,
+};
+
 export interface ScryptJob {
   password: string;
   salt: Buffer;
@@ -82,7 +89,7 @@ export class HashPool {
   private startWorker(): Worker | undefined {
     if (this.started >= this.size.workers) return undefined;
     this.started += 1;
-    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    const worker = new Worker(WORKER_SOURCE, { eval: true, resourceLimits: WORKER_LIMITS });
     // Idle workers must not keep the process alive.
     worker.unref();
     return worker;
