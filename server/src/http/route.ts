@@ -155,10 +155,8 @@ export function apiRoute<D extends FieldDeclarations>(
       const read = readFields(form, declarations);
       if (read.refusal) return read.refusal;
       if (options.writeLimit) {
-        const writeClass = options.writeLimit;
         const who = { userId: session.user?.id, address: request.ip };
-        const limit = ctx.writeLimits[writeClass];
-        const wait = await overWriteLimit(ctx.db, limit, writeClass, who, ctx.clock());
+        const wait = await overWriteLimit(ctx, options.writeLimit, who);
         if (wait !== null) return reply.code(429).header('Retry-After', wait).send(WRITE_LIMITED);
       }
       // Open routes get no `user`: their handler's input type does not name it.

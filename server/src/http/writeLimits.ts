@@ -5,11 +5,11 @@
  * they hold across service processes. Addresses are shared by many phones behind a carrier's
  * gateway, so their numbers are a few times those of a session.
  */
-import type { Db } from '../db/database';
+import type { AppContext } from '../context';
 import { countAttempt } from '../db/limitCounters';
 
 export interface WriteLimit {
-  /** Writes of one signed-in user (routes without a session have none). */
+  /** Writes of one signed-in user (0 for a class whose routes have no session). */
   perSession: number;
   perAddress: number;
   windowSeconds: number;
@@ -56,17 +56,17 @@ export function writeLimitsFrom(setting: (name: string) => string): WriteLimits 
  * window ends when either is past its number, else null.
  */
 export async function overWriteLimit(
-  db: Db,
-  limit: WriteLimit,
+  ctx: AppContext,
   writeClass: WriteClass,
   who: { userId?: number; address: string },
-  now: Date,
 ): Promise<number | null> {
+  const limit = ctx.writeLimits[writeClass];
+  const now = ctx.clock();
   const byAddress = `write:${writeClass}:address:${who.address}`;
   const byUser = who.userId === undefined ? null : `write:${writeClass}:user:${who.userId}`;
   const keys = byUser ? [byAddress, byUser] : [byAddress];
   const window = { ms: limit.windowSeconds * 1000, kind: 'fixed' } as const;
-  const counts = await countAttempt(db, keys, now, window);
+  const counts = await countAttempt(ctx.db, keys, now, window);
   const over = [
     [byAddress, limit.perAddress],
     [byUser, limit.perSession],
