@@ -33,8 +33,8 @@ const FACTS: GuideItem = {
  * A small guide: one category, a grouped department (an empty group first, a group of two, one
  * item without a group) and a department that lists plainly.
  */
-async function smallGuide() {
-  const app = await testApp({ seed: false });
+async function smallGuide(publicUrl?: string) {
+  const app = await testApp({ seed: false, publicUrl });
   const { db } = app.ctx;
   const now = app.ctx.clock();
   const category = await addSection(db, {
@@ -64,7 +64,7 @@ const get = (app: FastifyInstance, api: string, fields: Record<string, string | 
   call(app, api, fields, { method: 'GET' }).then(({ body }) => body);
 
 describe('guide index and lists', () => {
-  it('gives the three kinds of section, category icons as absolute addresses', async () => {
+  it('gives the three kinds of section, category icons at addresses of this service', async () => {
     const { app, ids } = await smallGuide();
     const body = await get(app, GUIDE);
     expect(body).toEqual({
@@ -73,7 +73,7 @@ describe('guide index and lists', () => {
         {
           id: ids.category,
           title: '户籍办理',
-          icon: 'http://localhost:80/api/files/guide/icons/a.svg',
+          icon: '/api/files/guide/icons/a.svg',
         },
       ],
       company: [{ id: ids.company, title: '设立变更', icon: '' }],
@@ -82,6 +82,12 @@ describe('guide index and lists', () => {
         { id: ids.plain, title: '区税务局' },
       ],
     });
+  });
+
+  it('gives category icons absolute against the public address when there is one', async () => {
+    const { app } = await smallGuide('https://chengwan.example');
+    const person = (await get(app, GUIDE)).person as { icon: string }[];
+    expect(person[0].icon).toBe('https://chengwan.example/api/files/guide/icons/a.svg');
   });
 
   it('lists a category and a plain department as items, a grouped one as its groups', async () => {
@@ -156,29 +162,35 @@ describe('guide search', () => {
 });
 
 describe('guide item detail', () => {
-  it('gives every fact at the top level, markup made safe and its files absolute', async () => {
-    const app = await testApp({ seed: false });
-    const department = await addSection(app.ctx.db, { kind: 'department', title: '区公安分局' });
-    const id = await addGuideItem(
-      app.ctx.db,
-      {
+  it.each([
+    ['', 'files/guide/a.svg'],
+    ['https://chengwan.example', 'https://chengwan.example/api/files/guide/a.svg'],
+  ])(
+    'gives every fact at the top level, markup made safe (public address %j)',
+    async (publicUrl, picture) => {
+      const app = await testApp({ seed: false, publicUrl });
+      const department = await addSection(app.ctx.db, { kind: 'department', title: '区公安分局' });
+      const id = await addGuideItem(
+        app.ctx.db,
+        {
+          ...FACTS,
+          business_name: '出生登记',
+          legal_basis: '<p onclick="x()">第七条<script>alert(1)</script></p>',
+          service_conditions: '<img src="files/guide/a.svg"><a href="javascript:x()">链接</a>',
+          departmentId: department,
+          categoryIds: [],
+        },
+        app.ctx.clock(),
+      );
+      expect(await get(app, DETAIL, { id })).toEqual({
+        success: true,
         ...FACTS,
         business_name: '出生登记',
-        legal_basis: '<p onclick="x()">第七条<script>alert(1)</script></p>',
-        service_conditions: '<img src="files/guide/a.svg"><a href="javascript:x()">链接</a>',
-        departmentId: department,
-        categoryIds: [],
-      },
-      app.ctx.clock(),
-    );
-    expect(await get(app, DETAIL, { id })).toEqual({
-      success: true,
-      ...FACTS,
-      business_name: '出生登记',
-      legal_basis: '<p>第七条</p>',
-      service_conditions: '<img src="http://localhost:80/api/files/guide/a.svg" /><a>链接</a>',
-    });
-  });
+        legal_basis: '<p>第七条</p>',
+        service_conditions: `<img src="${picture}" /><a>链接</a>`,
+      });
+    },
+  );
 
   it('refuses an unknown item', async () => {
     const { app } = await smallGuide();
@@ -197,7 +209,7 @@ describe('the seeded guide', () => {
     const company = index.company as { id: number }[];
     const departments = index.department as { id: number }[];
     expect([person.length, company.length, departments.length].every((n) => n >= 5)).toBe(true);
-    const icon = await app.inject(new URL(person[0].icon).pathname);
+    const icon = await app.inject(person[0].icon);
     expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/svg+xml']);
 
     const items = new Set<number>();

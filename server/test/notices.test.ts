@@ -78,7 +78,7 @@ describe.each(KINDS)('$kind notices', ({ kind, list, detail, share }) => {
       title: `${kind} 新`,
       time: '2026-03-04',
       publisher: '澄湾区人力资源和社会保障局',
-      content: `<p>${kind} 新</p><img src="http://localhost:80/api/files/notices/a.svg" />`,
+      content: `<p>${kind} 新</p><img src="files/notices/a.svg" />`,
     });
     expect((await get(app, detail, { id: ids[kind].later })).success).toBe(false);
     clock.advance(2 * DAY);
@@ -118,9 +118,10 @@ describe('seeded notices', () => {
       const bodies: string[] = [];
       for (const [, row] of rows)
         bodies.push(String((await get(app, detail, { id: (row as { id: number }).id })).content));
-      const pictures = bodies.join('').match(/\/api\/files\/notices\/[^"]+/g) ?? [];
+      const pictures = bodies.join('').match(/files\/notices\/[^"]+/g) ?? [];
       expect(pictures.length).toBeGreaterThan(0);
-      for (const picture of pictures) expect((await app.inject(picture)).statusCode).toBe(200);
+      for (const picture of pictures)
+        expect((await app.inject(`/api/${picture}`)).statusCode).toBe(200);
       if (list === 'home/statistic/getList')
         expect(bodies.every((body) => body.includes('<table>'))).toBe(true);
     }
@@ -168,11 +169,9 @@ describe('adding a notice from the command line', () => {
     expect(row.title).toBe('春季招聘');
     const notice = await get(app, detail, { id: row.id });
     expect(notice.publisher).toBe(publisher);
-    const picture = /src="http:\/\/localhost:80(\/api\/files\/notices\/[0-9a-f]{16}\.svg)"/.exec(
-      String(notice.content),
-    );
+    const picture = /src="(files\/notices\/[0-9a-f]{16}\.svg)"/.exec(String(notice.content));
     expect(picture).not.toBeNull();
-    expect((await app.inject(picture?.[1] ?? '')).statusCode).toBe(200);
+    expect((await app.inject(`/api/${picture?.[1]}`)).statusCode).toBe(200);
   });
 
   it.each([

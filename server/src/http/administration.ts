@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { guideIndex, guideItem, guideList, searchDepartment } from '../db/guides';
 import { fail, ok } from './answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from './answerSchema';
-import { serviceOrigin } from './commonFields';
+import { fileAddress } from './commonFields';
 import { id, text } from './fields';
 import { safeMarkup } from './newsMarkup';
 import { apiRoute } from './route';
@@ -46,12 +46,17 @@ export function administrationRoutes(app: FastifyInstance): void {
     app,
     'administration/administration/guide',
     { answer: INDEX, shared: 'guides' },
-    async ({ request, ctx }) => {
-      const files = `${serviceOrigin(request)}/api/`;
+    async ({ ctx }) => {
       const index = await guideIndex(ctx.db);
-      // Icons are used as they come: handed out absolute.
+      // The client shows an icon at the address as it comes: absolute against the public
+      // address, or else a path of this service.
+      const iconAddress = (icon: string) =>
+        ctx.publicUrl ? fileAddress(ctx, icon) : `/api/${icon}`;
       const withIcons = (list: typeof index.person) =>
-        list.map((category) => ({ ...category, icon: category.icon && files + category.icon }));
+        list.map((category) => ({
+          ...category,
+          icon: category.icon && iconAddress(category.icon),
+        }));
       return ok(undefined, {
         person: withIcons(index.person),
         company: withIcons(index.company),
@@ -94,11 +99,10 @@ export function administrationRoutes(app: FastifyInstance): void {
     app,
     'administration/administration/detail',
     { fields: { id: id(UNKNOWN_ITEM) }, answer: DETAIL },
-    async ({ fields, request, ctx }) => {
+    async ({ fields, ctx }) => {
       const item = await guideItem(ctx.db, fields.id);
       if (!item) return fail(UNKNOWN_ITEM);
-      const files = `${serviceOrigin(request)}/api/`;
-      const safe = (markup: string) => safeMarkup(markup, (relative) => files + relative);
+      const safe = (markup: string) => safeMarkup(markup, (relative) => fileAddress(ctx, relative));
       return ok(undefined, {
         ...item,
         ...Object.fromEntries(MARKUP_SECTIONS.map((name) => [name, safe(item[name])])),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { noticeList, readNotice, type NoticeKind } from '../db/notices';
 import { fail, ok } from './answer';
 import { answerSchema, INTEGER, record, STRING } from './answerSchema';
-import { serviceOrigin } from './commonFields';
+import { fileAddress } from './commonFields';
 import { id } from './fields';
 import { safeMarkup } from './newsMarkup';
 import { apiRoute } from './route';
@@ -71,13 +71,12 @@ export function noticeRoutes(app: FastifyInstance): void {
       app,
       detail,
       { fields: { id: id(UNKNOWN_NOTICE) }, answer: NOTICE },
-      async ({ fields, request, ctx }) => {
+      async ({ fields, ctx }) => {
         const notice = await readNotice(ctx.db, kind, fields.id, ctx.clock());
         if (!notice) return fail(UNKNOWN_NOTICE);
-        const files = `${serviceOrigin(request)}/api/`;
         return ok(undefined, {
           ...notice,
-          content: safeMarkup(notice.content, (relative) => files + relative),
+          content: safeMarkup(notice.content, (relative) => fileAddress(ctx, relative)),
         });
       },
     );

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { readArticle } from '../db/news';
+import { articleById } from '../db/news';
 import { escapeHtml, plainText, safeMarkup } from './newsMarkup';
 
 /** The page is read-only text and pictures of this service: nothing runs, nothing is sent. */
@@ -82,7 +82,8 @@ export function sharedId(text: string): number | null {
 export function shareRoutes(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) => {
     const id = sharedId(request.params.id);
-    const article = id === null ? undefined : await readArticle(app.ctx.db, id);
+    // Nobody is signed in here: a share page counts no view.
+    const article = id === null ? undefined : await articleById(app.ctx.db, id);
     if (!article) return missingPage(reply, '该新闻');
     return articlePage(reply, {
       title: article.title,

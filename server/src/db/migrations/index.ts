@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as news from './0002_news';
+import * as limits from './0003_limits';
 import * as administration from './0040_administration';
 import * as notices from './0041_notices';
 
@@ -11,6 +12,7 @@ import * as notices from './0041_notices';
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_news': news,
+  '0003_limits': limits,
   '0040_administration': administration,
   '0041_notices': notices,
 };
