@@ -41,7 +41,7 @@ export function barChart(title: string, unit: string, bars: [string, number][]):
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}">`,
     `<rect width="${WIDTH}" height="${height}" fill="#ffffff"/>`,
     `<text x="${WIDTH / 2}" y="52" text-anchor="middle" font-size="30" font-weight="bold" fill="#222222" ${FONT}>${escapeHtml(title)}</text>`,
-    `<text x="${WIDTH - 40}" y="88" text-anchor="end" font-size="20" fill="#888888" ${FONT}>单位：${escapeHtml(unit)}</text>`,
+    `<text x="60" y="88" font-size="20" fill="#888888" ${FONT}>单位：${escapeHtml(unit)}</text>`,
     `<line x1="60" y1="${base}" x2="${WIDTH - 60}" y2="${base}" stroke="#999999" stroke-width="2"/>`,
   ];
   bars.forEach(([label, value], index) => {
@@ -56,4 +56,18 @@ export function barChart(title: string, unit: string, bars: [string, number][]):
   });
   parts.push('</svg>');
   return parts.join('');
+}
+
+/** A banner of the home tab (750 × 380) that leads to a list of notices. */
+export function homeBanner(title: string, subtitle: string, from: string, to: string): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="380" viewBox="0 0 750 380">',
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    '<rect width="750" height="380" fill="url(#bg)"/>',
+    '<circle cx="640" cy="90" r="150" fill="#ffffff" fill-opacity="0.1"/>',
+    '<circle cx="700" cy="330" r="90" fill="#ffffff" fill-opacity="0.1"/>',
+    `<text x="60" y="200" font-size="60" font-weight="bold" fill="#ffffff" ${FONT}>${escapeHtml(title)}</text>`,
+    `<text x="62" y="262" font-size="30" fill="#ffffff" fill-opacity="0.9" ${FONT}>${escapeHtml(subtitle)}</text>`,
+    '</svg>',
+  ].join('');
 }

@@ -1,7 +1,24 @@
+import { addBanner } from '../db/newsBanners';
 import { addNotice } from '../db/notices';
 import { storeServedFile } from '../servedFiles';
 import type { SeedStep } from './index';
 import { DEMO_NOTICES, NOTICE_PICTURES } from './noticeData';
+import { homeBanner } from './noticePictures';
+
+/**
+ * The lists are reached by their screen paths: the home tab's banners lead to them, after the
+ * banners of the news.
+ */
+const HOME_BANNERS = [
+  {
+    target: 'executive_housekeeper/civil_list',
+    picture: homeBanner('公务员招考', '2018年度考试录用公告发布', '#b3261e', '#e2553b'),
+  },
+  {
+    target: 'executive_housekeeper/statistical',
+    picture: homeBanner('统计公报', '2017年国民经济和社会发展统计公报', '#17704a', '#3cb37a'),
+  },
+];
 
 const DAY = 86_400_000;
 
@@ -29,6 +46,10 @@ export const seedNotices: SeedStep = {
         },
         now,
       );
+    }
+    for (const [index, { target, picture }] of HOME_BANNERS.entries()) {
+      const path = storeServedFile(ctx.filesDir, `files/notices/banner-${index + 1}.svg`, picture);
+      await addBanner(ctx.db, { path, url: target, sort: 10 + index }, now);
     }
   },
 };
