@@ -51,7 +51,7 @@ test('a resident opens a guide item from a department, searches another and look
   await checkScreen(page, 'the map page without its kit');
 });
 
-test('a resident opens a recruitment notice from the home banner, enlarges its picture and saves it', async ({
+test('a resident opens a recruitment notice from the home banner and saves its picture', async ({
   page,
 }) => {
   await openPastTheGuide(page);
