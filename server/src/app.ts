@@ -8,6 +8,8 @@ import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
 import { closeDatabase, openDatabase } from './db/database';
+import { folderStore } from './files/folderStore';
+import type { FileStore } from './files/store';
 import { BODY_LIMITS } from './http/bodyLimits';
 import type { OutsideHosts } from './http/csp';
 import { formText } from './http/fields';
@@ -21,7 +23,14 @@ import { weatherRoutes } from './outside/weather';
 import { runSeeds } from './seed';
 
 export interface AppOptions {
+  /** The data folder: the SQLite database (unless `databaseUrl` names another) and the files. */
   dataDir: string;
+  /** A PostgreSQL database (`postgres://…`); empty: the SQLite file in the data folder. */
+  databaseUrl?: string;
+  /** PostgreSQL: most connections this process keeps open. */
+  poolSize?: number;
+  /** Where uploaded and seeded files are kept (default: `files/` in the data folder). */
+  files?: FileStore;
   /** The request-signing secret shared with the client. */
   secret: string;
   clock?: () => Date;
@@ -61,11 +70,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const dataDir = resolve(options.dataDir);
-  const filesDir = join(dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
-  const db = await openDatabase(join(dataDir, 'chengwan.sqlite'), {
-    backgroundCheckpoints: (problem) => app.log.error({ problem }, 'database checkpoint failed'),
+  mkdirSync(dataDir, { recursive: true });
+  const db = await openDatabase(options.databaseUrl || join(dataDir, 'chengwan.sqlite'), {
+    poolSize: options.poolSize,
+    onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });
+  const files = options.files ?? folderStore(join(dataDir, 'files'));
 
   const clock = options.clock ?? (() => new Date());
   const ctx: AppContext = {
@@ -74,8 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     secret: options.secret,
     sms: options.sms ?? outboxSender(db, app.log, clock),
     codeResendSeconds: options.codeResendSeconds ?? 60,
-    dataDir,
-    filesDir,
+    files,
     log: app.log,
     shared: new SharedAnswers(clock),
   };
@@ -134,7 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/api/health', async () => ({ ok: true }));
 
   await serveStaticFiles(app, {
-    filesDir,
+    files,
     clientDir: options.clientDir,
     outsideHosts: options.outsideHosts,
   });

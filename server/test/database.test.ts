@@ -6,18 +6,22 @@ import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { closeDatabase, groupWrite, openDatabase, transaction, type Db } from '../src/db/database';
 import { StatementCache } from '../src/db/sqlite/connection';
+import { freshDatabase, onPostgres } from './helpers';
 
 const insert = (mobile: string | null) => sql`insert into sms_outbox
   (mobile, purpose, code, text, created_at)
   values (${mobile}, 'register', '000000', 'x', '2026-01-01T00:00:00.000Z')`;
 
-async function tempDb(backgroundCheckpoints?: (problem: string) => void) {
+/** A fresh database: a SQLite file, or a schema of its own in the tests' PostgreSQL. */
+async function tempDb(onBackgroundProblem?: (problem: string) => void) {
   const dir = mkdtempSync(join(tmpdir(), 'chengwan-db-'));
   const file = join(dir, 'test.sqlite');
-  const db = await openDatabase(file, { backgroundCheckpoints });
+  const database = await freshDatabase();
+  const db = await openDatabase(database.url ?? file, { onBackgroundProblem });
   let closed = false;
   onTestFinished(async () => {
     if (!closed) await closeDatabase(db);
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
   return {
@@ -71,7 +75,7 @@ describe('database connection', () => {
     expect(await mobiles(db)).toEqual(['a', 'c']);
   });
 
-  it('reuses a prepared statement, but not while it is still being read', () => {
+  it.skipIf(onPostgres)('reuses a prepared statement, but not while it is still being read', () => {
     const sqlite = new SQLite(':memory:');
     onTestFinished(() => {
       sqlite.close();
@@ -89,15 +93,18 @@ describe('database connection', () => {
     reading.return?.();
   });
 
-  it('folds the log into the file on close when checkpoints run in the background', async () => {
-    const problems: string[] = [];
-    const { db, file, close } = await tempDb((problem) => problems.push(problem));
-    await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
-    await close();
-    expect(existsSync(`${file}-wal`)).toBe(false);
-    const reopened = await openDatabase(file);
-    expect(await mobiles(reopened)).toEqual(['x', 'y']);
-    await reopened.destroy();
-    expect(problems).toEqual([]);
-  });
+  it.skipIf(onPostgres)(
+    'folds the log into the file on close when checkpoints run in the background',
+    async () => {
+      const problems: string[] = [];
+      const { db, file, close } = await tempDb((problem) => problems.push(problem));
+      await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
+      await close();
+      expect(existsSync(`${file}-wal`)).toBe(false);
+      const reopened = await openDatabase(file);
+      expect(await mobiles(reopened)).toEqual(['x', 'y']);
+      await reopened.destroy();
+      expect(problems).toEqual([]);
+    },
+  );
 });
