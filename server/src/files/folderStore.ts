@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { checkStoredPath, type FileConditions, type FileStore } from './store';
 
@@ -36,12 +35,17 @@ export function folderStore(root: string): FileStore {
       await rename(aside, file);
     },
     async get(path, conditions = {}) {
-      const file = where(path);
-      const found = await stat(file).catch(() => undefined);
-      if (!found?.isFile()) return undefined;
+      // Opened first: what is described and what is sent are the same file, even when a new one
+      // is moved in place meanwhile.
+      const handle = await open(where(path), 'r').catch(() => undefined);
+      if (!handle) return undefined;
+      const found = await handle.stat();
       const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
-      if (isUnchanged(conditions, etag, found.mtime)) return 'unchanged';
-      return { body: createReadStream(file), size: found.size, etag, lastModified: found.mtime };
+      if (!found.isFile() || isUnchanged(conditions, etag, found.mtime)) {
+        await handle.close();
+        return found.isFile() ? 'unchanged' : undefined;
+      }
+      return { body: handle.createReadStream(), size: found.size, etag, lastModified: found.mtime };
     },
     async exists(path) {
       return (await stat(where(path)).catch(() => undefined))?.isFile() ?? false;
