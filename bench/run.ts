@@ -4,6 +4,7 @@ import { benchClient } from './client';
 import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
 import { benchLighthouse } from './lighthouse';
+import { benchScaling } from './scaling';
 import { benchService } from './service';
 
 const benches: [string, () => Promise<string[]>][] = [
@@ -12,6 +13,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
   ['service', benchService],
+  ['service on PostgreSQL, 1 to 4 processes', benchScaling],
 ];
 
 execSync('npx vite build', { stdio: 'inherit' });

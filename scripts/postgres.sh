@@ -49,9 +49,12 @@ case "${1:-}" in
     as_owner "$bin/initdb" -D "$dir/data" -U chengwan --auth=trust --no-locale -E UTF8 >"$dir/initdb.log"
     # The server's socket stays in DIR, away from the system's own cluster.
     # shellcheck disable=SC2086
-    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -o \
+    if ! as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -o \
       "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=300 ${POSTGRES_SETTINGS:-}" \
-      start >/dev/null
+      start >/dev/null; then
+      tail -n 3 "$dir/server.log" >&2
+      exit 1
+    fi
     as_owner "$bin/createdb" -h 127.0.0.1 -p "$port" -U chengwan chengwan
     echo "DATABASE_URL=postgres://chengwan@127.0.0.1:$port/chengwan"
     ;;
