@@ -31,8 +31,13 @@ export function folderStore(root: string): FileStore {
       await mkdir(dirname(file), { recursive: true });
       // Written aside and moved in place, so a reader sees the old file or the new, never half.
       const aside = `${file}.${process.pid}-${(written += 1)}.part`;
-      await writeFile(aside, data);
-      await rename(aside, file);
+      try {
+        await writeFile(aside, data);
+        await rename(aside, file);
+      } catch (error) {
+        await rm(aside, { force: true });
+        throw error;
+      }
     },
     async get(path, conditions = {}) {
       // Opened first: what is described and what is sent are the same file, even when a new one

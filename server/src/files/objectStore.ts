@@ -61,7 +61,11 @@ export function objectStore(settings: ObjectStoreSettings): FileStore {
           new GetObjectCommand({
             ...object(path),
             IfNoneMatch: conditions.ifNoneMatch,
-            IfModifiedSince: since && !Number.isNaN(since.getTime()) ? since : undefined,
+            // A tag, when given, decides alone, as HTTP has it.
+            IfModifiedSince:
+              conditions.ifNoneMatch === undefined && since && !Number.isNaN(since.getTime())
+                ? since
+                : undefined,
           }),
         );
         return {

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isStoredPath, storedFileType, type FileStore } from '../files/store';
 import { clientCsp, FILES_CSP, type OutsideHosts } from './csp';
 
@@ -38,19 +38,14 @@ function clientCacheControl(path: string): string {
   return REVALIDATED.has(servedName(path)) ? ALWAYS_REVALIDATE : CLIENT_PICTURE;
 }
 
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
 /** Stored pictures with an ETag and a Last-Modified date, so that a check costs a 304 and no body. */
 function serveStoredFiles(app: FastifyInstance, files: FileStore): void {
   app.get<{ Params: { '*': string } }>('/api/files/*', async (request, reply) => {
     const path = request.params['*'];
     if (!isStoredPath(path)) return reply.callNotFound();
     const found = await files.get(path, {
-      ifNoneMatch: header(request, 'if-none-match'),
-      ifModifiedSince: header(request, 'if-modified-since'),
+      ifNoneMatch: request.headers['if-none-match'],
+      ifModifiedSince: request.headers['if-modified-since'],
     });
     if (found === undefined) return reply.callNotFound();
     reply
