@@ -73,6 +73,7 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<Fastif
   const app = await buildApp({
     dataDir,
     databaseUrl: database?.url,
+    // Test files run side by side; each service keeps few connections to the server.
     poolSize: 4,
     secret: TEST_SECRET,
     logger: false,
