@@ -12,12 +12,13 @@ const insert = (mobile: string | null) => sql`insert into sms_outbox
   (mobile, purpose, code, text, created_at)
   values (${mobile}, 'register', '000000', 'x', '2026-01-01T00:00:00.000Z')`;
 
-/** A fresh database: a SQLite file, or a schema of its own in the tests' PostgreSQL. */
+/** A fresh database: a SQLite file, or a database of its own on the tests' PostgreSQL server. */
 async function tempDb(onBackgroundProblem?: (problem: string) => void) {
   const dir = mkdtempSync(join(tmpdir(), 'chengwan-db-'));
   const file = join(dir, 'test.sqlite');
   const database = await freshDatabase();
-  const db = await openDatabase(database.url ?? file, { onBackgroundProblem });
+  const location = database.url ?? file;
+  const db = await openDatabase(location, { onBackgroundProblem });
   let closed = false;
   onTestFinished(async () => {
     if (!closed) await closeDatabase(db);
@@ -27,6 +28,7 @@ async function tempDb(onBackgroundProblem?: (problem: string) => void) {
   return {
     db,
     file,
+    location,
     close: async () => {
       closed = true;
       await closeDatabase(db);
@@ -74,6 +76,27 @@ describe('database connection', () => {
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(await mobiles(db)).toEqual(['a', 'c']);
   });
+
+  it('hands counts out as numbers', async () => {
+    const { db } = await tempDb();
+    await groupWrite(db, [insert('a'), insert('b')]);
+    const { rows } = await sql<{ n: unknown }>`select count(*) as n from sms_outbox`.execute(db);
+    expect(rows).toEqual([{ n: 2 }]);
+  });
+
+  it.runIf(onPostgres)(
+    'keeps the tables of each schema apart, its own migrations too',
+    async () => {
+      const { db, location } = await tempDb();
+      await sql`create schema second`.execute(db);
+      const url = new URL(location);
+      url.searchParams.set('options', '-c search_path=second');
+      const second = await openDatabase(url.toString());
+      onTestFinished(() => closeDatabase(second));
+      await groupWrite(second, [insert('in second')]);
+      expect([await mobiles(db), await mobiles(second)]).toEqual([[], ['in second']]);
+    },
+  );
 
   it.skipIf(onPostgres)('reuses a prepared statement, but not while it is still being read', () => {
     const sqlite = new SQLite(':memory:');
