@@ -1,14 +1,18 @@
 /**
  * A mixed load as residents make it: reading the news list, articles and comments, commenting,
  * liking and taking likes back, each request for one of the signed-in residents. A resident
- * makes one request at a time, so the order of the answers a resident got is the order in which
- * the service did the writes. Afterwards the database is read: every comment acknowledged must
- * be there, and every like as the last acknowledged change of it left it.
+ * writes one thing at a time, so the order of the answers a resident got is the order in which
+ * the service did the writes. The residents are shared out among load threads, so that one
+ * thread's limit is not what is measured. Afterwards the database is read: every comment
+ * acknowledged must be there, and every like as the last acknowledged change of it left it.
  */
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import { closeDatabase, openDatabase } from '../server/src/db/database';
 import { signed, FORM } from './service';
 import type { Prepared, Resident } from './serviceProcesses';
+
+const LOAD_THREADS = 4;
 
 const LIST = 'news/news/getNewsList';
 const DETAIL = 'news/news_detail/getDetailById';
@@ -28,6 +32,25 @@ type Action =
   | { kind: 'list' | 'detail' | 'comments' }
   | { kind: 'comment'; resident: number; content: string }
   | { kind: 'like'; resident: number; pair: string; on: boolean };
+
+/** What one load thread is given: its residents, the items, the service's origin. */
+export interface Slice extends Prepared {
+  origin: string;
+  seconds: number;
+}
+
+/** What one load thread saw. */
+export interface SliceResult {
+  requests: number;
+  /** Connection errors, time-outs, answers other than 200 and refusals (`success: false`). */
+  errors: number;
+  /** Comments acknowledged. */
+  comments: string[];
+  /** Per resident and item: the state the last acknowledged like or take-back left. */
+  likes: [pair: string, on: boolean][];
+  /** Pairs with a change whose outcome is unknown (no answer came): not checked. */
+  unsure: string[];
+}
 
 export interface MixedResult {
   requests: number;
@@ -72,27 +95,22 @@ interface Context {
   action?: Action;
 }
 
-export async function mixedLoad(
-  api: (path: string) => string,
-  database: string,
-  prepared: Prepared,
-  seconds: number,
-): Promise<MixedResult> {
-  const { residents, newsIds } = prepared;
+/** The load of one thread's residents, one connection each. */
+export async function loadSlice(slice: Slice): Promise<SliceResult> {
+  const { residents, newsIds } = slice;
   const free = residents.map((_, index) => index);
-  const comments = new Set<string>();
-  /** Per resident and item: the state the last acknowledged like or take-back left. */
+  const comments: string[] = [];
   const likes = new Map<string, boolean>();
-  /** Pairs with a change whose outcome is unknown (no answer came): not checked. */
   const unsure = new Set<string>();
   const busy = new Map<number, Action>();
   let written = 0;
+  let answered = 0;
   let refused = 0;
-  const { get, post } = apiRequests(api);
+  const { get, post } = apiRequests((path) => `${slice.origin}/api/${path}`);
 
   function nextRequest(ctx: Context): autocannon.Request {
     let kind = kindOfRequest();
-    // A resident writes one thing at a time; while every one is busy, the reading goes on.
+    // While every resident of the thread is busy writing, the reading goes on.
     if ((kind === 'comment' || kind === 'like') && free.length === 0) kind = 'list';
     const news = String(pick(newsIds));
     if (kind === 'list' || kind === 'comments' || kind === 'detail') {
@@ -105,7 +123,7 @@ export async function mixedLoad(
     const resident: Resident = residents[index];
     if (kind === 'comment') {
       written += 1;
-      const content = `压测评论 ${index}-${written}`;
+      const content = `压测评论 ${resident.user_id}-${written}`;
       ctx.action = { kind, resident: index, content };
       busy.set(index, ctx.action);
       return post(COMMENT, { article_id: news, content, ...resident });
@@ -125,12 +143,13 @@ export async function mixedLoad(
   function onResponse(status: number, body: string, context: object): void {
     const { action } = context as Context;
     const success = status === 200 && body.includes('"success":true');
+    answered += 1;
     if (!success) refused += 1;
     if (!action || !('resident' in action)) return;
     busy.delete(action.resident);
     free.push(action.resident);
     if (action.kind === 'comment') {
-      if (success) comments.add(action.content);
+      if (success) comments.push(action.content);
     } else if (success) {
       likes.set(action.pair, action.on);
     } else {
@@ -139,42 +158,89 @@ export async function mixedLoad(
   }
 
   const result = await autocannon({
-    url: new URL(api('')).origin,
+    url: slice.origin,
     connections: residents.length,
-    duration: seconds,
+    duration: slice.seconds,
     requests: [{ setupRequest, onResponse }],
   });
   // What was under way when the load stopped may or may not have been done.
   for (const action of busy.values()) if (action.kind === 'like') unsure.add(action.pair);
+  // Inside a thread, autocannon hands out its raw counts rather than the summary.
+  return {
+    requests: answered,
+    errors: result.errors + result.timeouts + refused,
+    comments,
+    likes: [...likes],
+    unsure: [...unsure],
+  };
+}
 
+function inThread(slice: Slice): Promise<SliceResult> {
+  return new Promise((resolve, reject) => {
+    // The thread loads the TypeScript module through tsx, as this process does.
+    const boot = `import('tsx/esm/api').then(({ register }) => {
+      register();
+      return import(${JSON.stringify(new URL('./mixedLoadThread.ts', import.meta.url).href)});
+    })`;
+    const worker = new Worker(boot, { eval: true, workerData: slice });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+}
+
+/** Acknowledged writes of the residents not found in the database, or found otherwise. */
+async function lostWrites(database: string, prepared: Prepared, seen: SliceResult[]) {
   const db = await openDatabase(database, { readonly: true });
-  let lost = 0;
   try {
-    const users = residents.map((resident) => Number(resident.user_id));
+    const users = prepared.residents.map((resident) => Number(resident.user_id));
     const found = await db
       .selectFrom('news_comments')
       .select('content')
       .where('user_id', 'in', users)
       .execute();
     const stored = new Set(found.map((row) => row.content));
-    for (const content of comments) if (!stored.has(content)) lost += 1;
     const liked = await db
       .selectFrom('news_likes')
       .select(['user_id', 'news_id'])
       .where('user_id', 'in', users)
       .execute();
     const present = new Set(liked.map((row) => `${row.user_id}:${row.news_id}`));
-    for (const [pair, on] of likes) {
-      if (!unsure.has(pair) && present.has(pair) !== on) lost += 1;
+    let lost = 0;
+    for (const { comments, likes, unsure } of seen) {
+      lost += comments.filter((content) => !stored.has(content)).length;
+      const skipped = new Set(unsure);
+      lost += likes.filter(([pair, on]) => !skipped.has(pair) && present.has(pair) !== on).length;
     }
+    return lost;
   } finally {
     await closeDatabase(db);
   }
+}
+
+export async function mixedLoad(
+  api: (path: string) => string,
+  database: string,
+  prepared: Prepared,
+  seconds: number,
+): Promise<MixedResult> {
+  const origin = new URL(api('')).origin;
+  const share = Math.ceil(prepared.residents.length / LOAD_THREADS);
+  const seen = await Promise.all(
+    Array.from({ length: LOAD_THREADS }, (_, thread) =>
+      inThread({
+        origin,
+        seconds,
+        newsIds: prepared.newsIds,
+        residents: prepared.residents.slice(thread * share, (thread + 1) * share),
+      }),
+    ),
+  );
+  const requests = seen.reduce((sum, slice) => sum + slice.requests, 0);
   return {
-    requests: result.requests.total,
-    rps: result.requests.average,
-    errors: result.errors + result.timeouts + refused,
-    lost,
-    acknowledged: comments.size + likes.size,
+    requests,
+    rps: requests / seconds,
+    errors: seen.reduce((sum, slice) => sum + slice.errors, 0),
+    lost: await lostWrites(database, prepared, seen),
+    acknowledged: seen.reduce((sum, slice) => sum + slice.comments.length + slice.likes.length, 0),
   };
 }
