@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { sqliteFile } from '../server/src/db/database';
 import { apiRequests, mixedLoad, type MixedResult } from './mixedLoad';
 import { findPostgres } from './postgresServer';
 import { freePort } from './service';
@@ -18,6 +19,8 @@ const SECONDS = 5;
 const RESIDENTS = 200;
 const MIXED_SECONDS = Number(process.env.BENCH_MIXED_SECONDS) || 60;
 const LIST = 'news/news/getNewsList';
+/** Load generators in threads of their own, so that one thread's limit is not measured. */
+const LOAD_THREADS = 3;
 
 interface Measured {
   label: string;
@@ -25,9 +28,6 @@ interface Measured {
   comment: number;
   mixed: MixedResult;
 }
-
-/** Load generators in threads of their own, so that one thread's limit is not measured. */
-const LOAD_THREADS = 3;
 
 async function rate(options: autocannon.Options): Promise<number> {
   const run = (duration: number) =>
@@ -64,7 +64,7 @@ async function measure(
         }),
       ),
     });
-    const database = storage.databaseUrl || join(storage.dataDir, 'chengwan.sqlite');
+    const database = storage.databaseUrl || sqliteFile(storage.dataDir);
     const mixed = await mixedLoad(service.api, database, prepared, MIXED_SECONDS);
     return { label, list, comment, mixed };
   } finally {

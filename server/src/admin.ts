@@ -6,11 +6,11 @@
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  */
 import { existsSync } from 'node:fs';
-import { closeDatabase, openDatabase } from './db/database';
+import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
-import { sqliteFile, storageSettings, type StorageSettings } from './storage';
+import { storageSettings, type StorageSettings } from './storage';
 
 const [command, argument] = process.argv.slice(2);
 
@@ -21,7 +21,7 @@ function table(rows: Record<string, unknown>[]): void {
 
 let storage: StorageSettings;
 try {
-  storage = storageSettings();
+  storage = await storageSettings();
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);

@@ -7,7 +7,7 @@ import { isValidApiToken } from './auth/apiToken';
 import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
-import { closeDatabase, openDatabase } from './db/database';
+import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { folderStore } from './files/folderStore';
 import type { FileStore } from './files/store';
 import { BODY_LIMITS } from './http/bodyLimits';
@@ -71,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
-  const db = await openDatabase(options.databaseUrl || join(dataDir, 'chengwan.sqlite'), {
+  const db = await openDatabase(options.databaseUrl || sqliteFile(dataDir), {
     poolSize: options.poolSize,
     onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });

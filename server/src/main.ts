@@ -11,7 +11,7 @@ import { workerCount } from './workers';
 let options: AppOptions;
 let workers: number;
 try {
-  const storage = storageSettings();
+  const storage = await storageSettings();
   workers = workerCount(process.argv.slice(2), setting('WORKERS'), storage.databaseUrl);
   options = {
     ...storage,

@@ -6,7 +6,6 @@ import { join, resolve } from 'node:path';
 import { setting } from '../../scripts/env-defaults';
 import { isPostgresAddress } from './db/database';
 import { folderStore } from './files/folderStore';
-import { objectStore } from './files/objectStore';
 import type { FileStore } from './files/store';
 
 export interface StorageSettings {
@@ -17,17 +16,14 @@ export interface StorageSettings {
   files: FileStore;
 }
 
-/** The SQLite file of a data folder. */
-export function sqliteFile(dataDir: string): string {
-  return join(dataDir, 'chengwan.sqlite');
-}
-
-function fileStore(dataDir: string): FileStore {
+async function fileStore(dataDir: string): Promise<FileStore> {
   const kind = setting('FILE_STORE') || 'folder';
   if (kind === 'folder') return folderStore(join(dataDir, 'files'));
   if (kind !== 's3') throw new Error(`FILE_STORE is "folder" or "s3", not "${kind}"`);
   const bucket = setting('S3_BUCKET');
   if (!bucket) throw new Error('FILE_STORE=s3 needs S3_BUCKET');
+  // The SDK is loaded only by a service that keeps its files in an object store.
+  const { objectStore } = await import('./files/objectStore');
   return objectStore({
     bucket,
     endpoint: setting('S3_ENDPOINT'),
@@ -39,7 +35,7 @@ function fileStore(dataDir: string): FileStore {
 }
 
 /** The storage settings; throws with the setting to mend when one is wrong. */
-export function storageSettings(): StorageSettings {
+export async function storageSettings(): Promise<StorageSettings> {
   const dataDir = resolve(setting('DATA_DIR') || './data');
   const poolSize = Number(setting('DATABASE_POOL_SIZE') || 10);
   if (!Number.isInteger(poolSize) || poolSize < 1) {
@@ -49,5 +45,5 @@ export function storageSettings(): StorageSettings {
   if (databaseUrl && !isPostgresAddress(databaseUrl)) {
     throw new Error('DATABASE_URL is empty (the SQLite file) or postgres://user:password@host/db');
   }
-  return { dataDir, databaseUrl, poolSize, files: fileStore(dataDir) };
+  return { dataDir, databaseUrl, poolSize, files: await fileStore(dataDir) };
 }

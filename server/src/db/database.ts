@@ -4,6 +4,7 @@
  * particular to one of them stays behind this module: in `sqlite/` the one queued connection,
  * prepared statements, grouped commits and background checkpoints; in `postgres/` the pool.
  */
+import { join } from 'node:path';
 import type { Kysely, RawBuilder } from 'kysely';
 import { Migrator, sql, type MigrationProvider } from 'kysely';
 import type { OpenedEngine } from './engine';
@@ -48,6 +49,11 @@ const transactionHandles = new WeakMap<Db, Joined>();
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
+
+/** The SQLite file of a data folder. */
+export function sqliteFile(dataDir: string): string {
+  return join(dataDir, 'chengwan.sqlite');
+}
 
 /** Whether a database location is the address of a PostgreSQL database (else a SQLite file). */
 export function isPostgresAddress(location: string): boolean {
