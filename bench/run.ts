@@ -6,6 +6,7 @@ import { benchFirstScreen } from './firstScreen';
 import { benchLighthouse } from './lighthouse';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
+import { benchSignInFlood } from './signInFlood';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['client start-up', benchFirstScreen],
@@ -13,6 +14,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
   ['service', benchService],
+  ['sign-in flood', benchSignInFlood],
   ['service on PostgreSQL, 1 to 4 processes', benchScaling],
 ];
 

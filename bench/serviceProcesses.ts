@@ -47,6 +47,9 @@ export async function prepareStorage(storage: Storage, residents: number): Promi
   }
 }
 
+/** Per session, per address, window in seconds: far more than a bench makes. */
+const UNLIMITED = '1000000000,1000000000,60';
+
 export interface RunningService {
   /** The address of an API path. */
   api(path: string): string;
@@ -69,6 +72,10 @@ export function startService(
       WORKERS: String(workers),
       CLIENT_DIR: 'dist/app',
       LOG_LEVEL: 'warn',
+      // Every request comes from this one address: its limits would measure nothing but refusals.
+      WRITE_LIMIT_COMMENT: UNLIMITED,
+      WRITE_LIMIT_REACTION: UNLIMITED,
+      MAX_CONNECTIONS_PER_ADDRESS: '10000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

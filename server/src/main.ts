@@ -4,9 +4,16 @@
  */
 import cluster from 'node:cluster';
 import { setting } from '../../scripts/env-defaults';
-import { buildApp, type AppOptions } from './app';
+import { buildApp, HASHING, type AppOptions } from './app';
+import { writeLimitsFrom } from './http/writeLimits';
 import { storageSettings } from './storage';
 import { workerCount } from './workers';
+
+/** HASH_WORKERS hashes at once, each with a queue of its own size behind it. */
+function hashingFrom(workers: number) {
+  if (!Number.isInteger(workers) || workers < 1) return HASHING;
+  return { workers, queue: (HASHING.queue / HASHING.workers) * workers };
+}
 
 let options: AppOptions;
 let workers: number;
@@ -19,6 +26,10 @@ try {
     secret: setting('API_SECRET'),
     weatherAk: setting('WEATHER_AK'),
     codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
+    publicUrl: setting('PUBLIC_URL'),
+    writeLimits: writeLimitsFrom(setting),
+    maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
+    hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
       script: [setting('ANALYTICS_URL')],
       connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
