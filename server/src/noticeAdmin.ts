@@ -1,18 +1,18 @@
 /**
  * Admin commands of the notices (`npm run admin -- recruit:add ...`, `bulletin:add ...`), run
- * against the data folder while the service may be running. The markup file names its pictures
- * by paths relative to itself; each is copied into the served files under a name taken from its
- * content, so a picture added twice is stored once.
+ * against the service's storage while the service may be running. The markup file names its
+ * pictures by paths relative to itself; each is copied into the served files under a name taken
+ * from its content, so a picture added twice is stored once.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, extname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { PICTURE_TYPES, runReporting, UsageError } from './adminCommand';
-import { closeDatabase, openDatabase } from './db/database';
+import type { Db } from './db/database';
 import { addNotice, type NoticeKind } from './db/notices';
+import type { FileStore } from './files/store';
 import { safeMarkup } from './http/newsMarkup';
-import { storeServedFile } from './servedFiles';
 
 export const NOTICE_USAGE = [
   'recruit:add --kind civil|government --title <text> --content-file <markup file> [--publisher <text>] [--publish-at <ISO time>]',
@@ -29,17 +29,24 @@ export function isNoticeCommand(command: string | undefined): boolean {
   return command === 'recruit:add' || command === 'bulletin:add';
 }
 
-/** The markup with each picture it names copied into the served files. */
-function withStoredPictures(markup: string, folder: string, filesDir: string): string {
-  return safeMarkup(markup, (relative) => {
+/**
+ * The markup with each picture it names copied into the served files; every picture is read and
+ * checked before anything is stored.
+ */
+async function withStoredPictures(markup: string, folder: string, files: FileStore) {
+  const pictures = new Map<string, Buffer>();
+  const content = safeMarkup(markup, (relative) => {
     const source = resolve(folder, decodeURIComponent(relative.split(/[?#]/)[0]));
     const type = extname(source).toLowerCase();
     if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture: ${relative}`);
     if (!existsSync(source)) throw new UsageError(`no such picture: ${relative}`);
     const data = readFileSync(source);
-    const name = createHash('sha256').update(data).digest('hex').slice(0, 16);
-    return storeServedFile(filesDir, `files/notices/${name}${type}`, data);
+    const path = `notices/${createHash('sha256').update(data).digest('hex').slice(0, 16)}${type}`;
+    pictures.set(path, data);
+    return `files/${path}`;
   });
+  for (const [path, data] of pictures) await files.put(path, data);
+  return content;
 }
 
 function kindOf(command: string, given: string | undefined): NoticeKind {
@@ -48,7 +55,7 @@ function kindOf(command: string, given: string | undefined): NoticeKind {
   throw new UsageError('--kind takes civil or government');
 }
 
-async function noticeAdd(file: string, command: string, args: string[]): Promise<string> {
+async function noticeAdd(db: Db, files: FileStore, command: string, args: string[]) {
   const { values } = parseArgs({
     args,
     options: {
@@ -69,23 +76,19 @@ async function noticeAdd(file: string, command: string, args: string[]): Promise
   if (publishedAt && Number.isNaN(publishedAt.getTime()))
     throw new UsageError('--publish-at takes a time such as 2024-03-05T09:00:00+08:00');
 
-  const filesDir = join(dirname(file), 'files');
-  const content = withStoredPictures(
-    readFileSync(contentFile, 'utf8'),
-    dirname(resolve(contentFile)),
-    filesDir,
-  );
+  const markup = readFileSync(contentFile, 'utf8');
+  const content = await withStoredPictures(markup, dirname(resolve(contentFile)), files);
   const publisher = values.publisher?.trim() || PUBLISHERS[kind];
-  const db = await openDatabase(file);
-  try {
-    const id = await addNotice(db, { kind, title, publisher, content, publishedAt }, new Date());
-    return `${kind} notice ${id} added: ${title}`;
-  } finally {
-    await closeDatabase(db);
-  }
+  const id = await addNotice(db, { kind, title, publisher, content, publishedAt }, new Date());
+  return `${kind} notice ${id} added: ${title}`;
 }
 
-/** Runs one notice command on the database file; returns the exit code. */
-export function runNoticeCommand(file: string, command: string, args: string[]): Promise<number> {
-  return runReporting(NOTICE_USAGE, () => noticeAdd(file, command, args));
+/** Runs one notice command on the database and the files; returns the exit code. */
+export function runNoticeCommand(
+  db: Db,
+  files: FileStore,
+  command: string,
+  args: string[],
+): Promise<number> {
+  return runReporting(NOTICE_USAGE, () => noticeAdd(db, files, command, args));
 }

@@ -134,11 +134,11 @@ describe('adding a notice from the command line', () => {
     const folder = mkdtempSync(join(tmpdir(), 'chengwan-notice-'));
     writeFileSync(join(folder, 'poster.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     writeFileSync(join(folder, 'notice.html'), '<p>报名须知</p><img src="poster.svg" alt="海报">');
-    const file = join(app.ctx.dataDir, 'chengwan.sqlite');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const code = await runNoticeCommand(
-      file,
+      app.ctx.db,
+      app.ctx.files,
       command,
       args.map((arg) => arg.replace('{folder}', folder)),
     );

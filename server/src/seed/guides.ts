@@ -1,5 +1,4 @@
 import { addGroup, addGuideItem, addSection } from '../db/guides';
-import { storeServedFile } from '../servedFiles';
 import {
   basisMarkup,
   COMPANY_CATEGORIES,
@@ -36,11 +35,8 @@ export const seedGuides: SeedStep = {
     const departments = new Map<string, number>();
     const addCategories = async (kind: 'person' | 'company', list: DemoCategory[]) => {
       for (const [sort, { key, title, glyph, colour }] of list.entries()) {
-        const icon = storeServedFile(
-          ctx.filesDir,
-          `files/guide/icons/${key}.svg`,
-          categoryIcon(glyph, colour),
-        );
+        await ctx.files.put(`guide/icons/${key}.svg`, categoryIcon(glyph, colour));
+        const icon = `files/guide/icons/${key}.svg`;
         categories.set(key, await addSection(ctx.db, { kind, title, icon, sort }));
       }
     };
@@ -61,8 +57,10 @@ export const seedGuides: SeedStep = {
     }
 
     const flows = new Map<FlowKey, string>();
-    for (const key of Object.keys(FLOWS) as FlowKey[])
-      flows.set(key, storeServedFile(ctx.filesDir, `files/guide/flows/${key}.svg`, flowChart(key)));
+    for (const key of Object.keys(FLOWS) as FlowKey[]) {
+      await ctx.files.put(`guide/flows/${key}.svg`, flowChart(key));
+      flows.set(key, `files/guide/flows/${key}.svg`);
+    }
 
     const numbers = new Map<string, number>();
     for (const [sort, item] of DEMO_ITEMS.entries()) {

@@ -1,6 +1,5 @@
 import { addBanner } from '../db/newsBanners';
 import { addNotice } from '../db/notices';
-import { storeServedFile } from '../servedFiles';
 import type { SeedStep } from './index';
 import { DEMO_NOTICES, NOTICE_PICTURES } from './noticeData';
 import { homeBanner } from './noticePictures';
@@ -26,8 +25,10 @@ export const seedNotices: SeedStep = {
   name: 'notices',
   async run(ctx) {
     const paths = new Map<string, string>();
-    for (const [name, drawing] of Object.entries(NOTICE_PICTURES))
-      paths.set(name, storeServedFile(ctx.filesDir, `files/notices/${name}`, drawing));
+    for (const [name, drawing] of Object.entries(NOTICE_PICTURES)) {
+      await ctx.files.put(`notices/${name}`, drawing);
+      paths.set(name, `files/notices/${name}`);
+    }
     const now = ctx.clock();
     for (const notice of DEMO_NOTICES) {
       const content = notice.body.replace(/\{([^}]+)\}/g, (_mark, name: string) => {
@@ -48,7 +49,8 @@ export const seedNotices: SeedStep = {
       );
     }
     for (const [index, { target, picture }] of HOME_BANNERS.entries()) {
-      const path = storeServedFile(ctx.filesDir, `files/notices/banner-${index + 1}.svg`, picture);
+      await ctx.files.put(`notices/banner-${index + 1}.svg`, picture);
+      const path = `files/notices/banner-${index + 1}.svg`;
       await addBanner(ctx.db, { path, url: target, sort: 10 + index }, now);
     }
   },

@@ -1,12 +1,14 @@
 import type { Kysely } from 'kysely';
+import { numberedKey } from './columns';
 
 // The service guides: sections (categories for persons and companies, service departments) in
 // one id space, since the guide list takes either kind of id; a department's groups; the items,
 // each handled by one department and listed under any number of categories.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const key = numberedKey(db);
   await db.schema
     .createTable('guide_sections')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('icon', 'text', (c) => c.notNull().defaultTo(''))
@@ -21,7 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('guide_groups')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('department_id', 'integer', (c) =>
       c.notNull().references('guide_sections.id').onDelete('cascade'),
     )
@@ -36,7 +38,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('guide_items')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('department_id', 'integer', (c) =>
       c.notNull().references('guide_sections.id').onDelete('cascade'),
     )

@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
+import { numberedKey } from './columns';
 
 // Published notices of the district: civil-service and public-institution recruitment, and the
 // statistics bulletins. One table, told apart by kind; each kind is listed newest first.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const key = numberedKey(db);
   await db.schema
     .createTable('notices')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('publisher', 'text', (c) => c.notNull())
