@@ -1,3 +1,4 @@
+import { transaction } from '../db/database';
 import { addBanner } from '../db/newsBanners';
 import { addNotice } from '../db/notices';
 import type { SeedStep } from './index';
@@ -29,29 +30,34 @@ export const seedNotices: SeedStep = {
       await ctx.files.put(`notices/${name}`, drawing);
       paths.set(name, `files/notices/${name}`);
     }
-    const now = ctx.clock();
-    for (const notice of DEMO_NOTICES) {
-      const content = notice.body.replace(/\{([^}]+)\}/g, (_mark, name: string) => {
-        const path = paths.get(name);
-        if (!path) throw new Error(`no notice picture ${name}`);
-        return path;
-      });
-      await addNotice(
-        ctx.db,
-        {
-          kind: notice.kind,
-          title: notice.title,
-          publisher: notice.publisher,
-          content,
-          publishedAt: new Date(now.getTime() - notice.daysAgo * DAY),
-        },
-        now,
-      );
-    }
-    for (const [index, { target, picture }] of HOME_BANNERS.entries()) {
+    const banners: string[] = [];
+    for (const [index, { picture }] of HOME_BANNERS.entries()) {
       await ctx.files.put(`notices/banner-${index + 1}.svg`, picture);
-      const path = `files/notices/banner-${index + 1}.svg`;
-      await addBanner(ctx.db, { path, url: target, sort: 10 + index }, now);
+      banners.push(`files/notices/banner-${index + 1}.svg`);
     }
+    const now = ctx.clock();
+    // The rows together, so that a start that fails halfway seeds them again from nothing.
+    await transaction(ctx.db, async (db) => {
+      for (const notice of DEMO_NOTICES) {
+        const content = notice.body.replace(/\{([^}]+)\}/g, (_mark, name: string) => {
+          const path = paths.get(name);
+          if (!path) throw new Error(`no notice picture ${name}`);
+          return path;
+        });
+        await addNotice(
+          db,
+          {
+            kind: notice.kind,
+            title: notice.title,
+            publisher: notice.publisher,
+            content,
+            publishedAt: new Date(now.getTime() - notice.daysAgo * DAY),
+          },
+          now,
+        );
+      }
+      for (const [index, { target }] of HOME_BANNERS.entries())
+        await addBanner(db, { path: banners[index], url: target, sort: 10 + index }, now);
+    });
   },
 };
