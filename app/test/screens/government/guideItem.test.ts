@@ -105,9 +105,18 @@ describe('a guide item', () => {
       address: '滨湖大道188号市民服务中心',
     });
     const waits = fake.dialogs.log.filter((entry) => entry.kind === 'showWaiting').length;
-    address.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    address.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     await flush();
     expect(fake.dialogs.log.filter((entry) => entry.kind === 'showWaiting').length).toBe(waits);
+  });
+
+  it('opens the map from the keyboard as well', async () => {
+    const root = await openItem();
+    button(root, '在地图上查看 滨湖大道188号市民服务中心').click();
+    await flush();
+    expect(stack.find('executive_housekeeper/map')?.params).toEqual({
+      address: '滨湖大道188号市民服务中心',
+    });
   });
 
   it.each([
