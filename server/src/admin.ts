@@ -3,6 +3,7 @@
  *   users            accounts (id, mobile, nickname, created)
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
+ *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { closeDatabase, openDatabase } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
+import { isCardCommand, runCardCommand } from './cardAdmin';
 
 const file = join(process.env.DATA_DIR || setting('DATA_DIR') || './data', 'chengwan.sqlite');
 const [command, argument] = process.argv.slice(2);
@@ -26,6 +28,7 @@ if (!existsSync(file)) {
 }
 if (isNewsCommand(command))
   process.exit(await runNewsCommand(file, command, process.argv.slice(3)));
+if (isCardCommand(command)) process.exit(await runCardCommand(file, process.argv.slice(3)));
 const db = await openDatabase(file, { readonly: true });
 try {
   if (command === 'users') {

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { reviewCard } from '../src/db/cards';
+import { addCardType } from '../src/db/cardTypes';
+import { call } from './helpers';
+import { emptyNewsApp, type Identity } from './newsHelpers';
+
+/**
+ * A service with accounts and two post types but no posts, on a clock that stands still until
+ * moved (noon in the district).
+ */
+export async function emptyForumApp() {
+  const { app, clock } = await emptyNewsApp();
+  const types: number[] = [];
+  for (const [sort, interest] of ['随手拍', '美食探店'].entries()) {
+    types.push(
+      await addCardType(
+        app.ctx.db,
+        { interest, describe: `${interest}的描述`, path: `files/card/type-${sort}.svg`, sort },
+        app.ctx.clock(),
+      ),
+    );
+  }
+  return { app, clock, types };
+}
+
+/** A JPEG of one colour, as the client sends it (bare Base64). */
+export async function jpegBase64(width: number, height: number): Promise<string> {
+  const jpeg = await sharp({
+    create: { width, height, channels: 3, background: { r: 40, g: 160, b: 90 } },
+  })
+    .jpeg()
+    .toBuffer();
+  return jpeg.toString('base64');
+}
+
+export interface PostFields {
+  type: number;
+  title?: string;
+  content?: string;
+  list_img?: string[];
+}
+
+/** Publishes a post; without `list_img` it is sent empty, as the client sends a post without photos. */
+export function publish(app: FastifyInstance, me: Identity, post: PostFields) {
+  const { list_img, ...rest } = post;
+  return call(app, 'card/card/setCard', {
+    title: '一个标题',
+    content: '这是一段足够长的帖子内容。',
+    ...rest,
+    ...(list_img && list_img.length > 0 ? { list_img } : { list_img: '' }),
+    ...me,
+  });
+}
+
+/** The ids of the posts, oldest first. */
+export async function postIds(app: FastifyInstance): Promise<number[]> {
+  const rows = await app.ctx.db.selectFrom('cards').select('id').orderBy('id').execute();
+  return rows.map((row) => row.id);
+}
+
+/** Publishes `count` posts of a type and approves each, one clock step apart; gives their ids. */
+export async function publishedPosts(
+  app: FastifyInstance,
+  me: Identity,
+  type: number,
+  count: number,
+  step: () => void = () => {},
+): Promise<number[]> {
+  const before = new Set(await postIds(app));
+  for (let i = 0; i < count; i++) {
+    const { body } = await publish(app, me, { type, title: `帖子标题${i + 1}` });
+    if (!body.success) throw new Error(`publishing failed: ${JSON.stringify(body)}`);
+  }
+  const added = (await postIds(app)).filter((id) => !before.has(id));
+  for (const id of added) {
+    await reviewCard(app.ctx.db, id, true, app.ctx.clock());
+    step();
+  }
+  return added;
+}
+
+/** GET of a forum path with the fields given. */
+export function get(app: FastifyInstance, api: string, fields: Record<string, string | number>) {
+  return call(app, api, fields, { method: 'GET' });
+}
