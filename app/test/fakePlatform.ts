@@ -209,6 +209,7 @@ function createRuntime() {
     depth: 0,
     installed: [] as string[],
     restartCount: 0,
+    portraitLocks: 0,
     deviceId() {
       return this.deviceIdValue;
     },
@@ -230,6 +231,9 @@ function createRuntime() {
     },
     restart() {
       this.restartCount += 1;
+    },
+    lockPortrait() {
+      this.portraitLocks += 1;
     },
     /** The phone's back key. */
     pressBack() {

@@ -199,6 +199,8 @@ export interface Runtime {
    */
   onBackKey(handler: () => void): void;
   setDepth(depth: number): void;
+  /** Keeps the display upright while the screen that asked is open; nothing where it cannot. */
+  lockPortrait(): void;
   /** Installs an update package from the documents area; false when the runtime cannot. */
   installPackage(path: string): Promise<boolean>;
   restart(): void;
