@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { reviewCard } from '../src/db/cards';
+import { addCard, reviewCard } from '../src/db/cards';
 import { addCardType } from '../src/db/cardTypes';
 import { call } from './helpers';
 import { emptyNewsApp, type Identity } from './newsHelpers';
@@ -59,7 +59,10 @@ export async function postIds(app: FastifyInstance): Promise<number[]> {
   return rows.map((row) => row.id);
 }
 
-/** Publishes `count` posts of a type and approves each, one clock step apart; gives their ids. */
+/**
+ * Adds `count` posts of a type by the user (past the endpoint and its write limit) and approves
+ * each, one clock step apart; gives their ids.
+ */
 export async function publishedPosts(
   app: FastifyInstance,
   me: Identity,
@@ -67,12 +70,17 @@ export async function publishedPosts(
   count: number,
   step: () => void = () => {},
 ): Promise<number[]> {
-  const before = new Set(await postIds(app));
+  const added: number[] = [];
   for (let i = 0; i < count; i++) {
-    const { body } = await publish(app, me, { type, title: `帖子标题${i + 1}` });
-    if (!body.success) throw new Error(`publishing failed: ${JSON.stringify(body)}`);
+    const post = { userId: Number(me.user_id), typeId: type, title: `帖子标题${i + 1}` };
+    added.push(
+      await addCard(
+        app.ctx.db,
+        { ...post, content: '这是一段足够长的帖子内容。', pictures: [] },
+        app.ctx.clock(),
+      ),
+    );
   }
-  const added = (await postIds(app)).filter((id) => !before.has(id));
   for (const id of added) {
     await reviewCard(app.ctx.db, id, true, app.ctx.clock());
     step();

@@ -149,6 +149,15 @@ describe('publishing a post', () => {
     expect([stored.exif, stored.width, stored.height]).toEqual([undefined, 40, 60]);
   });
 
+  it('takes ten posts an hour from one user', async () => {
+    const { app, types, me } = await setup();
+    for (let i = 0; i < 10; i++)
+      expect((await publish(app, me, { type: types[0] })).body.success).toBe(true);
+    const eleventh = await publish(app, me, { type: types[0] });
+    expect(eleventh.status).toBe(429);
+    expect(await postIds(app)).toHaveLength(10);
+  });
+
   it('asks for a session', async () => {
     const { app, types } = await setup();
     expect(

@@ -125,7 +125,7 @@ export function cardRoutes(app: FastifyInstance): void {
     apiRoute(
       app,
       `card/card/${action}`,
-      { session: true, fields: { article_id: postId }, methods: ['POST'] },
+      { session: true, fields: { article_id: postId }, methods: ['POST'], writeLimit: 'reaction' },
       async ({ fields: { article_id }, user, ctx }) => {
         if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);
         await setCardReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
@@ -149,6 +149,7 @@ export function cardRoutes(app: FastifyInstance): void {
         }),
       },
       methods: ['POST'],
+      writeLimit: 'comment',
     },
     async ({ fields: { article_id, content }, user, ctx }) => {
       if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);

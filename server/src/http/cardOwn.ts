@@ -87,6 +87,7 @@ export function cardOwnRoutes(app: FastifyInstance): void {
       session: true,
       methods: ['POST'],
       bodyLimit: 'photos',
+      writeLimit: 'post',
       fields: {
         type: id(NO_TYPE),
         title: typedText(4, 25, { message: '标题字数应在4-25字' }),
@@ -123,7 +124,8 @@ export function cardOwnRoutes(app: FastifyInstance): void {
   apiRoute(
     app,
     'card/card/deteleCard',
-    { session: true, methods: ['POST'], fields: { article_id: postId } },
+    // Taking back a post of one's own is limited as a mark is: often, but not without end.
+    { session: true, methods: ['POST'], fields: { article_id: postId }, writeLimit: 'reaction' },
     async ({ fields, user, ctx }) => {
       const files = await transaction(ctx.db, (db) =>
         deleteOwnCard(db, fields.article_id, user.id),
