@@ -6,6 +6,7 @@ import { benchFirstScreen } from './firstScreen';
 import { benchForumScroll } from './forumScroll';
 import { benchLighthouse } from './lighthouse';
 import { benchPhotoChain } from './photoChain';
+import { benchScaling } from './scaling';
 import { benchService } from './service';
 import { benchSignInFlood } from './signInFlood';
 
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['photo chain', benchPhotoChain],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],
+  ['service on PostgreSQL, 1 to 4 processes', benchScaling],
 ];
 
 execSync('npx vite build', { stdio: 'inherit' });

@@ -1,10 +1,10 @@
 /**
  * The operator's review of forum posts (`npm run admin -- posts:review ...`): new posts wait
  * until they are approved, which publishes them at the top of the forum, or refused, which leaves
- * them to their author's own list. Runs against the data folder while the service may be running.
+ * them to their author's own list. Runs against the service's database while it may be running.
  */
 import { parseArgs } from 'node:util';
-import { closeDatabase, openDatabase } from './db/database';
+import type { Db } from './db/database';
 import { reviewCard, waitingCards } from './db/cards';
 
 export const CARD_USAGE = 'posts:review [--approve <id> | --refuse <id>]';
@@ -13,9 +13,9 @@ export function isCardCommand(command: string | undefined): boolean {
   return command === 'posts:review';
 }
 
-/** Runs the command on the database file, writing to `out`; returns the exit code. */
+/** Runs the command on the database, writing to `out`; returns the exit code. */
 export async function runCardCommand(
-  file: string,
+  db: Db,
   args: string[],
   out: Pick<Console, 'log' | 'error' | 'table'> = console,
 ): Promise<number> {
@@ -37,22 +37,17 @@ export async function runCardCommand(
     out.error(`usage: npm run admin -- ${CARD_USAGE}`);
     return 2;
   }
-  const db = await openDatabase(file);
-  try {
-    if (target === undefined) {
-      const waiting = await waitingCards(db);
-      if (waiting.length === 0) out.log('no post is waiting for review');
-      else out.table(waiting);
-      return 0;
-    }
-    const approve = values.approve !== undefined;
-    if (!(await reviewCard(db, Number(target), approve, new Date()))) {
-      out.error(`no post ${target} is waiting for review`);
-      return 1;
-    }
-    out.log(`post ${target} ${approve ? 'approved: it is in the forum now' : 'refused'}`);
+  if (target === undefined) {
+    const waiting = await waitingCards(db);
+    if (waiting.length === 0) out.log('no post is waiting for review');
+    else out.table(waiting);
     return 0;
-  } finally {
-    await closeDatabase(db);
   }
+  const approve = values.approve !== undefined;
+  if (!(await reviewCard(db, Number(target), approve, new Date()))) {
+    out.error(`no post ${target} is waiting for review`);
+    return 1;
+  }
+  out.log(`post ${target} ${approve ? 'approved: it is in the forum now' : 'refused'}`);
+  return 0;
 }

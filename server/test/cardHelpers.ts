@@ -1,16 +1,51 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import type { FileStore } from '../src/files/store';
 import { addCard, reviewCard } from '../src/db/cards';
 import { addCardType } from '../src/db/cardTypes';
 import { call } from './helpers';
 import { emptyNewsApp, type Identity } from './newsHelpers';
 
+/** A file store in memory whose files a test can read: by their paths in answers (`files/…`). */
+export function memoryFiles() {
+  const kept = new Map<string, Buffer>();
+  const store: FileStore = {
+    async put(path, data) {
+      kept.set(path, Buffer.from(data));
+    },
+    async get(path) {
+      const data = kept.get(path);
+      if (!data) return undefined;
+      const stored = { body: Readable.from([data]), size: data.length, etag: '"x"' };
+      return { ...stored, lastModified: new Date(0) };
+    },
+    async exists(path) {
+      return kept.has(path);
+    },
+    async delete(path) {
+      kept.delete(path);
+    },
+  };
+  return {
+    store,
+    /** The bytes of a file by its path in answers, or undefined when it is not kept. */
+    read: (path: string) => kept.get(path.replace(/^files\//, '')),
+    /** The paths (as answers name them) of the files kept under a folder. */
+    under: (folder: string) =>
+      [...kept.keys()]
+        .filter((path) => path.startsWith(`${folder}/`))
+        .map((path) => `files/${path}`),
+  };
+}
+
 /**
  * A service with accounts and two post types but no posts, on a clock that stands still until
- * moved (noon in the district).
+ * moved (noon in the district), its files kept in memory.
  */
 export async function emptyForumApp() {
-  const { app, clock } = await emptyNewsApp();
+  const files = memoryFiles();
+  const { app, clock } = await emptyNewsApp({ files: files.store });
   const types: number[] = [];
   for (const [sort, interest] of ['随手拍', '美食探店'].entries()) {
     types.push(
@@ -21,7 +56,7 @@ export async function emptyForumApp() {
       ),
     );
   }
-  return { app, clock, types };
+  return { app, clock, types, files };
 }
 
 /** A JPEG of one colour, as the client sends it (bare Base64). */

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runCardCommand } from '../src/cardAdmin';
 import { reviewCard } from '../src/db/cards';
@@ -17,7 +15,7 @@ type OwnPost = {
 
 /** The demo user's posts: two approved (the newer with a photo), one refused, one waiting. */
 async function setup() {
-  const { app, clock, types } = await emptyForumApp();
+  const { app, clock, types, files } = await emptyForumApp();
   const me = await signIn(app);
   const neighbour = await residentSession(app, '13900003333');
   const [plain] = await publishedPosts(app, me, types[0], 1);
@@ -37,7 +35,7 @@ async function setup() {
       (await get(app, 'card/card/getUserCard', { page_cnt: 8, ...fields, ...who })).body
         .data as OwnPost[]
     ).map((post) => [post.title, post.status]);
-  return { app, clock, me, neighbour, ids: { plain, photo, refused, waiting }, posts };
+  return { app, clock, me, neighbour, files, ids: { plain, photo, refused, waiting }, posts };
 }
 
 describe('a user’s own posts', () => {
@@ -99,10 +97,9 @@ describe('a user’s own posts', () => {
   });
 
   it('deletes a post of the author’s own with its photos, and nobody else’s', async () => {
-    const { app, me, neighbour, ids } = await setup();
+    const { app, me, neighbour, files, ids } = await setup();
     const [picture] = await app.ctx.db.selectFrom('card_pictures').selectAll().execute();
-    const stored = (path: string) =>
-      existsSync(join(app.ctx.filesDir, path.slice('files/'.length)));
+    const stored = (path: string) => files.read(path) !== undefined;
     expect([stored(picture.original), stored(picture.thumbnail)]).toEqual([true, true]);
 
     const theirs = await call(app, 'card/card/deteleCard', { article_id: ids.photo, ...neighbour });
@@ -160,15 +157,13 @@ describe('posts:review', () => {
       },
     };
   }
-  const file = (app: Awaited<ReturnType<typeof setup>>['app']) =>
-    join(app.ctx.dataDir, 'chengwan.sqlite');
 
   it('lists the waiting posts, approves one into the forum and refuses another', async () => {
     const { app, me, ids } = await setup();
     await publish(app, me, { type: 1, title: '第二个等待的' });
     const second = (await postIds(app)).at(-1)!;
     const listed = output();
-    expect(await runCardCommand(file(app), [], listed.out)).toBe(0);
+    expect(await runCardCommand(app.ctx.db, [], listed.out)).toBe(0);
     expect(listed.tables).toEqual([
       [
         expect.objectContaining({
@@ -181,14 +176,14 @@ describe('posts:review', () => {
       ],
     ]);
 
-    expect(await runCardCommand(file(app), ['--approve', String(ids.waiting)], output().out)).toBe(
+    expect(await runCardCommand(app.ctx.db, ['--approve', String(ids.waiting)], output().out)).toBe(
       0,
     );
-    expect(await runCardCommand(file(app), ['--refuse', String(second)], output().out)).toBe(0);
+    expect(await runCardCommand(app.ctx.db, ['--refuse', String(second)], output().out)).toBe(0);
     const forum = await get(app, 'card/card/getList', { page_cnt: 6, ...me });
     expect((forum.body.data as { article_id: number }[])[0].article_id).toBe(ids.waiting);
     const empty = output();
-    await runCardCommand(file(app), [], empty.out);
+    await runCardCommand(app.ctx.db, [], empty.out);
     expect(empty.lines).toEqual(['no post is waiting for review']);
   });
 
@@ -211,7 +206,7 @@ describe('posts:review', () => {
     ],
   ])('refuses %s and changes nothing', async (_case, args, code) => {
     const { app, ids } = await setup();
-    expect(await runCardCommand(file(app), args(ids), output().out)).toBe(code);
+    expect(await runCardCommand(app.ctx.db, args(ids), output().out)).toBe(code);
     const [waiting] = await app.ctx.db
       .selectFrom('cards')
       .select('status')

@@ -1,5 +1,3 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { reviewCard } from '../src/db/cards';
@@ -7,13 +5,9 @@ import { emptyForumApp, get, jpegBase64, postIds, publish } from './cardHelpers'
 import { signIn } from './helpers';
 
 async function setup() {
-  const { app, types } = await emptyForumApp();
+  const { app, types, files } = await emptyForumApp();
   const me = await signIn(app);
-  const cardFiles = () => {
-    const dir = join(app.ctx.filesDir, 'card');
-    return existsSync(dir) ? readdirSync(dir) : [];
-  };
-  return { app, types, me, cardFiles };
+  return { app, types, me, files, cardFiles: () => files.under('card') };
 }
 
 const TITLE = '标题字数应在4-25字';
@@ -66,7 +60,7 @@ describe('publishing a post', () => {
   });
 
   it('stores the photos as sent, with thumbnails of their proportions, in the order sent', async () => {
-    const { app, types, me } = await setup();
+    const { app, types, me, files } = await setup();
     const sent = [
       await jpegBase64(900, 1200),
       await jpegBase64(1200, 800),
@@ -77,8 +71,7 @@ describe('publishing a post', () => {
     await reviewCard(app.ctx.db, id, true, app.ctx.clock());
     const { body } = await get(app, 'card/card_detail/getdetail', { article_id: id, ...me });
     const { thumbnail, original } = (body.data as { list_img: Record<string, string[]> }).list_img;
-    const file = (path: string) =>
-      readFileSync(join(app.ctx.filesDir, path.slice('files/'.length)));
+    const file = (path: string) => files.read(path) ?? Buffer.alloc(0);
 
     expect(original.map((path) => file(path).toString('base64'))).toEqual(sent);
     const sizes = await Promise.all(
@@ -134,7 +127,7 @@ describe('publishing a post', () => {
   });
 
   it('drops a camera’s metadata from an original, turned upright', async () => {
-    const { app, types, me } = await setup();
+    const { app, types, me, files } = await setup();
     const withExif = await sharp({
       create: { width: 60, height: 40, channels: 3, background: '#08f' },
     })
@@ -143,9 +136,7 @@ describe('publishing a post', () => {
       .toBuffer();
     await publish(app, me, { type: types[0], list_img: [withExif.toString('base64')] });
     const [picture] = await app.ctx.db.selectFrom('card_pictures').selectAll().execute();
-    const stored = await sharp(
-      readFileSync(join(app.ctx.filesDir, picture.original.slice('files/'.length))),
-    ).metadata();
+    const stored = await sharp(files.read(picture.original)).metadata();
     expect([stored.exif, stored.width, stored.height]).toEqual([undefined, 40, 60]);
   });
 

@@ -54,6 +54,29 @@ export async function addCardComment(
   return row.id;
 }
 
+export interface NewCardComment {
+  cardId: number;
+  userId: number;
+  content: string;
+  at: Date;
+}
+
+/** Adds many comments in one statement (the demo forum). */
+export async function addCardComments(db: Db, rows: readonly NewCardComment[]): Promise<void> {
+  if (rows.length === 0) return;
+  await db
+    .insertInto('card_comments')
+    .values(
+      rows.map((row) => ({
+        card_id: row.cardId,
+        user_id: row.userId,
+        content: row.content,
+        created_at: row.at.toISOString(),
+      })),
+    )
+    .execute();
+}
+
 /** A comment of the user's own, with the post it belongs to. */
 export interface OwnCardComment {
   cardId: number;

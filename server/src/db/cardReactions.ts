@@ -30,6 +30,32 @@ export async function setCardReaction(
   }
 }
 
+export interface CardReactionRow {
+  cardId: number;
+  userId: number;
+  at: Date;
+}
+
+/** Adds many reactions in one statement (the demo forum); one already there is kept. */
+export async function addCardReactions(
+  db: Db,
+  table: CardReaction,
+  rows: readonly CardReactionRow[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  await db
+    .insertInto(table)
+    .values(
+      rows.map((row) => ({
+        card_id: row.cardId,
+        user_id: row.userId,
+        created_at: row.at.toISOString(),
+      })),
+    )
+    .onConflict((conflict) => conflict.columns(['card_id', 'user_id']).doNothing())
+    .execute();
+}
+
 /** The nicknames of the latest users who liked a post, the latest first. */
 export async function likers(db: Db, cardId: number, limit: number): Promise<string[]> {
   const rows = await db

@@ -12,7 +12,7 @@ import { cardTypeExists } from '../db/cardTypes';
 import { transaction } from '../db/database';
 import { districtDate, districtMinute } from '../db/dates';
 import { checkPhoto, type CheckedPhoto } from '../uploads/photos';
-import { removeFiles, storeFile } from '../uploads/files';
+import type { FileStore } from '../files/store';
 import { fail, ok } from './answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from './answerSchema';
 import { PHOTO_BASE64_MAX } from './bodyLimits';
@@ -66,17 +66,24 @@ const OWN_COMMENTS = answerSchema({
 /** `need_deal`: "0" the posts whose review is over, "1" those still waiting. */
 const NEED_DEAL: Record<string, UserCardFilter> = { '0': 'reviewed', '1': 'waiting' };
 
+/** The store's path of a file that answers name relative to the API base (`files/…`). */
+const inStore = (path: string) => path.slice('files/'.length);
+
 /** Stores a post's photos under new names nobody can guess; gives their paths in order. */
-async function storePhotos(filesDir: string, photos: CheckedPhoto[]) {
+async function storePhotos(files: FileStore, photos: CheckedPhoto[]) {
   const stored: { thumbnail: string; original: string }[] = [];
   for (const photo of photos) {
     const name = `files/card/${randomUUID()}`;
     const paths = { thumbnail: `${name}-s.jpg`, original: `${name}.jpg` };
     stored.push(paths);
-    await storeFile(filesDir, paths.original, photo.original);
-    await storeFile(filesDir, paths.thumbnail, photo.thumbnail);
+    await files.put(inStore(paths.original), photo.original);
+    await files.put(inStore(paths.thumbnail), photo.thumbnail);
   }
   return stored;
+}
+
+async function removeFiles(files: FileStore, paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => files.delete(inStore(path))));
 }
 
 export function cardOwnRoutes(app: FastifyInstance): void {
@@ -104,7 +111,7 @@ export function cardOwnRoutes(app: FastifyInstance): void {
         if (!photo) return fail(BAD_PHOTO);
         photos.push(photo);
       }
-      const pictures = await storePhotos(ctx.filesDir, photos);
+      const pictures = await storePhotos(ctx.files, photos);
       const card = { userId: user.id, typeId: fields.type, title: fields.title };
       try {
         await transaction(ctx.db, (db) =>
@@ -112,7 +119,7 @@ export function cardOwnRoutes(app: FastifyInstance): void {
         );
       } catch (error) {
         await removeFiles(
-          ctx.filesDir,
+          ctx.files,
           pictures.flatMap((picture) => [picture.thumbnail, picture.original]),
         );
         throw error;
@@ -131,7 +138,7 @@ export function cardOwnRoutes(app: FastifyInstance): void {
         deleteOwnCard(db, fields.article_id, user.id),
       );
       if (!files) return fail(UNKNOWN_POST);
-      await removeFiles(ctx.filesDir, files);
+      await removeFiles(ctx.files, files);
       return ok();
     },
   );

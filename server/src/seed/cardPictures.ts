@@ -58,20 +58,23 @@ export function typeBanner(number: number): string {
 export type PhotoShape = 'portrait' | 'landscape' | 'square';
 
 const PHOTO_SIZES: Record<PhotoShape, [number, number]> = {
-  portrait: [900, 1200],
-  landscape: [1200, 800],
-  square: [1000, 1000],
+  portrait: [600, 800],
+  landscape: [900, 600],
+  square: [700, 700],
 };
+/** Drawings per shape: the posts share them, so a first start renders only a few. */
+const VARIANTS = 3;
 
 const rendered = new Map<string, Promise<CheckedPhoto>>();
 
 /** Photo `number` of the seeded posts as JPEG with its thumbnail; drawn once per process. */
 export function seedPhoto(number: number, shape: PhotoShape): Promise<CheckedPhoto> {
-  const key = `${number}-${shape}`;
+  const variant = number % VARIANTS;
+  const key = `${variant}-${shape}`;
   let photo = rendered.get(key);
   if (!photo) {
     const [width, height] = PHOTO_SIZES[shape];
-    photo = sharp(Buffer.from(drawing(number, width, height, 14)))
+    photo = sharp(Buffer.from(drawing(variant + shape.length, width, height, 14)))
       .jpeg({ quality: 82 })
       .toBuffer()
       .then(async (jpeg) => {

@@ -1,12 +1,9 @@
-import { writeFile, mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { addCard, reviewCard } from '../db/cards';
-import { addCardComment } from '../db/cardComments';
-import { setCardReaction } from '../db/cardReactions';
+import { addCardComments, type NewCardComment } from '../db/cardComments';
+import { addCardReactions, type CardReactionRow } from '../db/cardReactions';
 import { addCardType } from '../db/cardTypes';
 import { transaction } from '../db/database';
 import { createUser, userByMobile } from '../db/users';
-import { storeFile } from '../uploads/files';
 import type { AppContext } from '../context';
 import { DEMO_MOBILE } from './accounts';
 import { seedPhoto, typeBanner } from './cardPictures';
@@ -43,11 +40,10 @@ async function photosOf(ctx: AppContext, post: DemoPost, number: number) {
   const pictures: { thumbnail: string; original: string }[] = [];
   for (const [index, shape] of post.photos.entries()) {
     const photo = await seedPhoto(number * 5 + index, shape);
-    const name = `files/card/seed-${number}-${index}`;
-    const paths = { thumbnail: `${name}-s.jpg`, original: `${name}.jpg` };
-    await storeFile(ctx.filesDir, paths.original, photo.original);
-    await storeFile(ctx.filesDir, paths.thumbnail, photo.thumbnail);
-    pictures.push(paths);
+    const name = `card/seed-${number}-${index}`;
+    await ctx.files.put(`${name}.jpg`, photo.original);
+    await ctx.files.put(`${name}-s.jpg`, photo.thumbnail);
+    pictures.push({ thumbnail: `files/${name}-s.jpg`, original: `files/${name}.jpg` });
   }
   return pictures;
 }
@@ -56,64 +52,65 @@ export const seedCards: SeedStep = {
   name: 'cards',
   async run(ctx) {
     const now = ctx.clock().getTime();
-    await mkdir(join(ctx.filesDir, 'card'), { recursive: true });
     const typeIds: number[] = [];
     for (const [index, type] of DEMO_TYPES.entries()) {
       const path = `files/card/type-${index + 1}.svg`;
-      await writeFile(join(ctx.filesDir, path.slice('files/'.length)), typeBanner(index));
+      await ctx.files.put(path.slice('files/'.length), typeBanner(index));
       typeIds.push(await addCardType(ctx.db, { ...type, path, sort: index }, ctx.clock()));
     }
 
     const authors = await residents(ctx);
     if (authors.length === 0) return;
-    const written = [...DEMO_POSTS.entries()].reverse();
-    for (const [index, post] of written) {
-      const hoursAgo = index * 5 + 1;
-      const pictures = await photosOf(ctx, post, index);
-      await transaction(ctx.db, async (db) => {
-        const at = new Date(now - hoursAgo * HOUR);
-        const id = await addCard(
-          db,
-          {
-            userId: authors[(index % (authors.length - 1)) + 1] ?? authors[0],
-            typeId: typeIds[post.type],
-            title: post.title,
-            content: post.content,
-            pictures,
-          },
-          new Date(at.getTime() - HOUR),
-        );
+    const posts = [...DEMO_POSTS.entries()].reverse();
+    const pictures = new Map<number, { thumbnail: string; original: string }[]>();
+    for (const [index, post] of [
+      ...posts,
+      ...DEMO_WAITING.map((p, i) => [DEMO_POSTS.length + i, p] as const),
+    ])
+      pictures.set(index, await photosOf(ctx, post, index));
+    const likes: CardReactionRow[] = [];
+    const comments: NewCardComment[] = [];
+    // One transaction, the likes and comments written together: a database over the network
+    // would otherwise take seconds for the demo forum.
+    await transaction(ctx.db, async (db) => {
+      for (const [index, post] of posts) {
+        const at = new Date(now - (index * 5 + 1) * HOUR);
+        const card = {
+          userId: authors[(index % (authors.length - 1)) + 1] ?? authors[0],
+          typeId: typeIds[post.type],
+          title: post.title,
+          content: post.content,
+          pictures: pictures.get(index) ?? [],
+        };
+        const id = await addCard(db, card, new Date(at.getTime() - HOUR));
         await reviewCard(db, id, true, at);
         // Likes and comments by some of the residents, the demo account among them.
         for (const [n, userId] of authors.entries()) {
           if ((index + n) % 3 === 0)
-            await setCardReaction(db, 'card_likes', id, userId, true, new Date(at.getTime() + n));
-          if ((index + n) % 4 === 0)
-            await addCardComment(
-              db,
-              id,
+            likes.push({ cardId: id, userId, at: new Date(at.getTime() + n) });
+          if ((index + n) % 4 === 0) {
+            const content = DEMO_CARD_COMMENTS[(index + n) % DEMO_CARD_COMMENTS.length];
+            comments.push({
+              cardId: id,
               userId,
-              DEMO_CARD_COMMENTS[(index + n) % DEMO_CARD_COMMENTS.length],
-              new Date(at.getTime() + (n + 1) * 60_000),
-            );
+              content,
+              at: new Date(at.getTime() + (n + 1) * 60_000),
+            });
+          }
         }
-      });
-    }
-    for (const [index, post] of DEMO_WAITING.entries()) {
-      const pictures = await photosOf(ctx, post, DEMO_POSTS.length + index);
-      await transaction(ctx.db, (db) =>
-        addCard(
-          db,
-          {
-            userId: authors[0],
-            typeId: typeIds[post.type],
-            title: post.title,
-            content: post.content,
-            pictures,
-          },
-          new Date(now - (index + 1) * 10 * 60_000),
-        ),
-      );
-    }
+      }
+      await addCardReactions(db, 'card_likes', likes);
+      await addCardComments(db, comments);
+      for (const [index, post] of DEMO_WAITING.entries()) {
+        const card = {
+          userId: authors[0],
+          typeId: typeIds[post.type],
+          title: post.title,
+          content: post.content,
+          pictures: pictures.get(DEMO_POSTS.length + index) ?? [],
+        };
+        await addCard(db, card, new Date(now - (index + 1) * 10 * 60_000));
+      }
+    });
   },
 };

@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
+import { numberedKey } from './columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const key = numberedKey(db);
   await db.schema
     .createTable('card_types')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('interest', 'text', (c) => c.notNull())
     .addColumn('describe', 'text', (c) => c.notNull())
     .addColumn('path', 'text', (c) => c.notNull())
@@ -14,7 +16,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('cards')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('type_id', 'integer', (c) => c.notNull().references('card_types.id'))
     .addColumn('title', 'text', (c) => c.notNull())
@@ -76,7 +78,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('card_comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('card_id', 'integer', (c) => c.notNull().references('cards.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('content', 'text', (c) => c.notNull())
