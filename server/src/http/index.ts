@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bannerRoutes } from './banner';
+import { cardRoutes } from './card';
+import { cardOwnRoutes } from './cardOwn';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
@@ -8,4 +10,11 @@ import { shareRoutes } from './share';
 export type RouteModule = (app: FastifyInstance) => void;
 
 /** Every API module of the service. A new module adds its file and one line here. */
-export const routeModules: RouteModule[] = [loginRoutes, newsRoutes, bannerRoutes, shareRoutes];
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  newsRoutes,
+  bannerRoutes,
+  shareRoutes,
+  cardRoutes,
+  cardOwnRoutes,
+];
