@@ -51,7 +51,7 @@ test('a resident opens a guide item from a department, searches another and look
   await checkScreen(page, 'the map page without its kit');
 });
 
-test('a resident opens a recruitment notice from the home banner and saves its picture', async ({
+test('a resident opens a recruitment notice from the home banner, enlarges its picture and saves it', async ({
   page,
 }) => {
   await openPastTheGuide(page);
@@ -72,6 +72,16 @@ test('a resident opens a recruitment notice from the home banner and saves its p
   const picture = notice.locator('.notice-body img').first();
   await expect(picture).toBeVisible();
   await checkScreen(page, 'a recruitment notice');
+
+  await picture.click();
+  const viewer = page.getByRole('dialog', { name: '公告图片' });
+  await expect(viewer.getByRole('img')).toHaveAttribute(
+    'src',
+    (await picture.getAttribute('src')) ?? '',
+  );
+  await checkScreen(page, 'the enlarged picture');
+  await viewer.getByRole('button', { name: '关闭' }).click();
+  await expect(viewer).toHaveCount(0);
 
   // A long press on a picture asks, then saves it: on the web, a download of the file.
   const box = await picture.boundingBox();

@@ -3,6 +3,7 @@
  * wait to be answered, an in-memory store and a runtime whose back key a test can press.
  */
 import { setPlatform } from '../src/platform';
+import { createWebPictures } from '../src/platform/web/pictures';
 import { _baseUrl, baseUrl_sb } from '../src/core/settings';
 import type {
   AMapKit,
@@ -213,6 +214,7 @@ function createRuntime() {
     depth: 0,
     installed: [] as string[],
     restartCount: 0,
+    portraitLocks: 0,
     deviceId() {
       return this.deviceIdValue;
     },
@@ -234,6 +236,9 @@ function createRuntime() {
     },
     restart() {
       this.restartCount += 1;
+    },
+    lockPortrait() {
+      this.portraitLocks += 1;
     },
     /** The phone's back key. */
     pressBack() {
@@ -382,22 +387,26 @@ export function createFakePlatform() {
         return { status: 200, path, size: 1 };
       },
     },
+    // What the user picks is scripted (`picked`, null for a cancel); decoding and encoding are the
+    // browser's own, so that tests see real JPEGs of the pictures they made.
     pictures: {
+      ...createWebPictures(),
       picked: null as { file: Blob; name: string }[] | null,
+      /** One entry per opening of a picker: 'gallery', or the camera asked for. */
+      opened: [] as string[],
       saved: [] as { url: string; fileName: string }[],
       async pickFromGallery() {
+        fake.pictures.opened.push('gallery');
         return fake.pictures.picked;
       },
-      async takePhoto() {
+      async takePhoto(options?: { camera?: 'front' | 'back' }) {
+        fake.pictures.opened.push(`camera:${options?.camera ?? 'back'}`);
         return fake.pictures.picked?.[0] ?? null;
       },
       saves: true,
       async saveToGallery(url: string, fileName: string) {
         fake.pictures.saved.push({ url, fileName });
         return fake.pictures.saves;
-      },
-      async encodeJpeg() {
-        return 'data:image/jpeg;base64,AAAA';
       },
     },
     scanner: {

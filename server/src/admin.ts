@@ -4,6 +4,7 @@
  *   users            accounts (id, mobile, nickname, created)
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
+ *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
  *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
  */
 import { existsSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
+import { isCardCommand, runCardCommand } from './cardAdmin';
 import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 
@@ -34,10 +36,12 @@ if (!storage.databaseUrl && !existsSync(file)) {
   process.exit(1);
 }
 const location = storage.databaseUrl || file;
-const writes = isNewsCommand(command) || isNoticeCommand(command);
+const writes = isNewsCommand(command) || isCardCommand(command) || isNoticeCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
-  if (isNewsCommand(command)) {
+  if (isCardCommand(command)) {
+    process.exitCode = await runCardCommand(db, process.argv.slice(3));
+  } else if (isNewsCommand(command)) {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isNoticeCommand(command)) {
     process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
@@ -47,7 +51,7 @@ try {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | recruit:add … | bulletin:add …',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add …',
     );
     process.exitCode = 2;
   }

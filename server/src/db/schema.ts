@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { CardDatabase } from './cardSchema';
 import type { AdministrationDatabase } from './administrationSchema';
 import type { NewsDatabase } from './newsSchema';
 import type { NoticesDatabase } from './noticesSchema';
@@ -8,7 +9,8 @@ import type { NoticesDatabase } from './noticesSchema';
  * compare as text on every SQL database, so no engine-specific date functions are needed.
  * A module that adds tables declares them here and creates them in its own migration.
  */
-export interface Database extends NewsDatabase, AdministrationDatabase, NoticesDatabase {
+export interface Database
+  extends NewsDatabase, CardDatabase, AdministrationDatabase, NoticesDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

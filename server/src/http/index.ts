@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { administrationRoutes } from './administration';
 import { bannerRoutes } from './banner';
+import { cardRoutes } from './card';
+import { cardOwnRoutes } from './cardOwn';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notices';
@@ -15,6 +17,8 @@ export const routeModules: RouteModule[] = [
   newsRoutes,
   bannerRoutes,
   shareRoutes,
+  cardRoutes,
+  cardOwnRoutes,
   administrationRoutes,
   noticeRoutes,
 ];

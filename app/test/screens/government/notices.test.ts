@@ -146,6 +146,39 @@ describe.each(KINDS)('$header', (kind) => {
     ]);
   });
 
+  it('enlarges a picture of the body on a tap, holding the page still until it is closed', async () => {
+    fake.backend.reply(kind.detailApi, NOTICE);
+    const root = await openScreen(stack, kind.detail, { detail_id: 5 });
+    const scroller = root.querySelector('.notice-scroller') as HTMLElement;
+    const picture = root.querySelector('.notice-body img') as HTMLImageElement;
+    expect(picture.getAttribute('role')).toBe('button');
+    expect(picture.getAttribute('aria-label')).toBe('放大图片：时间安排');
+    // Tables and text take no tap.
+    await tap(root.querySelector('.notice-body td') as HTMLElement);
+    expect(document.querySelector('.picture-viewer')).toBeNull();
+
+    await tap(picture);
+    const viewer = document.querySelector('.picture-viewer') as HTMLElement;
+    expect(viewer.querySelector('img')?.getAttribute('src')).toBe(
+      'http://h/api/files/notices/schedule.svg',
+    );
+    expect(getComputedStyle(scroller).overflowY).toBe('hidden');
+    expect(fake.dialogs.last('confirm')).toBeUndefined();
+
+    // The back key closes the picture first, then the notice.
+    fake.runtime.pressBack();
+    await flush();
+    expect(document.querySelector('.picture-viewer')).toBeNull();
+    expect(getComputedStyle(scroller).overflowY).toBe('auto');
+    expect(stack.topId()).toBe(kind.detail);
+    await tap(picture);
+    await tap(button(document.body, '关闭'));
+    expect(document.querySelector('.picture-viewer')).toBeNull();
+    fake.runtime.pressBack();
+    await flush();
+    expect(stack.topId()).toBe('below');
+  });
+
   it('saves a picture of the body on a long press, under the name its address ends in', async () => {
     fake.backend.reply(kind.detailApi, NOTICE);
     const root = await openScreen(stack, kind.detail, { detail_id: 5 });
@@ -157,6 +190,8 @@ describe.each(KINDS)('$header', (kind) => {
       { url: 'http://h/api/files/notices/schedule.svg', fileName: 'schedule.svg' },
     ]);
     expect(fake.dialogs.messages('alert')).toEqual(['保存图片成功！']);
+    // The long press is no tap: nothing was enlarged.
+    expect(document.querySelector('.picture-viewer')).toBeNull();
   });
 });
 
