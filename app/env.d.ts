@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly MAP_AMAP_STYLE: string;
   readonly MAP_CENTER: string;
   readonly MAP_CITY_CODE: string;
+  readonly MAP_TENCENT_URL: string;
   readonly DEBTOR_LIST_URL: string;
   /** The application's version name, from package.json. */
   readonly APP_VERSION: string;
