@@ -359,8 +359,11 @@ interface FakeTencentOverlay {
 export function fakeTencentKit() {
   const maps: { container: HTMLElement; options: Record<string, unknown> }[] = [];
   const overlays: FakeTencentOverlay[] = [];
-  const searches: { options: Record<string, unknown>; location: string | null; keywords: string[] }[] =
-    [];
+  const searches: {
+    options: Record<string, unknown>;
+    location: string | null;
+    keywords: string[];
+  }[] = [];
   const listeners = new Map<object, Map<string, ((event: unknown) => void)[]>>();
   const value = (kind: string) =>
     class {

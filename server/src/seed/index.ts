@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
 import { seedCards } from './cards';
+import { seedCatalogueBanners } from './catalogues';
 import { seedGuides } from './guides';
 import { seedNews } from './news';
 import { seedNotices } from './notices';
@@ -13,7 +14,14 @@ export interface SeedStep {
 }
 
 /** Demo data of a first start, in order. A new module adds its step file and one line here. */
-export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedCards, seedGuides, seedNotices];
+export const seedSteps: SeedStep[] = [
+  seedAccounts,
+  seedNews,
+  seedCards,
+  seedGuides,
+  seedNotices,
+  seedCatalogueBanners,
+];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
 export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {

@@ -78,7 +78,6 @@ export function createWebMaps(): Maps {
   }
   return {
     amap: (source) => kit<AMapKit>(source, 'AMap'),
-    tencent: async (source) =>
-      (await kit<{ maps?: TencentMapKit }>(source, 'qq'))?.maps ?? null,
+    tencent: async (source) => (await kit<{ maps?: TencentMapKit }>(source, 'qq'))?.maps ?? null,
   };
 }
