@@ -17,6 +17,7 @@ import { routeModules } from './http';
 import { serveStaticFiles } from './http/static';
 import { loggerOptions, QuietRequestLog } from './logging';
 import { analyticsRoutes } from './outside/analytics';
+import { portalRoutes } from './outside/portals';
 import { weatherRoutes } from './outside/weather';
 import { runSeeds } from './seed';
 
@@ -142,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   for (const register of routeModules) register(app);
   weatherRoutes(app, options.weatherAk ?? '');
   analyticsRoutes(app);
+  portalRoutes(app);
 
   if (options.seed ?? true) await runSeeds(ctx);
   await sweep();

@@ -1,6 +1,6 @@
 /** Starts the reference service: `PORT`, `DATA_DIR`, `CLIENT_DIR`, `API_SECRET` (see .env.example). */
 import { mkdirSync } from 'node:fs';
-import { setting } from '../../scripts/env-defaults';
+import { envDefaults, setting } from '../../scripts/env-defaults';
 import { buildApp } from './app';
 
 const port = Number(process.env.PORT || setting('PORT') || 8080);
@@ -17,6 +17,9 @@ const app = await buildApp({
   outsideHosts: {
     script: [setting('ANALYTICS_URL')],
     connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
+    frame: Object.keys(envDefaults())
+      .filter((name) => name.startsWith('PORTAL_'))
+      .map(setting),
   },
   logger: { level: process.env.LOG_LEVEL || 'info' },
 });
