@@ -21,8 +21,6 @@ describe('screens whose content comes later', () => {
     ['directory/index', {}, '企业黄页'],
     ['executive_housekeeper/index', {}, '逸享民生'],
     ['executive_housekeeper/law_guide', {}, '行政办事'],
-    ['life_housekeeper/index', {}, '逸享生活'],
-    ['trave_housekeeper/index', {}, '逸享出行'],
   ])('%s (%o) is titled "%s" and closes by its back arrow', async (page, params, title) => {
     await stack.open(page, { params });
     const element = stack.element(page);
