@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bannerRoutes } from './banner';
+import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
@@ -8,4 +9,10 @@ import { shareRoutes } from './share';
 export type RouteModule = (app: FastifyInstance) => void;
 
 /** Every API module of the service. A new module adds its file and one line here. */
-export const routeModules: RouteModule[] = [loginRoutes, newsRoutes, bannerRoutes, shareRoutes];
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  newsRoutes,
+  bannerRoutes,
+  shareRoutes,
+  directoryRoutes,
+];

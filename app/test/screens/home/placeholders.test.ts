@@ -18,7 +18,7 @@ describe('screens whose content comes later', () => {
   it.each([
     ['city/tribune_index', {}, '同城论坛'],
     ['city/vr_index', {}, '澄湾全景'],
-    ['directory/index', {}, '企业黄页'],
+    ['executive_housekeeper/map', { address: '澄湾区府前路56号' }, '地图'],
     ['executive_housekeeper/index', {}, '逸享民生'],
     ['executive_housekeeper/law_guide', {}, '行政办事'],
   ])('%s (%o) is titled "%s" and closes by its back arrow', async (page, params, title) => {
