@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openPastTheGuide, signInAsDemo } from './support';
+import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 /** The number in the title line "共找到 N 家企业". */
 async function countOf(directory: Locator): Promise<number> {
@@ -24,8 +24,10 @@ test('a resident narrows the directory by industry and capital and opens a compa
   await expect(directory.locator('.company-count')).toHaveText(/^共找到 \d{3} 家企业$/);
   const everyone = await countOf(directory);
   await expect(rows).toHaveCount(everyone);
+  await checkScreen(page, 'the enterprise directory');
 
   await directory.getByRole('button', { name: '不限行业' }).click();
+  await checkScreen(page, 'the industry box of the directory');
   await directory.getByRole('button', { name: '农林牧渔业' }).click();
   await directory.getByRole('button', { name: '茶叶种植' }).click();
   await expect(directory.locator('.filter-tab').first()).toHaveText('茶叶种植');
@@ -50,10 +52,12 @@ test('a resident narrows the directory by industry and capital and opens a compa
   await expect(row('企业类型').locator('.row-value')).toHaveText('私营企业');
   await expect(row('注册资金').locator('.row-value')).toHaveText(/^\d+万元$/);
   await expect(row('经营范围').locator('.row-value')).not.toContainText('<p>');
+  await checkScreen(page, 'the company detail');
 
   await row('联系电话').click();
   const offer = page.locator('ion-alert');
   await expect(offer).toContainText(/0300-8\d{7}/);
+  await checkScreen(page, 'the call offer');
   await offer.getByRole('button', { name: '取消' }).click();
   await expect(offer).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInAsDemo } from './support';
+import { checkScreen, signInAsDemo } from './support';
 
 test('a resident opens a travel service twice and reads its disclaimer once', async ({ page }) => {
   // A phone past the guide of this version, which armed every first-visit flag.
@@ -16,6 +16,7 @@ test('a resident opens a travel service twice and reads its disclaimer once', as
     .click();
   const portal = page.locator('[data-screen-id="trave_housekeeper/index"]');
   await expect(portal.locator('h1')).toHaveText('逸享出行');
+  await checkScreen(page, 'the travel portal');
 
   const viewer = page.locator('[data-screen-id="detail"]');
   // The outside page is the service's stand-in, on another origin than the application's.
@@ -27,11 +28,13 @@ test('a resident opens a travel service twice and reads its disclaimer once', as
   await expect(notice).toContainText(
     '本服务由携程网提供，相关服务和责任将由该第三方承担。如有问题请咨询该公司客服。',
   );
+  await checkScreen(page, 'the disclaimer');
   await notice.getByRole('button', { name: '我知道了' }).click();
   await expect(notice).toHaveCount(0);
   await expect(viewer.locator('h1')).toHaveText('汽车票');
   await expect(outsidePage.locator('code')).toHaveText('trave_qc');
   expect(await page.evaluate(() => localStorage.getItem('trave_qc'))).toBe('false');
+  await checkScreen(page, 'the link viewer');
 
   await viewer.getByRole('button', { name: '返回' }).click();
   await expect(viewer).toHaveCount(0);
