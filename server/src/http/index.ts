@@ -4,6 +4,7 @@ import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
+import { teaRoutes } from './tea';
 
 /** Registers the endpoints of one API module through `apiRoute`. */
 export type RouteModule = (app: FastifyInstance) => void;
@@ -15,4 +16,5 @@ export const routeModules: RouteModule[] = [
   bannerRoutes,
   shareRoutes,
   directoryRoutes,
+  teaRoutes,
 ];

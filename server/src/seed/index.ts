@@ -3,6 +3,7 @@ import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
 import { seedDirectory } from './directory';
 import { seedNews } from './news';
+import { seedTea } from './tea';
 
 export interface SeedStep {
   /** Recorded in `seed_log` once done, so each step runs once in the life of a database. */
@@ -11,7 +12,7 @@ export interface SeedStep {
 }
 
 /** Demo data of a first start, in order. A new module adds its step file and one line here. */
-export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedDirectory];
+export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedDirectory, seedTea];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
 export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {

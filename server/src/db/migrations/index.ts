@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as news from './0002_news';
 import * as directory from './0050_directory';
+import * as tea from './0051_tea';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_news': news,
   '0050_directory': directory,
+  '0051_tea': tea,
 };

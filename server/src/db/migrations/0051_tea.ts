@@ -1,0 +1,40 @@
+import type { Kysely } from 'kysely';
+
+// Migrations take an untyped Kysely: they describe the schema as it was at their time.
+export async function up(db: Kysely<unknown>): Promise<void> {
+  // The tea festival's own news stream, apart from the district's news.
+  await db.schema
+    .createTable('tea_news')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('publisher', 'text', (c) => c.notNull())
+    .addColumn('content', 'text', (c) => c.notNull())
+    .addColumn('path', 'text', (c) => c.notNull())
+    .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('update_time', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('tea_news_order')
+    .on('tea_news')
+    .columns(['update_time', 'id'])
+    .execute();
+
+  await db.schema
+    .createTable('tea_companies')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('path', 'text', (c) => c.notNull())
+    .addColumn('content', 'text', (c) => c.notNull())
+    .addColumn('published_on', 'text', (c) => c.notNull())
+    .addColumn('featured', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const table of ['tea_companies', 'tea_news']) {
+    await db.schema.dropTable(table).execute();
+  }
+}
