@@ -122,7 +122,7 @@ describe('the tea-news stream', () => {
 });
 
 describe('a tea-news article', () => {
-  it('is read signed in, counts the reading and keeps its links', async () => {
+  it('is read signed in, counts a reader once a day and keeps its links', async () => {
     const app = await emptyTeaApp();
     const [id] = await addStream(app, [1]);
     const identity = await signIn(app);
@@ -135,7 +135,9 @@ describe('a tea-news article', () => {
       update_time: '2026-03-05 11:00',
     });
     expect(data.content).toMatch(/<a href="https:\/\/www\.chengwan-tea\.cn\/"[^>]*>指南<\/a>/);
-    expect(data.content).toContain('src="http://localhost:80/api/files/tea/1.svg"');
+    expect(data.content).toContain('src="files/tea/1.svg"');
+    // Read again the same day: counted once.
+    await call(app, ARTICLE, { news_id: id, ...identity }, { method: 'GET' });
     const top = await call(app, TOP, {}, { method: 'GET' });
     expect((top.body.data as Item[])[0].views).toBe(1);
   });
@@ -222,7 +224,7 @@ describe('tea companies', () => {
       success: true,
       title: '茶企2',
       time: '2025-03-12',
-      content: '<p>茶企2的介绍</p><img src="http://localhost:80/api/files/tea/c2.svg" />',
+      content: '<p>茶企2的介绍</p><img src="files/tea/c2.svg" />',
     });
   });
 
@@ -247,8 +249,8 @@ describe('the demo tea festival', () => {
     );
     const content = (body.data as { content: string }).content;
     expect(content).toMatch(/<a href="https:\/\/[^"]+"[^>]*>[^<]+<\/a>/);
-    const picture = /src="http:\/\/localhost:80(\/api\/files\/tea\/[^"]+)"/.exec(content)?.[1];
-    expect((await app.inject(picture ?? '/none')).statusCode).toBe(200);
+    const picture = /src="(files\/tea\/[^"]+)"/.exec(content)?.[1];
+    expect((await app.inject(`/api/${picture ?? 'none'}`)).statusCode).toBe(200);
 
     const top = await call(app, 'home/tea_company/getTopLists', {}, { method: 'GET' });
     const all = await call(app, 'home/tea_company/getLists', {}, { method: 'GET' });

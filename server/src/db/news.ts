@@ -3,6 +3,7 @@ import { changed } from './changes';
 import type { Db } from './database';
 import { districtDate, districtMinute } from './dates';
 import { cursorText, encodeCursor, type Cursor } from './keysetCursor';
+import { countView } from './readings';
 
 /** One item of the news lists, as the client reads it. */
 export interface NewsItem {
@@ -110,14 +111,24 @@ export async function newsExists(db: Db, id: number): Promise<boolean> {
   return row !== undefined;
 }
 
-/** Counts one reading and returns the article as read then; undefined for an unknown id. */
-export async function readArticle(db: Db, id: number): Promise<NewsArticle | undefined> {
-  const counted = await db
-    .updateTable('news')
-    .set((eb) => ({ views: eb('views', '+', 1) }))
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (counted.numUpdatedRows === 0n) return undefined;
+/**
+ * The article as `userId` reads it now, its view counted (once per reader and period);
+ * undefined for an unknown id.
+ */
+export async function readArticle(
+  db: Db,
+  id: number,
+  userId: number,
+  now: Date,
+): Promise<NewsArticle | undefined> {
+  const exists = await newsExists(db, id);
+  if (!exists) return undefined;
+  await countView(db, 'news', id, userId, now);
+  return articleById(db, id);
+}
+
+/** The article as stored, with its counts; undefined for an unknown id. */
+export async function articleById(db: Db, id: number): Promise<NewsArticle | undefined> {
   const row = await db
     .selectFrom('news')
     .select((eb) => [

@@ -3,6 +3,7 @@ import type { Db } from './database';
 import { districtDate, districtMinute } from './dates';
 import { cursorText, encodeCursor, type Cursor } from './keysetCursor';
 import type { NewsItem } from './news';
+import { countView } from './readings';
 
 /** A page of the tea-news stream and the cursor to ask for the next one with. */
 export interface TeaNewsPage {
@@ -91,20 +92,29 @@ export async function topTeaNews(db: Db, count: number): Promise<NewsItem[]> {
   return (await streamRows(db, count, null)).map(item);
 }
 
-/** Counts one reading and returns the article; undefined for an unknown id. */
-export async function readTeaArticle(db: Db, id: number): Promise<TeaArticle | undefined> {
-  const counted = await db
-    .updateTable('tea_news')
-    .set((eb) => ({ views: eb('views', '+', 1) }))
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (counted.numUpdatedRows === 0n) return undefined;
+/** The article as stored; undefined for an unknown id. */
+export async function teaArticleById(db: Db, id: number): Promise<TeaArticle | undefined> {
   const row = await db
     .selectFrom('tea_news')
     .select(['title', 'publisher', 'content', 'update_time'])
     .where('id', '=', id)
     .executeTakeFirst();
   return row && { ...row, update_time: districtMinute(row.update_time) };
+}
+
+/**
+ * The article as `userId` reads it now, its view counted once per reader and period; undefined
+ * for an unknown id.
+ */
+export async function readTeaArticle(
+  db: Db,
+  id: number,
+  userId: number,
+  now: Date,
+): Promise<TeaArticle | undefined> {
+  const article = await teaArticleById(db, id);
+  if (article) await countView(db, 'tea_news', id, userId, now);
+  return article;
 }
 
 /** The companies in their order; only those of the landing screen when `featured`. */

@@ -1,8 +1,10 @@
 import type { Generated } from 'kysely';
+import type { NewsViewsTable } from './newsSchema';
 
 /** Tables of the tea festival: its news stream and its featured companies. */
 export interface TeaDatabase {
   tea_news: TeaNewsTable;
+  tea_news_views: NewsViewsTable;
   tea_companies: TeaCompaniesTable;
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { readArticle } from '../db/news';
-import { readTeaArticle } from '../db/tea';
+import { articleById } from '../db/news';
+import { teaArticleById } from '../db/tea';
 import { escapeHtml, plainText, safeMarkup } from './newsMarkup';
 
 /** The page is read-only text and pictures of this service: nothing runs, nothing is sent. */
@@ -59,7 +59,7 @@ interface SharedArticle {
 
 /**
  * The public page of an article found by the id of a share path (`…/id/<id>`), or the page
- * that there is none. `read` counts the reading as the article's own screen does.
+ * that there is none. Nobody is signed in here: `read` counts no view.
  */
 async function articlePage(
   reply: FastifyReply,
@@ -81,11 +81,11 @@ async function articlePage(
 /** Public pages that shared links point to; no request token, no session. */
 export function shareRoutes(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) =>
-    articlePage(reply, request.params.id, (id) => readArticle(app.ctx.db, id)),
+    articlePage(reply, request.params.id, (id) => articleById(app.ctx.db, id)),
   );
   // Tea-festival articles are numbered apart from the district's news, so they have a path of
   // their own: under the district's path an id would name another article.
   app.get<{ Params: { id: string } }>('/share/news_tea/detail/id/:id', async (request, reply) =>
-    articlePage(reply, request.params.id, (id) => readTeaArticle(app.ctx.db, id)),
+    articlePage(reply, request.params.id, (id) => teaArticleById(app.ctx.db, id)),
   );
 }

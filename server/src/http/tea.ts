@@ -8,7 +8,8 @@ import {
 } from '../db/tea';
 import { fail, ok } from './answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from './answerSchema';
-import { listCursor, pageSize, serviceOrigin } from './commonFields';
+import type { AppContext } from '../context';
+import { fileAddress, listCursor, pageSize } from './commonFields';
 import { choice, id } from './fields';
 import { safeMarkup } from './newsMarkup';
 import { apiRoute } from './route';
@@ -26,9 +27,9 @@ const COMPANY_ITEMS = answerSchema({
   data: listOf(record({ id: INTEGER, path: STRING, title: STRING })),
 });
 
-/** Markup handed out with its files' addresses absolute, against the address the client used. */
-function servedMarkup(content: string, origin: string): string {
-  return safeMarkup(content, (relative) => `${origin}/api/${relative}`);
+/** Markup handed out with its files' addresses as every answer gives them. */
+function servedMarkup(content: string, ctx: AppContext): string {
+  return safeMarkup(content, (relative) => fileAddress(ctx, relative));
 }
 
 /**
@@ -73,10 +74,10 @@ export function teaRoutes(app: FastifyInstance): void {
         data: record({ title: STRING, update_time: STRING, publisher: STRING, content: STRING }),
       }),
     },
-    async ({ fields, request, ctx }) => {
-      const article = await readTeaArticle(ctx.db, fields.news_id);
+    async ({ fields, user, ctx }) => {
+      const article = await readTeaArticle(ctx.db, fields.news_id, user.id, ctx.clock());
       if (!article) return fail(UNKNOWN_NEWS);
-      return ok({ ...article, content: servedMarkup(article.content, serviceOrigin(request)) });
+      return ok({ ...article, content: servedMarkup(article.content, ctx) });
     },
   );
 
@@ -103,13 +104,13 @@ export function teaRoutes(app: FastifyInstance): void {
       answer: answerSchema({ title: STRING, time: STRING, content: STRING }),
       shared: 'tea',
     },
-    async ({ fields, request, ctx }) => {
+    async ({ fields, ctx }) => {
       const article = await teaCompanyArticle(ctx.db, fields.id);
       if (!article) return fail(UNKNOWN_COMPANY);
       return {
         success: true,
         ...article,
-        content: servedMarkup(article.content, serviceOrigin(request)),
+        content: servedMarkup(article.content, ctx),
       };
     },
   );

@@ -19,6 +19,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('tea_news')
     .columns(['update_time', 'id'])
     .execute();
+  // A reader's last counted reading of each item: readings count once a day, as the district's do.
+  await db.schema
+    .createTable('tea_news_views')
+    .addColumn('news_id', 'integer', (c) =>
+      c.notNull().references('tea_news.id').onDelete('cascade'),
+    )
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('viewed_at', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('tea_news_views_pk', ['news_id', 'user_id'])
+    .execute();
 
   await db.schema
     .createTable('tea_companies')
@@ -34,7 +44,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['tea_companies', 'tea_news']) {
+  for (const table of ['tea_companies', 'tea_news_views', 'tea_news']) {
     await db.schema.dropTable(table).execute();
   }
 }

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as news from './0002_news';
+import * as limits from './0003_limits';
 import * as directory from './0050_directory';
 import * as tea from './0051_tea';
 
@@ -11,6 +12,7 @@ import * as tea from './0051_tea';
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_news': news,
+  '0003_limits': limits,
   '0050_directory': directory,
   '0051_tea': tea,
 };
