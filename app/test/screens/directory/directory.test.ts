@@ -217,6 +217,19 @@ describe('the filters', () => {
     expect(sentTo(FILTER).at(-1)?.fields).toMatchObject({ trade: '0', area: '5', money: '4' });
   });
 
+  it('scrolls the list back to its top once a query has answered', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => company(i + 1, `企业${i + 1}`));
+    fake.backend.reply(FILTER, { success: true, info: many.slice(0, 30), count: 30 });
+    const directory = await openDirectory({ ...DIRECTORY, info: many, count: 40 });
+    const box = stack.element('directory/index')?.querySelector<HTMLElement>('.company-list');
+    if (!box) throw new Error('no company list');
+    box.scrollTop = 600;
+    expect(box.scrollTop).toBe(600);
+    await directory.touch('.filter-tab', '不限区域');
+    await directory.touch('.filter-entry', '南港镇');
+    await expect.poll(() => box.scrollTop, { timeout: 2000 }).toBe(0);
+  });
+
   it('closes the panel on the open tab and on the cover, clearing the marks', async () => {
     const directory = await openDirectory();
     await directory.touch('.filter-tab', '不限区域');
