@@ -26,6 +26,15 @@ test('a resident narrows the directory by industry and capital and opens a compa
   await expect(rows).toHaveCount(everyone);
   await checkScreen(page, 'the enterprise directory');
 
+  const search = directory.getByRole('searchbox', { name: '搜索企业' });
+  await search.click();
+  await search.pressSequentially('茶业');
+  const found = directory.locator('.search-results .company-name');
+  await expect(found.first()).toContainText('茶业');
+  await checkScreen(page, 'the name search of the directory');
+  await directory.getByRole('button', { name: '取消' }).click();
+  await expect(rows).toHaveCount(everyone);
+
   await directory.getByRole('button', { name: '不限行业' }).click();
   await checkScreen(page, 'the industry box of the directory');
   await directory.getByRole('button', { name: '农林牧渔业' }).click();
