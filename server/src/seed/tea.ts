@@ -1,12 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { AppContext } from '../context';
 import { transaction } from '../db/database';
 import { addBanner } from '../db/newsBanners';
 import { addTeaCompany, addTeaNews } from '../db/tea';
 import type { SeedStep } from './index';
 import { newsPicture } from './newsPictures';
-import { TEA_BRIEFS, TEA_COMPANIES, TEA_STORIES } from './teaArticles';
+import { TEA_BRIEFS, TEA_COMPANIES, TEA_STORIES, type TeaCompanyStory } from './teaArticles';
 
 const HOUR = 3_600_000;
 /** The festival's daily notes, so that the stream runs past one page of thirty. */
@@ -15,13 +13,10 @@ const SIGHTS = ['万亩茶海', '梅岭古道', '茶博园', '云上茶宿'];
 /** The home tab's banners lead to the festival's landing screen. */
 const BANNER_SORT = 4;
 
-/** Writes one of the seeded pictures into the served files; returns its path from the API base. */
-function storePicture(ctx: AppContext, name: string, svg: string): string {
-  const path = `files/tea/${name}.svg`;
-  const file = join(ctx.filesDir, path.slice('files/'.length));
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, svg);
-  return path;
+/** Keeps one of the seeded pictures among the served files; returns its path from the API base. */
+async function storePicture(ctx: AppContext, name: string, svg: string): Promise<string> {
+  await ctx.files.put(`tea/${name}.svg`, svg);
+  return `files/tea/${name}.svg`;
 }
 
 interface StreamItem {
@@ -30,16 +25,22 @@ interface StreamItem {
   content: string;
 }
 
+/** A picture kept for an article, as its markup names it. */
+async function pictureMarkup(ctx: AppContext, name: string, kind: number): Promise<string> {
+  return `<img src="${await storePicture(ctx, name, newsPicture(kind, 'content'))}" alt="">`;
+}
+
 /** The stream, newest first: the stories, then the briefs, then the daily notes. */
-function streamItems(ctx: AppContext): StreamItem[] {
-  const stories = TEA_STORIES.map((story, i) => ({
-    title: story.title,
-    publisher: story.publisher,
-    content: story.body.replace(
-      '{picture}',
-      `<img src="${storePicture(ctx, `story-${i + 1}`, newsPicture(i + 20, 'content'))}" alt="">`,
-    ),
-  }));
+async function streamItems(ctx: AppContext): Promise<StreamItem[]> {
+  const stories: StreamItem[] = [];
+  for (const [i, story] of TEA_STORIES.entries()) {
+    const picture = await pictureMarkup(ctx, `story-${i + 1}`, i + 20);
+    stories.push({
+      title: story.title,
+      publisher: story.publisher,
+      content: story.body.replace('{picture}', picture),
+    });
+  }
   const briefs = TEA_BRIEFS.map((brief) => ({
     title: brief.title,
     publisher: '澄湾区茶文化节组委会',
@@ -57,23 +58,22 @@ export const seedTea: SeedStep = {
   name: 'tea',
   async run(ctx) {
     const now = ctx.clock();
-    const items = streamItems(ctx);
-    const paths = items.map((_, i) =>
-      storePicture(ctx, `news-${i + 1}`, newsPicture(i + 20, 'thumb')),
-    );
-    const companies = TEA_COMPANIES.map((company, i) => ({
-      company,
-      path: storePicture(ctx, `company-${i + 1}`, newsPicture(i + 60, 'thumb')),
-      body: company.body.replace(
-        '{picture}',
-        `<img src="${storePicture(ctx, `company-${i + 1}-content`, newsPicture(i + 60, 'content'))}" alt="">`,
-      ),
-    }));
-    const banner = storePicture(ctx, 'banner', newsPicture(3, 'banner'));
+    const items = await streamItems(ctx);
+    const paths: string[] = [];
+    for (const i of items.keys()) {
+      paths.push(await storePicture(ctx, `news-${i + 1}`, newsPicture(i + 20, 'thumb')));
+    }
+    const companies: { company: TeaCompanyStory; path: string; body: string }[] = [];
+    for (const [i, company] of TEA_COMPANIES.entries()) {
+      const path = await storePicture(ctx, `company-${i + 1}`, newsPicture(i + 60, 'thumb'));
+      const picture = await pictureMarkup(ctx, `company-${i + 1}-content`, i + 60);
+      companies.push({ company, path, body: company.body.replace('{picture}', picture) });
+    }
+    const banner = await storePicture(ctx, 'banner', newsPicture(3, 'banner'));
     await transaction(ctx.db, async (db) => {
       await addBanner(db, { path: banner, url: 'index/tourist', sort: BANNER_SORT }, now);
       for (const [i, item] of items.entries()) {
-        // Every fifth pair shares one time, as items published together do.
+        // Every fifth item shares the time of the one before, as items published together do.
         const hoursAgo = (i % 5 === 4 ? i - 1 : i) * 9 + 2;
         await addTeaNews(
           db,
