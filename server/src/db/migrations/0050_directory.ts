@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
+import { numberedKey } from './columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const key = numberedKey(db);
   // Main industries (no parent) and their sub-industries; a company belongs to a sub-industry.
   await db.schema
     .createTable('industries')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('parent_id', 'integer', (c) => c.references('industries.id').onDelete('cascade'))
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
@@ -14,14 +16,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('areas')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable('companies')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('duty_number', 'text', (c) => c.notNull())
     .addColumn('legal_person', 'text', (c) => c.notNull())

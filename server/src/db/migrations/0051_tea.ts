@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
+import { numberedKey } from './columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const key = numberedKey(db);
   // The tea festival's own news stream, apart from the district's news.
   await db.schema
     .createTable('tea_news')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('publisher', 'text', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())
@@ -32,7 +34,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('tea_companies')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('path', 'text', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())
