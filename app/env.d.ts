@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly WEATHER_URL: string;
   readonly ANALYTICS_APPID: string;
   readonly ANALYTICS_URL: string;
+  /** The outside page of each portal service: `PORTAL_LIFE_WX` … (see `portalLink`). */
+  readonly [portal: `PORTAL_${string}`]: string | undefined;
   /** The application's version name, from package.json. */
   readonly APP_VERSION: string;
 }

@@ -99,6 +99,13 @@ function createBackend() {
         entry.settle();
       }
     },
+    /** Lets the latest held request to a path answer, ahead of the ones sent before it. */
+    releaseNewest(api: string) {
+      const entry = [...waiting].reverse().find((w) => w.api === api);
+      if (!entry) throw new Error(`no request to ${api} is held`);
+      waiting.splice(waiting.indexOf(entry), 1);
+      entry.settle();
+    },
     requestsTo(api: string): RecordedRequest[] {
       return requests.filter((r) => r.api === api);
     },

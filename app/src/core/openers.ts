@@ -107,3 +107,26 @@ export function forumPost(articleId: string | number, options: OpenOptions = {})
 export function openForumPost(articleId: string | number, options: OpenOptions = {}): ScreenHandle {
   return open(forumPost(articleId, options));
 }
+
+/** The tea-festival article of one tea-news item, under the identifier `tea_detail`. */
+export function openTeaDetail(detailId: string | number, options: OpenOptions = {}): ScreenHandle {
+  return open(
+    opening('news_list/tea_detail', { detail_id: detailId }, options, {
+      id: 'tea_detail',
+      waiting: LOADING,
+      animation: 'fade-in',
+    }),
+  );
+}
+
+/** The article of one tea company, under the identifier `tea_company`. */
+export function openTeaCompany(detailId: string | number): ScreenHandle {
+  return open(
+    opening(
+      'news_list/tea_company',
+      { detail_id: detailId },
+      {},
+      { id: 'tea_company', waiting: LOADING, animation: 'fade-in' },
+    ),
+  );
+}

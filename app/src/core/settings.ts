@@ -1,3 +1,5 @@
+import type { FirstVisitFlag } from './store';
+
 /**
  * Settings fixed when the application is built (environment variables, documented defaults in
  * `.env.example`). No screen changes them.
@@ -37,3 +39,13 @@ export const analytics = {
   vn: '正式版1.0',
   vc: '1.0',
 };
+
+/**
+ * The web address of a portal service's outside page, from its setting (`PORTAL_` and the
+ * service's name, which is the name of its first-visit flag: `PORTAL_TRAVE_QC`). An empty
+ * setting shows the reference service's local stand-in page for it.
+ */
+export function portalLink(service: FirstVisitFlag): string {
+  const configured = import.meta.env[`PORTAL_${service.toUpperCase()}`];
+  return orDefault(configured, `${origin()}outside/portal/${service}`);
+}

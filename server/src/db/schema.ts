@@ -1,13 +1,15 @@
 import type { Generated } from 'kysely';
 import type { CardDatabase } from './cardSchema';
+import type { DirectoryDatabase } from './directorySchema';
 import type { NewsDatabase } from './newsSchema';
+import type { TeaDatabase } from './teaSchema';
 
 /**
  * Tables of the service. Times are ISO-8601 UTC texts (`Date.toISOString()`): they sort and
  * compare as text on every SQL database, so no engine-specific date functions are needed.
  * A module that adds tables declares them here and creates them in its own migration.
  */
-export interface Database extends NewsDatabase, CardDatabase {
+export interface Database extends NewsDatabase, CardDatabase, DirectoryDatabase, TeaDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

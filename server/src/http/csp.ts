@@ -2,6 +2,8 @@
 export interface OutsideHosts {
   script?: string[];
   connect?: string[];
+  /** Outside pages the link viewer shows in its page view (the portal services). */
+  frame?: string[];
 }
 
 function origins(urls: string[] = []): string[] {
@@ -20,6 +22,9 @@ function origins(urls: string[] = []): string[] {
 export function clientCsp(hosts: OutsideHosts = {}): string {
   const script = ["'self'", ...origins(hosts.script)].join(' ');
   const connect = ["'self'", ...origins(hosts.connect)].join(' ');
+  // Banners and articles may link any secure page; the portal services' own origins are named,
+  // so a service configured on plain http (the local stand-ins) is shown too, and nothing else.
+  const frame = ["'self'", 'https:', ...origins(hosts.frame)].join(' ');
   return [
     "default-src 'self'",
     `script-src ${script}`,
@@ -28,7 +33,7 @@ export function clientCsp(hosts: OutsideHosts = {}): string {
     `connect-src ${connect}`,
     "object-src 'none'",
     "base-uri 'none'",
-    "frame-src 'self' https:",
+    `frame-src ${frame}`,
   ].join('; ');
 }
 

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { bannerRoutes } from './banner';
 import { cardRoutes } from './card';
 import { cardOwnRoutes } from './cardOwn';
+import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
+import { teaRoutes } from './tea';
 
 /** Registers the endpoints of one API module through `apiRoute`. */
 export type RouteModule = (app: FastifyInstance) => void;
@@ -17,4 +19,6 @@ export const routeModules: RouteModule[] = [
   shareRoutes,
   cardRoutes,
   cardOwnRoutes,
+  directoryRoutes,
+  teaRoutes,
 ];
