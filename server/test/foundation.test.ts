@@ -7,6 +7,7 @@ import { ok } from '../src/http/answer';
 import { list, text } from '../src/http/fields';
 import { apiRoute } from '../src/http/route';
 import { buildApp } from '../src/app';
+import { RESIDENTS } from '../src/seed/addresslist';
 import { call, lastCode, signIn, testApp, TEST_SECRET } from './helpers';
 
 describe('service foundation', () => {
@@ -26,7 +27,10 @@ describe('service foundation', () => {
       const users = await second.ctx.db.selectFrom('users').select('mobile').execute();
       const outbox = await second.ctx.db.selectFrom('sms_outbox').select('mobile').execute();
       await second.close();
-      expect(users.map((user) => user.mobile)).toEqual(['13800138000']);
+      expect(users.map((user) => user.mobile)).toEqual([
+        '13800138000',
+        ...RESIDENTS.map((resident) => resident.mobile),
+      ]);
       expect(outbox.map((row) => row.mobile)).toEqual(['13900139002']);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
 
 /**
@@ -6,7 +7,7 @@ import type { NewsDatabase } from './newsSchema';
  * compare as text on every SQL database, so no engine-specific date functions are needed.
  * A module that adds tables declares them here and creates them in its own migration.
  */
-export interface Database extends NewsDatabase {
+export interface Database extends NewsDatabase, AddressListDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
@@ -22,6 +23,13 @@ export interface UsersTable {
   password_hash: string;
   nickname: string;
   created_at: string;
+  /** What other users see of the account (address book); empty until the user sets them. */
+  headimgurl: Generated<string>;
+  /** "1" male, "2" female, "0" not said. */
+  sex: Generated<string>;
+  signature: Generated<string>;
+  /** Province code, province name, city code, city name, joined by "|"; '' when unset. */
+  city: Generated<string>;
 }
 
 export interface SessionsTable {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { addresslistRoutes } from './addresslist';
 import { bannerRoutes } from './banner';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
@@ -8,4 +9,10 @@ import { shareRoutes } from './share';
 export type RouteModule = (app: FastifyInstance) => void;
 
 /** Every API module of the service. A new module adds its file and one line here. */
-export const routeModules: RouteModule[] = [loginRoutes, newsRoutes, bannerRoutes, shareRoutes];
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  newsRoutes,
+  bannerRoutes,
+  shareRoutes,
+  addresslistRoutes,
+];
