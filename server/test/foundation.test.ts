@@ -27,10 +27,9 @@ describe('service foundation', () => {
       const users = await second.ctx.db.selectFrom('users').select('mobile').execute();
       const outbox = await second.ctx.db.selectFrom('sms_outbox').select('mobile').execute();
       await second.close();
-      expect(users.map((user) => user.mobile)).toEqual([
-        '13800138000',
-        ...RESIDENTS.map((resident) => resident.mobile),
-      ]);
+      expect(users.map((user) => user.mobile).sort()).toEqual(
+        ['13800138000', ...RESIDENTS.map((resident) => resident.mobile)].sort(),
+      );
       expect(outbox.map((row) => row.mobile)).toEqual(['13900139002']);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
