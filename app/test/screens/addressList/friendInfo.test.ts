@@ -33,7 +33,7 @@ function post(id: number, status = 1, path = `files/card/${id}.jpg`): Post {
 
 /** Answers the pages in turn, keyed by the cursor they are asked with. */
 function scriptPosts(pages: Post[][]) {
-  setup.fake.backend.reply(API.posts, (fields) => {
+  setup.fake.backend.reply(API.posts, (fields: Record<string, string | string[]>) => {
     const index =
       fields.update_time === undefined ? 0 : Number(String(fields.update_time).slice(1));
     return { success: true, data: pages[index] ?? [], update_time: `c${index + 1}` };

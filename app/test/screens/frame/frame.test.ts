@@ -25,9 +25,10 @@ afterEach(() => {
 });
 
 async function openFrame(): Promise<void> {
-  // The home tab loads its blocks at once; answered, they add no network note to the toasts.
+  // The home and address book tabs load at once; answered, they add no network note to the toasts.
   for (const api of ['news/news/getThreeTopNews', 'base/banner/getbanner'])
     fake.backend.reply(api, { success: true, data: [] });
+  fake.backend.reply('addresslist/front_user_relation/getuserrealtion', { success: true });
   await stack.open('index/index_menu', { id: 'index_menu' });
 }
 
@@ -60,7 +61,12 @@ describe('main frame', () => {
     await openFrame();
 
     const frameAt = stack.ids().indexOf('index_menu');
-    expect(stack.ids().slice(frameAt)).toEqual(['index_menu', ...TABS.map((tab) => tab.page)]);
+    // A tab's own content screens (the friend list under its title bar) follow it.
+    const tabsAndFrame = stack
+      .ids()
+      .slice(frameAt)
+      .filter((id) => id !== 'address_list');
+    expect(tabsAndFrame).toEqual(['index_menu', ...TABS.map((tab) => tab.page)]);
     const created = fake.dialogs.log
       .filter((entry) => entry.kind === 'showWaiting')
       .slice(waitingBefore);
