@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { usernameOf } from '../src/addressbook/usernames';
+import { WRITE_LIMITS } from '../src/http/writeLimits';
 import { DEMO_MOBILE } from '../src/seed/accounts';
 import { actAs, addressBook, PROFILE, RELATION, type Person } from './addresslistHelpers';
 import { call } from './helpers';
@@ -100,6 +101,28 @@ describe('friend requests', () => {
     // Friends are no suggestion, and nobody is listed twice.
     expect(rows.map((row) => row.nickname)).not.toContain('王芳');
     expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
+  });
+});
+
+describe('limits of writes', () => {
+  it('hold a session to its number of friend requests and of friendship changes', async () => {
+    const { app, as } = await addressBook({
+      writeLimits: {
+        ...WRITE_LIMITS,
+        friendRequest: { perSession: 2, perAddress: 100, windowSeconds: 3600 },
+        friendship: { perSession: 1, perAddress: 100, windowSeconds: 3600 },
+      },
+    });
+    const demo = await as();
+    const [zhou, wu, sun] = await Promise.all(['周杰', '吴敏', '孙丽'].map((n) => actAs(app, n)));
+    expect((await demo.ask(zhou.id)).status).toBe(200);
+    expect((await demo.ask(wu.id)).status).toBe(200);
+    const refused = await demo.ask(sun.id);
+    expect([refused.status, refused.body.success]).toEqual([429, false]);
+    expect((await sun.newFriends()).some((row) => row.id === demo.id)).toBe(false);
+
+    expect((await demo.accept(sun.id)).body.success).toBe(true);
+    expect((await demo.accept(sun.id)).status).toBe(429);
   });
 });
 

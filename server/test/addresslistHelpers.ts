@@ -23,8 +23,8 @@ export interface Person {
 }
 
 /** The seeded service and a way to act as one of its users. */
-export async function addressBook() {
-  const app = await testApp();
+export async function addressBook(options: Parameters<typeof testApp>[0] = {}) {
+  const app = await testApp(options);
   return { app, as: (nickname?: string) => actAs(app, nickname) };
 }
 

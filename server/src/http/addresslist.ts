@@ -9,7 +9,7 @@ import {
   type PersonRow,
 } from '../addressbook/rows';
 import { idOfUsername, usernameOf } from '../addressbook/usernames';
-import { normalizeMobile } from '../auth/rules';
+import { canonicalMobile } from '../auth/rules';
 import {
   acceptRequest,
   friendsOf,
@@ -55,7 +55,7 @@ const SUGGESTED = 10;
 
 /** The number of a contact as eleven digits, whatever it was written with; null when none. */
 function contactMobile(typed: string): string | null {
-  return normalizeMobile(typed.replace(/[^0-9]/g, ''));
+  return canonicalMobile(typed.replace(/[^0-9+]/g, ''));
 }
 
 async function personRows(
@@ -137,7 +137,7 @@ export function addresslistRoutes(app: FastifyInstance): void {
     { session: true, fields: { search: text({ max: 32, trim: true, ...BAD_KEY }) } },
     async ({ fields: { search }, user, ctx }) => {
       const byName = idOfUsername(search);
-      const mobile = byName === null ? normalizeMobile(search) : null;
+      const mobile = byName === null ? canonicalMobile(search) : null;
       if (byName === null && mobile === null) return fail(BAD_KEY);
       const found =
         byName !== null
@@ -155,6 +155,7 @@ export function addresslistRoutes(app: FastifyInstance): void {
     {
       session: true,
       methods: ['POST'],
+      writeLimit: 'friendRequest',
       fields: {
         to_user_id: userId,
         remark: text({ max: 40, optional: true, ...BAD_REMARK }),
@@ -174,7 +175,13 @@ export function addresslistRoutes(app: FastifyInstance): void {
   apiRoute(
     app,
     `${RELATION}/acceptFrineds`,
-    { session: true, methods: ['POST'], fields: { to_user_id: userId }, transaction: true },
+    {
+      session: true,
+      methods: ['POST'],
+      writeLimit: 'friendship',
+      fields: { to_user_id: userId },
+      transaction: true,
+    },
     async ({ fields: { to_user_id }, user, ctx }) =>
       (await acceptRequest(ctx.db, user.id, to_user_id, ctx.clock()))
         ? ok()
@@ -184,7 +191,13 @@ export function addresslistRoutes(app: FastifyInstance): void {
   apiRoute(
     app,
     `${RELATION}/deleteFriends`,
-    { session: true, methods: ['POST'], fields: { to_user_id: userId }, transaction: true },
+    {
+      session: true,
+      methods: ['POST'],
+      writeLimit: 'friendship',
+      fields: { to_user_id: userId },
+      transaction: true,
+    },
     async ({ fields: { to_user_id }, user, ctx }) =>
       (await removeFriendship(ctx.db, user.id, to_user_id))
         ? ok(undefined, { msg: '删除好友成功' })
@@ -260,6 +273,7 @@ export function addresslistRoutes(app: FastifyInstance): void {
     {
       session: true,
       methods: ['POST'],
+      writeLimit: 'friendship',
       fields: {
         to_user_id: userId,
         sign: text({ max: 12, missing: '请输入备注名称', ...BAD_SIGN }),

@@ -176,7 +176,7 @@ export const seedAddressList: SeedStep = {
     if (!demo) return;
     const now = ctx.clock();
     // One hash for every demo resident: hashing is slow by design, and they share one password.
-    const password_hash = await hashPassword(DEMO_PASSWORD);
+    const password_hash = await hashPassword(ctx.hashing, DEMO_PASSWORD);
     const ids = new Map<string, number>();
     for (const resident of RESIDENTS) {
       const id = await createUser(ctx.db, {
