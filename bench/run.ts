@@ -1,5 +1,6 @@
 /** `npm run bench`: builds the client, then prints each measurement as plain lines. */
 import { execSync } from 'node:child_process';
+import { benchAddressList } from './addressList';
 import { benchClient } from './client';
 import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
@@ -12,6 +13,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['Lighthouse', benchLighthouse],
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
+  ['friend list', benchAddressList],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],
 ];
