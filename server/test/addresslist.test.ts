@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { usernameOf } from '../src/addressbook/usernames';
+import { createUser } from '../src/db/users';
 import { WRITE_LIMITS } from '../src/http/writeLimits';
 import { DEMO_MOBILE } from '../src/seed/accounts';
 import { actAs, addressBook, PROFILE, RELATION, type Person } from './addresslistHelpers';
@@ -254,6 +255,26 @@ describe('contacts matching', () => {
       (await demo.post(`${RELATION}/compareFriendsData`, { mobile_list: '13600136002' })).body
         .success,
     ).toBe(false);
+  });
+
+  it('matches accounts across the statements a long list is split into', async () => {
+    const { app, as } = await addressBook();
+    const demo = await as();
+    const mobiles = Array.from({ length: 1200 }, (_, i) => `1350000${String(i).padStart(4, '0')}`);
+    for (const mobile of mobiles) {
+      await createUser(app.ctx.db, {
+        mobile,
+        password_hash: 'x',
+        nickname: `居民${mobile.slice(-4)}`,
+        created_at: '2026-03-05T02:00:00.000Z',
+      });
+    }
+    const { body } = await demo.post(`${RELATION}/compareFriendsData`, { mobile_list: mobiles });
+    const rows = Object.entries(body).flatMap(([member, value]) =>
+      member === 'success' ? [] : (value as Person[]),
+    );
+    expect(rows).toHaveLength(1200);
+    expect(new Set(rows.map((row) => row.mobile))).toEqual(new Set(mobiles));
   });
 
   it('takes the numbers of a large address book in one request', async () => {

@@ -5,6 +5,7 @@
  */
 import type { ExpressionBuilder, ReferenceExpression } from 'kysely';
 import type { FriendRequestStatus } from './addressListSchema';
+import { chunked } from './chunks';
 import type { Db } from './database';
 import type { Database } from './schema';
 
@@ -47,31 +48,30 @@ export async function standings(
   if (others.length === 0) return result;
   const ids = [...new Set(others)];
   for (const id of ids) result.set(id, { ...STRANGER });
-  const relations = await db
-    .selectFrom('friend_relations')
-    .select(['friend_id', 'sign'])
-    .where('user_id', '=', viewer)
-    .where('friend_id', 'in', ids)
-    .execute();
-  for (const row of relations)
-    Object.assign(result.get(row.friend_id) ?? {}, { friend: true, sign: row.sign });
-  const requests = await db
-    .selectFrom('friend_requests')
-    .select(['from_user_id', 'to_user_id', 'status'])
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('from_user_id', '=', viewer), eb('to_user_id', 'in', ids)]),
-        eb.and([eb('to_user_id', '=', viewer), eb('from_user_id', 'in', ids)]),
-      ]),
-    )
-    .execute();
-  for (const row of requests) {
-    if (row.from_user_id === viewer) {
-      const standing = result.get(row.to_user_id);
-      if (standing) standing.sent = row.status;
-    } else {
-      const standing = result.get(row.from_user_id);
-      if (standing) standing.received = row.status;
+  for (const chunk of chunked(ids)) {
+    const relations = await db
+      .selectFrom('friend_relations')
+      .select(['friend_id', 'sign'])
+      .where('user_id', '=', viewer)
+      .where('friend_id', 'in', chunk)
+      .execute();
+    for (const row of relations)
+      Object.assign(result.get(row.friend_id) ?? {}, { friend: true, sign: row.sign });
+    const requests = await db
+      .selectFrom('friend_requests')
+      .select(['from_user_id', 'to_user_id', 'status'])
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('from_user_id', '=', viewer), eb('to_user_id', 'in', chunk)]),
+          eb.and([eb('to_user_id', '=', viewer), eb('from_user_id', 'in', chunk)]),
+        ]),
+      )
+      .execute();
+    for (const row of requests) {
+      const sent = row.from_user_id === viewer;
+      const standing = result.get(sent ? row.to_user_id : row.from_user_id);
+      if (standing && sent) standing.sent = row.status;
+      else if (standing) standing.received = row.status;
     }
   }
   return result;

@@ -1,3 +1,4 @@
+import { chunked } from './chunks';
 import type { Db } from './database';
 
 /** What the address book shows of an account. */
@@ -33,18 +34,13 @@ export async function profileByMobile(db: Db, mobile: string): Promise<PublicPro
     .executeTakeFirst();
 }
 
-/** Bound parameters per statement, well under the limits of SQLite and PostgreSQL. */
-const CHUNK = 500;
-
 /** The accounts of these numbers (eleven digits each), in no particular order. */
 export async function profilesByMobiles(
   db: Db,
   mobiles: readonly string[],
 ): Promise<PublicProfile[]> {
-  const unique = [...new Set(mobiles)];
   const found: PublicProfile[] = [];
-  for (let at = 0; at < unique.length; at += CHUNK) {
-    const chunk = unique.slice(at, at + CHUNK);
+  for (const chunk of chunked([...new Set(mobiles)])) {
     found.push(
       ...(await db
         .selectFrom('users')
