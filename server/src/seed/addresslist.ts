@@ -1,5 +1,6 @@
 import { qrPicturePath } from '../addressbook/qrPicture';
 import { storeFile } from '../addressbook/storedFiles';
+import type { HashPool } from '../auth/hashPool';
 import { hashPassword } from '../auth/passwords';
 import { transaction, type Db } from '../db/database';
 import { acceptRequest, sendRequest, setSign } from '../db/friends';
@@ -169,14 +170,25 @@ async function befriend(db: Db, a: number, b: number, now: Date) {
   });
 }
 
+let residentsHash: Promise<string> | undefined;
+
+/**
+ * One hash for every demo resident, made once in the life of the process: hashing is slow by
+ * design, they share one password, and every new data folder (each service test) seeds them.
+ */
+function residentsPasswordHash(pool: HashPool): Promise<string> {
+  residentsHash ??= hashPassword(pool, DEMO_PASSWORD);
+  residentsHash.catch(() => (residentsHash = undefined));
+  return residentsHash;
+}
+
 export const seedAddressList: SeedStep = {
   name: 'addresslist',
   async run(ctx) {
     const demo = await userByMobile(ctx.db, DEMO_MOBILE);
     if (!demo) return;
     const now = ctx.clock();
-    // One hash for every demo resident: hashing is slow by design, and they share one password.
-    const password_hash = await hashPassword(ctx.hashing, DEMO_PASSWORD);
+    const password_hash = await residentsPasswordHash(ctx.hashing);
     const ids = new Map<string, number>();
     for (const resident of RESIDENTS) {
       const id = await createUser(ctx.db, {
