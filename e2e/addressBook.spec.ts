@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen, openPastTheGuide, signInAs } from './support';
+import { checkLayout, checkScreen, openPastTheGuide, setReaderTextSize, signInAs } from './support';
 
 /** Two residents of the demo data: the demo account and 吴敏, no friends of each other yet. */
 const A = { mobile: '13800138000', nickname: '澄湾居民' };
@@ -148,4 +148,20 @@ test("a resident names a friend, sees a stranger's detail, and is told when cont
   await closeAlert(page, '通讯录获取失败请重试');
   await expect(screen(page, 'tel_address_list_header')).toHaveCount(0);
   await expect(add).toBeVisible();
+});
+
+test('at the largest text size no text of the address book is cut or overlaps, in either mode', async ({
+  page,
+}, testInfo) => {
+  await setReaderTextSize(page, 24);
+  const list = await openFriendList(page, A.mobile);
+  await expect(list.locator('.person').first()).toBeVisible();
+  await checkLayout(page, 'the friend list', testInfo);
+  const add = await openFriendAdd(page);
+  await expect(add.locator('.person').first()).toBeVisible();
+  await checkLayout(page, 'the add-friends screen', testInfo);
+  await add.locator('.person-open').first().click();
+  await expect(screen(page, 'friend_info_header')).toBeVisible();
+  await expect(screen(page, 'friend_info').locator('.profile-name')).toBeVisible();
+  await checkLayout(page, 'the friend detail', testInfo);
 });
