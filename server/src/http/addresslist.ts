@@ -1,35 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { isRemarkName } from '../addressbook/remarkName';
-import {
-  groupedAnswer,
-  headPicture,
-  maskedMobile,
-  personButton,
-  personRow,
-  type PersonRow,
-} from '../addressbook/rows';
+import { newFriends, personRows } from '../addressbook/newFriends';
+import { groupedAnswer, headPicture, maskedMobile, personButton } from '../addressbook/rows';
 import { idOfUsername, usernameOf } from '../addressbook/usernames';
 import { canonicalMobile } from '../auth/rules';
 import {
   acceptRequest,
   friendsOf,
-  friendsOfFriends,
-  receivedRequests,
   removeFriendship,
   sendRequest,
   setSign,
   standing,
   standings,
 } from '../db/friends';
-import {
-  newestProfiles,
-  profileById,
-  profileByMobile,
-  profilesByIds,
-  profilesByMobiles,
-  type PublicProfile,
-} from '../db/profiles';
-import type { Db } from '../db/database';
+import { profileById, profileByMobile, profilesByMobiles } from '../db/profiles';
 import { fail, ok } from './answer';
 import { id, list, text } from './fields';
 import { apiRoute } from './route';
@@ -45,75 +29,9 @@ const BAD_SIGN = { message: '备注必须由汉字数字字母组成，并且数
 
 const userId = id(NO_USER);
 
-/**
- * Requests shown among the new friends, newest first: those that wait, and answered ones for a
- * week; then at most SUGGESTED people the user may know.
- */
-const RECEIVED_SHOWN = 50;
-const ANSWERED_SHOWN_MS = 7 * 24 * 3_600_000;
-const SUGGESTED = 10;
-
 /** The number of a contact as eleven digits, whatever it was written with; null when none. */
 function contactMobile(typed: string): string | null {
   return canonicalMobile(typed.replace(/[^0-9+]/g, ''));
-}
-
-async function personRows(
-  db: Db,
-  viewer: number,
-  profiles: readonly PublicProfile[],
-  remarkOf: (profile: PublicProfile) => string,
-): Promise<PersonRow[]> {
-  const known = await standings(
-    db,
-    viewer,
-    profiles.map((p) => p.id),
-  );
-  return profiles.flatMap((profile) => {
-    const found = known.get(profile.id);
-    return found ? [personRow(profile, found, remarkOf(profile))] : [];
-  });
-}
-
-/** The incoming requests with their verification texts, then people the user may know. */
-async function newFriends(db: Db, viewer: number, now: Date): Promise<PersonRow[]> {
-  const since = new Date(now.getTime() - ANSWERED_SHOWN_MS);
-  const received = await receivedRequests(db, viewer, since, RECEIVED_SHOWN);
-  const remarks = new Map(received.map((r) => [r.from_user_id, r.remark]));
-  const senders = await profilesByIds(db, [...remarks.keys()]);
-  const byId = new Map(senders.map((p) => [p.id, p]));
-  const requestRows = await personRows(
-    db,
-    viewer,
-    received.flatMap((r) => byId.get(r.from_user_id) ?? []),
-    (p) => remarks.get(p.id) ?? '',
-  );
-
-  const common = new Map(
-    (await friendsOfFriends(db, viewer, SUGGESTED)).map((f) => [f.id, f.common]),
-  );
-  const candidates = [
-    ...(await profilesByIds(db, [...common.keys()])).sort(
-      (a, b) => (common.get(b.id) ?? 0) - (common.get(a.id) ?? 0) || a.id - b.id,
-    ),
-    ...(await newestProfiles(db, SUGGESTED * 2)),
-  ];
-  const known = await standings(
-    db,
-    viewer,
-    candidates.map((p) => p.id),
-  );
-  const seen = new Set([viewer, ...remarks.keys()]);
-  const suggestions: PersonRow[] = [];
-  for (const profile of candidates) {
-    const relation = known.get(profile.id);
-    if (suggestions.length >= SUGGESTED || seen.has(profile.id) || !relation) continue;
-    seen.add(profile.id);
-    if (relation.friend || relation.sent || relation.received) continue;
-    const shared = common.get(profile.id);
-    suggestions.push(personRow(profile, relation, shared ? `${shared}位共同好友` : '新加入的居民'));
-  }
-  return [...requestRows, ...suggestions];
 }
 
 export function addresslistRoutes(app: FastifyInstance): void {
