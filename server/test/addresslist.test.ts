@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { qrPicturePath } from '../src/addressbook/qrPicture';
 import { usernameOf } from '../src/addressbook/usernames';
 import { createUser } from '../src/db/users';
 import { WRITE_LIMITS } from '../src/http/writeLimits';
@@ -325,13 +324,29 @@ describe('profiles', () => {
 });
 
 describe('QR pictures', () => {
-  it('are stored for the seeded accounts as PNG files', async () => {
+  it('are stored for the seeded accounts as PNG files and served by their path', async () => {
     const { app, as } = await addressBook();
     const demo = await as();
-    const png = readFileSync(join(app.ctx.filesDir, 'qrcode', `${demo.id}.png`));
-    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(await qrPicturePath(app.ctx, demo.id)).toBe(`files/qrcode/${demo.id}.png`);
     const served = await app.inject({ url: `/api/files/qrcode/${demo.id}.png` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    expect([...served.rawPayload.subarray(0, 8)]).toEqual([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ]);
+  });
+
+  it('is made on first asking for an account that has none yet', async () => {
+    const { app } = await addressBook();
+    const id = await createUser(app.ctx.db, {
+      mobile: '13500001111',
+      password_hash: 'x',
+      nickname: '新居民',
+      created_at: '2026-03-05T02:00:00.000Z',
+    });
+    if (id === null) throw new Error('no account');
+    expect((await app.inject({ url: `/api/files/qrcode/${id}.png` })).statusCode).toBe(404);
+    expect(await qrPicturePath(app.ctx, id)).toBe(`files/qrcode/${id}.png`);
+    expect((await app.inject({ url: `/api/files/qrcode/${id}.png` })).statusCode).toBe(200);
   });
 });

@@ -1,10 +1,9 @@
 /**
  * Each user's QR picture: a PNG whose text is `{"friend_id": <id>}`, which another user's scan
- * reads to open this user's profile. It is made once and kept as a stored file.
+ * reads to open this user's profile. It is made once and kept in the file store.
  */
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
-import { isStored, storeFile } from './storedFiles';
 
 export function qrText(userId: number): string {
   return JSON.stringify({ friend_id: userId });
@@ -12,15 +11,15 @@ export function qrText(userId: number): string {
 
 /** The stored picture's path relative to the API base (`files/qrcode/7.png`), made if missing. */
 export async function qrPicturePath(ctx: AppContext, userId: number): Promise<string> {
-  const name = `qrcode/${userId}.png`;
-  if (!(await isStored(ctx, name))) {
+  const path = `qrcode/${userId}.png`;
+  if (!(await ctx.files.exists(path))) {
     const png = await QRCode.toBuffer(qrText(userId), {
       type: 'png',
       errorCorrectionLevel: 'M',
       margin: 2,
       width: 480,
     });
-    return storeFile(ctx, name, png);
+    await ctx.files.put(path, png);
   }
-  return `files/${name}`;
+  return `files/${path}`;
 }

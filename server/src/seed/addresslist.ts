@@ -1,5 +1,4 @@
 import { qrPicturePath } from '../addressbook/qrPicture';
-import { storeFile } from '../addressbook/storedFiles';
 import type { HashPool } from '../auth/hashPool';
 import { hashPassword } from '../auth/passwords';
 import { transaction, type Db } from '../db/database';
@@ -199,11 +198,8 @@ export const seedAddressList: SeedStep = {
       });
       if (id === null) continue;
       ids.set(resident.mobile, id);
-      const headimgurl = await storeFile(
-        ctx,
-        `avatars/${id}.svg`,
-        new TextEncoder().encode(headPicture(resident)),
-      );
+      const headimgurl = `files/avatars/${id}.svg`;
+      await ctx.files.put(`avatars/${id}.svg`, headPicture(resident));
       const { sex, city, signature } = resident;
       await setProfileFields(ctx.db, id, { headimgurl, sex, city, signature });
       if (resident.tie === 'friend') {
