@@ -1,11 +1,9 @@
 import { qrPicturePath } from '../addressbook/qrPicture';
-import type { HashPool } from '../auth/hashPool';
-import { hashPassword } from '../auth/passwords';
 import { transaction, type Db } from '../db/database';
 import { acceptRequest, sendRequest, setSign } from '../db/friends';
 import { setProfileFields } from '../db/profiles';
 import { createUser, userByMobile } from '../db/users';
-import { DEMO_MOBILE, DEMO_PASSWORD } from './accounts';
+import { DEMO_MOBILE } from './accounts';
 import type { SeedStep } from './index';
 
 interface Resident {
@@ -169,25 +167,15 @@ async function befriend(db: Db, a: number, b: number, now: Date) {
   });
 }
 
-let residentsHash: Promise<string> | undefined;
-
-/**
- * One hash for every demo resident, made once in the life of the process: hashing is slow by
- * design, they share one password, and every new data folder (each service test) seeds them.
- */
-function residentsPasswordHash(pool: HashPool): Promise<string> {
-  residentsHash ??= hashPassword(pool, DEMO_PASSWORD);
-  residentsHash.catch(() => (residentsHash = undefined));
-  return residentsHash;
-}
-
 export const seedAddressList: SeedStep = {
   name: 'addresslist',
   async run(ctx) {
     const demo = await userByMobile(ctx.db, DEMO_MOBILE);
     if (!demo) return;
     const now = ctx.clock();
-    const password_hash = await residentsPasswordHash(ctx.hashing);
+    // The residents share the demo account's password, and so its hash: hashing is slow by
+    // design, and every new data folder (each service test) seeds them.
+    const { password_hash } = demo;
     const ids = new Map<string, number>();
     for (const resident of RESIDENTS) {
       const id = await createUser(ctx.db, {
@@ -214,6 +202,7 @@ export const seedAddressList: SeedStep = {
       const second = ids.get(b);
       if (first !== undefined && second !== undefined) await befriend(ctx.db, first, second, now);
     }
-    for (const id of [demo.id, ...ids.values()]) await qrPicturePath(ctx, id);
+    // The demo account's QR picture, for trying the scan; the others' are made when first asked for.
+    await qrPicturePath(ctx, demo.id);
   },
 };
