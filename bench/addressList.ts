@@ -71,7 +71,7 @@ async function runOnce(url: string, throttle: number) {
     await page.locator(`${LIST} input[placeholder="搜索"]`).waitFor();
     if (throttle > 1) await throttleCpu(page, throttle);
     const rowsInDocument = await page.locator(`${LIST} .person`).count();
-    const frames = await scrollAndCount(page, LIST);
+    const frames = await scrollAndCount(page, 'address_list');
     const scrolledPx = (await page.evaluate(
       `document.querySelector('${LIST} .list-scroller').scrollTop`,
     )) as number;

@@ -45,11 +45,8 @@ export interface FrameReport {
   frameMs: number;
 }
 
-/** Turns the wheel over a list while counting animation frames that came late. */
-export async function scrollAndCount(
-  page: Page,
-  list = '[data-screen-id="main"]',
-): Promise<FrameReport> {
+/** Turns the wheel over a list screen while counting animation frames that came late. */
+export async function scrollAndCount(page: Page, screenId = 'main'): Promise<FrameReport> {
   // Given as text: the bundler of this script would add helpers the page does not have.
   await page.evaluate(`(() => {
     const times = [];
@@ -60,8 +57,8 @@ export async function scrollAndCount(
     };
     requestAnimationFrame(tick);
   })()`);
-  const box = await page.locator(list).boundingBox();
-  if (!box) throw new Error('the list is not shown');
+  const box = await page.locator(`[data-screen-id="${screenId}"]`).boundingBox();
+  if (!box) throw new Error(`the list ${screenId} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < WHEEL_STEPS; step += 1) {
     await page.mouse.wheel(0, WHEEL_PX);

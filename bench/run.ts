@@ -4,7 +4,9 @@ import { benchAddressList } from './addressList';
 import { benchClient } from './client';
 import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
+import { benchForumScroll } from './forumScroll';
 import { benchLighthouse } from './lighthouse';
+import { benchPhotoChain } from './photoChain';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
 import { benchSignInFlood } from './signInFlood';
@@ -14,6 +16,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ['Lighthouse', benchLighthouse],
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
+  ['forum', benchForumScroll],
+  ['photo chain', benchPhotoChain],
   ['friend list', benchAddressList],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],

@@ -4,12 +4,14 @@
  *   users            accounts (id, mobile, nickname, created)
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
+ *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
  */
 import { existsSync } from 'node:fs';
 import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
+import { isCardCommand, runCardCommand } from './cardAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 
 const [command, argument] = process.argv.slice(2);
@@ -32,17 +34,21 @@ if (!storage.databaseUrl && !existsSync(file)) {
   process.exit(1);
 }
 const location = storage.databaseUrl || file;
-const writes = isNewsCommand(command);
+const writes = isNewsCommand(command) || isCardCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
-  if (writes) {
+  if (isCardCommand(command)) {
+    process.exitCode = await runCardCommand(db, process.argv.slice(3));
+  } else if (writes) {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
-    console.error('usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add …');
+    console.error(
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review …',
+    );
     process.exitCode = 2;
   }
 } finally {

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { CardDatabase } from './cardSchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
 
@@ -7,7 +8,7 @@ import type { NewsDatabase } from './newsSchema';
  * compare as text on every SQL database, so no engine-specific date functions are needed.
  * A module that adds tables declares them here and creates them in its own migration.
  */
-export interface Database extends NewsDatabase, AddressListDatabase {
+export interface Database extends NewsDatabase, CardDatabase, AddressListDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

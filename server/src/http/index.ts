@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { addresslistRoutes } from './addresslist';
 import { bannerRoutes } from './banner';
+import { cardRoutes } from './card';
+import { cardOwnRoutes } from './cardOwn';
 import { loginRoutes } from './login';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
@@ -14,5 +16,7 @@ export const routeModules: RouteModule[] = [
   newsRoutes,
   bannerRoutes,
   shareRoutes,
+  cardRoutes,
+  cardOwnRoutes,
   addresslistRoutes,
 ];

@@ -61,12 +61,14 @@ describe('main frame', () => {
     await openFrame();
 
     const frameAt = stack.ids().indexOf('index_menu');
-    // A tab's own content screens (the friend list under its title bar) follow it.
-    const tabsAndFrame = stack
-      .ids()
-      .slice(frameAt)
-      .filter((id) => id !== 'address_list');
-    expect(tabsAndFrame).toEqual(['index_menu', ...TABS.map((tab) => tab.page)]);
+    // A tab may hold content screens of its own (the community tab's menu).
+    const tabPages = new Set(TABS.map((tab) => tab.page));
+    expect(
+      stack
+        .ids()
+        .slice(frameAt)
+        .filter((id) => id === 'index_menu' || tabPages.has(id)),
+    ).toEqual(['index_menu', ...TABS.map((tab) => tab.page)]);
     const created = fake.dialogs.log
       .filter((entry) => entry.kind === 'showWaiting')
       .slice(waitingBefore);
