@@ -5,6 +5,8 @@ import { checkLayout, checkScreen, openPastTheGuide, setReaderTextSize, signInAs
 const A = { mobile: '13800138000', nickname: '澄湾居民' };
 const B = { mobile: '13600136012', nickname: '吴敏' };
 const PASSWORD = 'demo123';
+/** A resident who writes in the forum, with more than three published posts. */
+const WRITER = '13900000001';
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
 
@@ -103,6 +105,8 @@ test('two residents become friends: one finds the other and asks, the other acce
   await expect(detail.locator('.profile-name')).toContainText(A.nickname);
   await expect(detail.getByRole('button', { name: /手机号码/ })).toContainText(A.mobile);
   await expect(detail.getByRole('button', { name: '设置备注' })).toBeVisible();
+  // A's own posts all wait for review: others see none, and no section for them.
+  await expect(detail.getByText('帖子动态')).toHaveCount(0);
   await checkScreen(pageB, 'the friend detail');
 
   await contextA.close();
@@ -117,7 +121,7 @@ test("a resident names a friend, sees a stranger's detail, and is told when cont
   const detail = screen(page, 'friend_info');
   await expect(detail.locator('.profile-small')).toHaveText([/^cw\d{6}$/, '李明']);
   await expect(detail.getByText('福建省 福州市')).toBeVisible();
-  // The posts come from the forum; with none the section stays out.
+  // 李明 has written nothing in the forum: no section for posts.
   await expect(detail.getByText('帖子动态')).toHaveCount(0);
   await detail.getByRole('button', { name: '设置备注' }).click();
   const prompt = page.locator('ion-alert');
@@ -142,6 +146,26 @@ test("a resident names a friend, sees a stranger's detail, and is told when cont
   await expect(screen(page, 'friend_info').getByText('136****6011')).toBeVisible();
   await checkScreen(page, "a stranger's detail");
   await header.getByRole('button', { name: '返回' }).click();
+
+  // A writer of the forum, found by number: the detail lists the published posts by threes.
+  await add.getByLabel('用户名/手机号').fill(WRITER);
+  await add.getByRole('button', { name: `搜索：${WRITER}` }).click();
+  await add.locator('.person-open').first().click();
+  const writer = screen(page, 'friend_info');
+  await expect(writer.getByText('帖子动态')).toBeVisible();
+  await expect(writer.locator('.post-card')).toHaveCount(3);
+  await checkScreen(page, 'the posts of a detail');
+  await expect(async () => {
+    await writer.locator('.post-card').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 800);
+    expect(await writer.locator('.post-card').count()).toBeGreaterThan(3);
+  }).toPass({ timeout: 8000 });
+  await writer.locator('.post-card').first().click();
+  await expect(screen(page, 'tribune_detail')).toBeVisible();
+  await checkScreen(page, 'a post opened from the detail');
+  await screen(page, 'tribune_detail').getByRole('button', { name: '返回' }).click();
+  await screen(page, 'friend_info_header').getByRole('button', { name: '返回' }).click();
+  await add.getByRole('button', { name: '取消' }).click();
 
   // This browser has no contact picker: the phone's address book cannot be read.
   await add.getByRole('button', { name: '添加手机联系人' }).click();
