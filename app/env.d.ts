@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly ANALYTICS_URL: string;
   /** The outside page of each portal service: `PORTAL_LIFE_WX` … (see `portalLink`). */
   readonly [portal: `PORTAL_${string}`]: string | undefined;
+  readonly APP_USERNAME_PREFIX: string;
+  readonly APP_DEFAULT_CITY: string;
   /** The application's version name, from package.json. */
   readonly APP_VERSION: string;
 }

@@ -30,9 +30,14 @@ export async function openPastTheGuide(page: Page): Promise<void> {
 
 /** Signs in on the login screen with the demo account that the service seeds. */
 export async function signInAsDemo(page: Page): Promise<void> {
+  await signInAs(page, '13800138000', 'demo123');
+}
+
+/** Signs in on the login screen with a number and password. */
+export async function signInAs(page: Page, mobile: string, password: string): Promise<void> {
   const login = page.locator('[data-screen-id="login/login"]');
-  await login.getByLabel('手机号', { exact: true }).fill('13800138000');
-  await login.getByLabel('密码', { exact: true }).fill('demo123');
+  await login.getByLabel('手机号', { exact: true }).fill(mobile);
+  await login.getByLabel('密码', { exact: true }).fill(password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 

@@ -4,6 +4,7 @@ import { ok } from '../src/http/answer';
 import { list, text } from '../src/http/fields';
 import { apiRoute } from '../src/http/route';
 import { buildApp } from '../src/app';
+import { RESIDENTS } from '../src/seed/addresslist';
 import { DEMO_RESIDENTS } from '../src/seed/cardPosts';
 import { call, freshDatabase, lastCode, signIn, tempFolder, testApp, TEST_SECRET } from './helpers';
 
@@ -26,10 +27,13 @@ describe('service foundation', () => {
       const users = await second.ctx.db.selectFrom('users').select('mobile').execute();
       const outbox = await second.ctx.db.selectFrom('sms_outbox').select('mobile').execute();
       await second.close();
-      expect(users.map((user) => user.mobile)).toEqual([
-        '13800138000',
-        ...DEMO_RESIDENTS.map((resident) => resident.mobile),
-      ]);
+      expect(users.map((user) => user.mobile).sort()).toEqual(
+        [
+          '13800138000',
+          ...DEMO_RESIDENTS.map((resident) => resident.mobile),
+          ...RESIDENTS.map((resident) => resident.mobile),
+        ].sort(),
+      );
       expect(outbox.map((row) => row.mobile)).toEqual(['13900139002']);
     } finally {
       await database.drop();

@@ -49,3 +49,11 @@ export function portalLink(service: FirstVisitFlag): string {
   const configured = import.meta.env[`PORTAL_${service.toUpperCase()}`];
   return orDefault(configured, `${origin()}outside/portal/${service}`);
 }
+/** The two lower-case letters every user name begins with; the friend search accepts such a key. */
+export const userNamePrefix = orDefault(import.meta.env.APP_USERNAME_PREFIX, 'cw');
+
+/** The city shown for a user who has set none: province code|province name|city code|city name. */
+export const defaultCity = orDefault(
+  import.meta.env.APP_DEFAULT_CITY,
+  '350000|福建省|350100|福州市',
+);

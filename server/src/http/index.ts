@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { addresslistRoutes } from './addresslist';
 import { bannerRoutes } from './banner';
 import { cardRoutes } from './card';
 import { cardOwnRoutes } from './cardOwn';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   cardOwnRoutes,
   directoryRoutes,
   teaRoutes,
+  addresslistRoutes,
 ];

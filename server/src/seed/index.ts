@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
+import { seedAddressList } from './addresslist';
 import { seedCards } from './cards';
 import { seedDirectory } from './directory';
 import { seedNews } from './news';
@@ -13,7 +14,14 @@ export interface SeedStep {
 }
 
 /** Demo data of a first start, in order. A new module adds its step file and one line here. */
-export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedCards, seedDirectory, seedTea];
+export const seedSteps: SeedStep[] = [
+  seedAccounts,
+  seedNews,
+  seedCards,
+  seedDirectory,
+  seedTea,
+  seedAddressList,
+];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
 export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {

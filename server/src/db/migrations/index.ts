@@ -5,6 +5,7 @@ import * as limits from './0003_limits';
 import * as card from './0010_card';
 import * as directory from './0050_directory';
 import * as tea from './0051_tea';
+import * as addresslist from './0030_addresslist';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0010_card': card,
   '0050_directory': directory,
   '0051_tea': tea,
+  '0030_addresslist': addresslist,
 };
