@@ -48,17 +48,24 @@ async function useCareTheme(page: Page, on: boolean): Promise<void> {
   await page.evaluate((care) => document.documentElement.classList.toggle('care-mode', care), on);
 }
 
-/** Waits until no screen or dialog is still moving in. */
+/**
+ * Waits until no screen or dialog is still moving in: still for a while, since a dialog that was
+ * just asked for may not have begun its entrance at the first look.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  const still = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  await still();
+  await page.waitForTimeout(150);
+  await still();
 }
 
 /**
@@ -74,6 +81,7 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   );
   for (const care of [wasCare, !wasCare]) {
     await useCareTheme(page, care);
+    await settled(page);
     const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
     const grave = results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
