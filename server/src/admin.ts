@@ -3,10 +3,12 @@
  *   users            accounts (id, mobile, nickname, created)
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
+ *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { setting } from '../../scripts/env-defaults';
+import { isActivityCommand, runActivityCommand } from './activityAdmin';
 import { closeDatabase, openDatabase } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
@@ -26,6 +28,8 @@ if (!existsSync(file)) {
 }
 if (isNewsCommand(command))
   process.exit(await runNewsCommand(file, command, process.argv.slice(3)));
+if (isActivityCommand(command))
+  process.exit(await runActivityCommand(file, command, process.argv.slice(3)));
 const db = await openDatabase(file, { readonly: true });
 try {
   if (command === 'users') {

@@ -2,15 +2,14 @@
  * Admin commands of the news module (`npm run admin -- news:add ...`, `banner:add ...`), run
  * against the data folder while the service may be running (SQLite waits for its writer).
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { closeDatabase, openDatabase, type Db } from './db/database';
+import { pictureType, runAdminCommand, UsageError } from './adminCommand';
+import type { Db } from './db/database';
 import { addNews, setNewsPicture } from './db/news';
 import { addBanner, setBannerPicture } from './db/newsBanners';
 import { newsPicture } from './seed/newsPictures';
-
-const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
 export const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
@@ -19,15 +18,6 @@ export const NEWS_USAGE = [
 
 export function isNewsCommand(command: string | undefined): boolean {
   return command === 'news:add' || command === 'banner:add';
-}
-
-class UsageError extends Error {}
-
-function pictureType(file: string): string {
-  const type = extname(file).toLowerCase();
-  if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture type: ${file}`);
-  if (!existsSync(file)) throw new UsageError(`no such file: ${file}`);
-  return type;
 }
 
 /** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
@@ -90,29 +80,10 @@ async function bannerAdd(db: Db, filesDir: string, args: string[]): Promise<stri
 }
 
 /** Runs one news command on the database file; returns the exit code. */
-export async function runNewsCommand(
-  file: string,
-  command: string,
-  args: string[],
-): Promise<number> {
-  const filesDir = join(dirname(file), 'files');
-  const db = await openDatabase(file);
-  try {
-    const line =
-      command === 'news:add'
-        ? await newsAdd(db, filesDir, args)
-        : await bannerAdd(db, filesDir, args);
-    console.log(line);
-    return 0;
-  } catch (error) {
-    const usage =
-      error instanceof UsageError ||
-      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-    console.error(error instanceof Error ? error.message : String(error));
-    if (usage)
-      console.error(`usage: npm run admin -- ${NEWS_USAGE.join('\n       npm run admin -- ')}`);
-    return usage ? 2 : 1;
-  } finally {
-    await closeDatabase(db);
-  }
+export function runNewsCommand(file: string, command: string, args: string[]): Promise<number> {
+  return runAdminCommand(file, NEWS_USAGE, async (db, filesDir) => [
+    command === 'news:add'
+      ? await newsAdd(db, filesDir, args)
+      : await bannerAdd(db, filesDir, args),
+  ]);
 }

@@ -21,12 +21,14 @@ describe('service foundation', () => {
     try {
       const first = await buildApp({ dataDir, secret: TEST_SECRET });
       await call(first, 'login/front_user/getVertify', { mobile: '13900139002' });
+      const seeded = await first.ctx.db.selectFrom('users').select('mobile').execute();
       await first.close();
       const second = await buildApp({ dataDir, secret: TEST_SECRET });
       const users = await second.ctx.db.selectFrom('users').select('mobile').execute();
       const outbox = await second.ctx.db.selectFrom('sms_outbox').select('mobile').execute();
       await second.close();
-      expect(users.map((user) => user.mobile)).toEqual(['13800138000']);
+      expect(seeded.map((user) => user.mobile)).toContain('13800138000');
+      expect(users).toEqual(seeded);
       expect(outbox.map((row) => row.mobile)).toEqual(['13900139002']);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

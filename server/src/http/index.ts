@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
 import { loginRoutes } from './login';
+import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
 
@@ -8,4 +10,11 @@ import { shareRoutes } from './share';
 export type RouteModule = (app: FastifyInstance) => void;
 
 /** Every API module of the service. A new module adds its file and one line here. */
-export const routeModules: RouteModule[] = [loginRoutes, newsRoutes, bannerRoutes, shareRoutes];
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  newsRoutes,
+  bannerRoutes,
+  shareRoutes,
+  activityRoutes,
+  myActivityRoutes,
+];

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as news from './0002_news';
+import * as activity from './0020_activity';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -9,4 +10,5 @@ import * as news from './0002_news';
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_news': news,
+  '0020_activity': activity,
 };
