@@ -17,6 +17,8 @@ import { routeModules } from './http';
 import { serveStaticFiles } from './http/static';
 import { loggerOptions, QuietRequestLog } from './logging';
 import { analyticsRoutes } from './outside/analytics';
+import { liveRoutes } from './outside/live';
+import { panoramaRoutes } from './outside/panorama';
 import { weatherRoutes } from './outside/weather';
 import { runSeeds } from './seed';
 
@@ -142,6 +144,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   for (const register of routeModules) register(app);
   weatherRoutes(app, options.weatherAk ?? '');
   analyticsRoutes(app);
+  liveRoutes(app);
+  panoramaRoutes(app);
 
   if (options.seed ?? true) await runSeeds(ctx);
   await sweep();

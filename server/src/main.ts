@@ -16,7 +16,15 @@ const app = await buildApp({
   codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
   outsideHosts: {
     script: [setting('ANALYTICS_URL')],
-    connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
+    connect: [
+      setting('API_BASE_URL'),
+      setting('API_BASE_URL_SB'),
+      setting('WEATHER_URL'),
+      setting('LIVE_URL'),
+      setting('LIVE_STREAM_URL'),
+    ],
+    media: [setting('LIVE_STREAM_URL')],
+    frame: [setting('PANORAMA_URL')],
   },
   logger: { level: process.env.LOG_LEVEL || 'info' },
 });
