@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { latestCode } from './support';
+import { checkScreen, latestCode } from './support';
 
 // A number of its own for each run, so a reused data folder does not already know it.
 const MOBILE = `159${String(Date.now()).slice(-8)}`;
@@ -29,6 +29,7 @@ const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"
 async function dismissAlert(page: Page, message: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(message);
+  await checkScreen(page, `the alert "${message}"`);
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -63,15 +64,25 @@ async function expectMainFrame(page: Page, loginId: string): Promise<void> {
   await expect(frame.getByText('首页', { exact: true })).toBeVisible();
   await expect(screen(page, loginId)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('yx_user_token'))).toBeTruthy();
+  await checkScreen(page, 'the main frame');
 }
 
 test('a new resident registers with a texted code, then signs in to the main frame', async ({
   page,
 }) => {
   await page.goto('/');
+  await checkScreen(page, 'the login screen');
   await screen(page, 'login/login').getByRole('button', { name: '注册', exact: true }).click();
 
   const registe = screen(page, 'login/registe');
+  await checkScreen(page, 'the registration screen');
+  await registe.getByRole('button', { name: '用户协议' }).click();
+  const protocol = screen(page, 'login/protocol');
+  await expect(protocol.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible();
+  await checkScreen(page, 'the user agreement');
+  await protocol.getByRole('button', { name: '返回' }).click();
+  await expect(protocol).toHaveCount(0);
+
   await registe.getByPlaceholder('请输入您的手机号码').fill(MOBILE);
   const requestCode = registe.getByRole('button', { name: '获取验证码' });
   registrationCodeAt = Date.now();
@@ -101,6 +112,7 @@ test('a resident who forgot the password sets a new one and signs in only with i
   await login.getByRole('button', { name: '忘记密码？' }).click();
 
   const forget = screen(page, 'login/forget_pwd');
+  await checkScreen(page, 'the password recovery screen');
   await forget.getByPlaceholder('请输入手机号').fill(MOBILE);
   await page.waitForTimeout(Math.max(0, registrationCodeAt + CODE_GAP_MS - Date.now()));
   await forget.getByRole('button', { name: '获取验证码' }).click();
@@ -110,6 +122,7 @@ test('a resident who forgot the password sets a new one and signs in only with i
   await forget.getByRole('button', { name: '下一步' }).click();
 
   const edit = screen(page, 'login/edit_newpwd');
+  await checkScreen(page, 'the new password screen');
   await edit.getByPlaceholder('新密码', { exact: true }).fill(NEW_PASSWORD);
   await edit.getByPlaceholder('确认新密码').fill(NEW_PASSWORD);
   await edit.getByRole('button', { name: '确定' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openPastTheGuide, signInAsDemo } from './support';
+import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 test('a resident opens the news list from the home tab and pulls up to its end', async ({
   page,
@@ -8,12 +8,15 @@ test('a resident opens the news list from the home tab and pulls up to its end',
   await signInAsDemo(page);
 
   const home = page.locator('[data-screen-id="index/main"]');
+  await expect(home.locator('.news-row')).toHaveCount(3);
+  await checkScreen(page, 'the home tab');
   await home.getByRole('button', { name: /新闻动态/ }).click();
 
   const list = page.locator('[data-screen-id="main"]');
   const rows = list.locator('.news-row');
   await expect(rows).toHaveCount(12);
   await expect(page.locator('[data-screen-id="news_list/index"] h1')).toHaveText('新闻动态');
+  await checkScreen(page, 'the news list');
 
   const end = list.getByText('没有更多数据了');
   for (let pull = 0; pull < 20 && !(await end.isVisible()); pull += 1) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openPastTheGuide, signInAsDemo } from './support';
+import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 test('a resident likes and comments on a top news item from the home tab, then goes back', async ({
   page,
@@ -15,6 +15,7 @@ test('a resident likes and comments on a top news item from the home tab, then g
 
   const detail = page.locator('[data-screen-id="detail"]');
   await expect(detail.locator('.article-title')).toHaveText(newsTitle);
+  await checkScreen(page, 'the news detail');
 
   const like = detail.getByRole('button', { name: '点赞' });
   const likes = Number(await like.textContent());

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openPastTheGuide, signInAsDemo } from './support';
+import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 const KEPT_NOTICE = '网络异常，以下是离线保存的内容，可能不是最新';
 
@@ -34,6 +34,7 @@ test('news read once stays readable without a network, while every other request
   await expect(launch.getByRole('heading', { name: '网络连接失败' })).toBeVisible();
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('yx_user_token'))).toBeTruthy();
+  await checkScreen(page, 'the failed session check');
   await launch.getByRole('button', { name: '离线浏览' }).click();
   await expect(page.locator('[data-screen-id="index_menu"]').getByRole('tab')).toHaveCount(4);
 
@@ -48,12 +49,14 @@ test('news read once stays readable without a network, while every other request
   await home.getByRole('button', { name: '新闻动态' }).click();
   await expect(list.getByText(KEPT_NOTICE)).toBeVisible();
   await expect(list.locator('.news-title').first()).toHaveText(newsTitle);
+  await checkScreen(page, 'the kept news list');
   await list.locator('.news-row').first().click();
   await expect(detail.getByText(KEPT_NOTICE)).toBeVisible();
   await expect(detail.locator('.article-title')).toHaveText(newsTitle);
   await expect(detail.locator('.content')).not.toBeEmpty();
   // Its comments were not kept and cannot be had: no count without its list.
   await expect(detail.locator('.comment-count')).toBeHidden();
+  await checkScreen(page, 'the kept article');
 
   // Back online, the same article is fetched afresh and the notice goes.
   await context.setOffline(false);

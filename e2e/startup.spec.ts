@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemo } from './support';
+import { checkScreen, signInAsDemo } from './support';
 
 /** A finger's swipe from right to left across the middle of the screen. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -23,6 +23,7 @@ test('a fresh browser shows the guide, whose last picture leads to the login scr
   // The launch picture lies over the guide until the guide closes it.
   await expect(page.locator('#splash')).toHaveCount(0);
 
+  await checkScreen(page, 'the guide');
   const start = guide.getByRole('button', { name: '立即体验' });
   await expect(start).not.toBeInViewport();
   for (const shown of [1, 2]) {
@@ -31,8 +32,14 @@ test('a fresh browser shows the guide, whose last picture leads to the login scr
   }
   await expect(start).toBeInViewport();
   await start.click();
+  // The first start offers care mode once; this resident keeps the usual mode.
+  const offer = page.locator('ion-alert');
+  await expect(offer).toContainText('是否开启关怀模式？');
+  await checkScreen(page, 'the offer of care mode');
+  await offer.getByRole('button', { name: '暂不开启' }).click();
 
   await expect(page.locator('[data-screen-id="login/login"]')).toBeVisible();
+  await checkScreen(page, 'the login screen');
 });
 
 test('a stored session is checked with the service and leads straight to the main frame', async ({
@@ -48,6 +55,7 @@ test('a stored session is checked with the service and leads straight to the mai
   await signInAsDemo(page);
   const tabs = page.locator('[data-screen-id="index_menu"]').getByRole('tab');
   await expect(tabs).toHaveCount(4);
+  await checkScreen(page, 'the home tab');
   const signedInToken = await page.evaluate(() => localStorage.getItem('yx_user_token'));
 
   const check = page.waitForResponse((r) => r.url().includes('login/front_user/checkAccessToken'));

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 /** The newest verification code the service texted to a number (its outbox in the e2e data folder). */
@@ -33,4 +34,180 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await login.getByLabel('手机号', { exact: true }).fill('13800138000');
   await login.getByLabel('密码', { exact: true }).fill('demo123');
   await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Puts the page into care mode's theme or out of it, as the switch "关怀模式" does. */
+async function useCareTheme(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((care) => document.documentElement.classList.toggle('care-mode', care), on);
+}
+
+/** Waits until no screen or dialog is still moving in. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * The accessibility check of a screen that a journey has reached: axe-core's WCAG 2.1 A and AA
+ * rules, in the usual theme and in care mode's; a serious or critical violation fails the journey.
+ * Every journey calls it on every screen (and dialog) it reaches, so a new screen joins the check
+ * by being reached.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const wasCare = await page.evaluate(() =>
+    document.documentElement.classList.contains('care-mode'),
+  );
+  for (const care of [wasCare, !wasCare]) {
+    await useCareTheme(page, care);
+    const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
+    const grave = results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        help: violation.help,
+        where: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+    expect(grave, `${name}${care ? ' in care mode' : ''}`).toEqual([]);
+  }
+  await useCareTheme(page, wasCare);
+}
+
+/** A text that is cut by a box it lies in, leaves its own box, or overlaps another text. */
+interface TextProblem {
+  text: string;
+  problem: string;
+}
+
+/**
+ * Measures every piece of text in view on the page (covered screens and hidden text aside), line
+ * by line. A line must not be cut by a box that clips it (up to the nearest box that scrolls:
+ * what lies beyond that one is reached by scrolling); it must stay within its own box across,
+ * and its middle within it from top to bottom (a font's line box may be taller than the line
+ * spacing); and no two texts may overlap where they are seen. Text that its element shortens on
+ * purpose (an ellipsis, a line clamp) is left alone.
+ */
+function textProblems(): TextProblem[] {
+  const SLACK = 1;
+  type Box = { left: number; right: number; top: number; bottom: number };
+  const intersect = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    right: Math.min(a.right, b.right),
+    top: Math.max(a.top, b.top),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const empty = (box: Box) => box.right - box.left <= SLACK || box.bottom - box.top <= SLACK;
+  const same = (a: Box, b: Box) =>
+    Math.abs(a.left - b.left) <= SLACK &&
+    Math.abs(a.right - b.right) <= SLACK &&
+    Math.abs(a.top - b.top) <= SLACK &&
+    Math.abs(a.bottom - b.bottom) <= SLACK;
+  const viewport: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  // A dialog lies over the screens: its texts are compared with each other only.
+  const planeOf = (element: Element) =>
+    element.closest('ion-alert, ion-action-sheet, ion-loading, ion-toast') ?? document.body;
+
+  const problems: TextProblem[] = [];
+  const seen: { node: Text; plane: Element; box: Box }[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const text = node.textContent?.trim() ?? '';
+    const element = node.parentElement;
+    if (!text || !element || element.closest('[inert], [aria-hidden="true"], .visually-hidden'))
+      continue;
+    if (getComputedStyle(element).visibility !== 'visible') continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = Array.from(range.getClientRects()).filter((l) => l.width > 0 && l.height > 0);
+    let shortened = false;
+    let scrolled = false;
+    const cutting: Box[] = [];
+    let view = viewport;
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') shortened = true;
+      const overflows = [style.overflowX, style.overflowY];
+      const scrolls =
+        box.localName === 'ion-content' || overflows.some((o) => o === 'auto' || o === 'scroll');
+      if (scrolls || overflows.some((o) => o !== 'visible')) {
+        const clip = box.getBoundingClientRect();
+        view = intersect(view, clip);
+        if (!scrolled && !scrolls) cutting.push(clip);
+      }
+      if (scrolls) scrolled = true;
+    }
+    if (shortened) continue;
+    const own = element.getBoundingClientRect();
+    const inline = getComputedStyle(element).display === 'inline';
+    for (const line of lines) {
+      const shown = intersect(line, view);
+      if (empty(shown)) continue;
+      if (cutting.some((clip) => !same(intersect(line, clip), line)))
+        problems.push({ text, problem: 'cut by a box it lies in' });
+      const middle = (line.top + line.bottom) / 2;
+      if (
+        !inline &&
+        (line.left < own.left - SLACK ||
+          line.right > own.right + SLACK ||
+          middle < own.top ||
+          middle > own.bottom)
+      )
+        problems.push({ text, problem: 'outside its own box' });
+      // A font's line box reaches above and below its strokes; compare the strokes' part.
+      const inset = (shown.bottom - shown.top) * 0.2;
+      seen.push({
+        node,
+        plane: planeOf(element),
+        box: { ...shown, top: shown.top + inset, bottom: shown.bottom - inset },
+      });
+    }
+  }
+  for (let i = 0; i < seen.length; i += 1)
+    for (let j = i + 1; j < seen.length; j += 1)
+      if (
+        seen[i].node !== seen[j].node &&
+        seen[i].plane === seen[j].plane &&
+        !empty(intersect(seen[i].box, seen[j].box))
+      )
+        problems.push({
+          text: `${seen[i].node.textContent?.trim()} / ${seen[j].node.textContent?.trim()}`,
+          problem: 'texts overlap',
+        });
+  return problems;
+}
+
+/**
+ * The layout check of a screen at the reader's text size: in the usual theme and in care mode's,
+ * a screenshot for the report and the measurement that no text is cut or overlaps another.
+ */
+export async function checkLayout(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await settled(page);
+  const wasCare = await page.evaluate(() =>
+    document.documentElement.classList.contains('care-mode'),
+  );
+  for (const care of [wasCare, !wasCare]) {
+    await useCareTheme(page, care);
+    const mode = care ? 'care mode' : 'usual mode';
+    await testInfo.attach(`${name}, ${mode}`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    expect(await page.evaluate(textProblems), `${name} in ${mode}`).toEqual([]);
+  }
+  await useCareTheme(page, wasCare);
+}
+
+/** Sets the browser's text size, as a reader does in the settings (16 px usually, 24 px the largest). */
+export async function setReaderTextSize(page: Page, px: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: 13 } });
 }

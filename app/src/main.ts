@@ -1,4 +1,5 @@
 import '@ionic/core/css/core.css';
+import './theme.css';
 import './app.css';
 import { initialize } from '@ionic/core/components';
 import { createApp } from 'vue';

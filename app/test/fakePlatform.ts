@@ -122,7 +122,7 @@ function createDialogs() {
     prompt: [] as ((answer: { index: number; value: string }) => void)[],
     actionSheet: [] as ((index: number) => void)[],
   };
-  const state = { waiting: null as string | null };
+  const state = { waiting: null as string | null, noteFactor: 1 };
   const dialogs: Dialogs = {
     alert(message, title = '提示', button = '确定') {
       log.push({ kind: 'alert', message, title, buttons: [button] });
@@ -138,6 +138,9 @@ function createDialogs() {
     },
     toast(message) {
       log.push({ kind: 'toast', message });
+    },
+    lengthenNotes(factor) {
+      state.noteFactor = factor;
     },
     actionSheet(title, cancel, buttons) {
       log.push({ kind: 'actionSheet', title, buttons: [...buttons, cancel] });
@@ -165,6 +168,10 @@ function createDialogs() {
     /** Title of the waiting indicator on screen, or null. */
     get waiting() {
       return state.waiting;
+    },
+    /** How many times their usual time notices stay. */
+    get noteFactor() {
+      return state.noteFactor;
     },
     last(kind: DialogEntry['kind']): DialogEntry | undefined {
       return [...log].reverse().find((entry) => entry.kind === kind);

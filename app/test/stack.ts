@@ -2,7 +2,11 @@
  * Mounts the real screen stack with the real page registry for a screen test, over the fake
  * platform that the test created before.
  */
+import { initialize } from '@ionic/core/components';
+import '@ionic/core/css/core.css';
 import { createApp, nextTick } from 'vue';
+// Screens lay out in the application's theme and with Ionic's styles, as in the application.
+import '../src/theme.css';
 import { findScreen, openScreen, whenAllMounted } from '../src/core/navigator';
 import ScreenStack from '../src/core/navigator/ScreenStack.vue';
 import { layers } from '../src/core/navigator/stack';
@@ -17,6 +21,8 @@ export async function flush(): Promise<void> {
     await nextTick();
   }
 }
+
+initialize({ mode: 'ios' });
 
 export async function mountStack(options: { start?: string } = {}) {
   const host = document.createElement('div');

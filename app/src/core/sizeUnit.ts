@@ -17,14 +17,18 @@ function readerTextScale(): number {
 }
 
 /**
- * Keeps the root font size (`1rem`) at the size unit of the application's column, recomputed
- * when the phone turns. A reported width of 0 (a column not laid out yet) changes nothing.
+ * Keeps the theme's width unit (`--unit`, see theme.css) at the size unit of the application's
+ * column, enlarged by the reader's text setting (`--reader-scale`), and recomputes it when the
+ * phone turns. A reported width of 0 (a column not laid out yet) changes nothing. The root font
+ * size is left to the reader: Ionic's dialogs and widgets are sized in `rem`.
  */
 export function watchSizeUnit(column: HTMLElement): () => void {
   const scale = readerTextScale();
+  const root = document.documentElement.style;
+  root.setProperty('--reader-scale', String(scale));
   const update = () => {
     const width = column.clientWidth;
-    if (width > 0) document.documentElement.style.fontSize = `${sizeUnitPx(width) * scale}px`;
+    if (width > 0) root.setProperty('--unit', `${sizeUnitPx(width) * scale}px`);
   };
   update();
   const observer = new ResizeObserver(update);

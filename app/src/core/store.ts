@@ -49,6 +49,8 @@ export type StoreKey =
   | 'tag_text'
   | 'city_type'
   | 'temp_friend_id'
+  // care mode (关怀模式): "on" or "off" once the resident has chosen; kept across logout
+  | 'care_mode'
   | FirstVisitFlag;
 
 /** Reads a key; null when it was never written. */
@@ -71,14 +73,17 @@ export function armFirstVisitFlags(): void {
 }
 
 /**
- * Logout: empties the store but for the current version, the device id and the first-visit flags,
- * each of which keeps "true" when it held "true" and becomes "false" otherwise.
+ * Logout: empties the store but for the current version, the device id, the first-visit flags,
+ * each of which keeps "true" when it held "true" and becomes "false" otherwise, and the choice of
+ * care mode, which belongs to the device's reader rather than to the account.
  */
 export function rebuildForLogout(): void {
   const { store, runtime } = platform();
   const kept = FIRST_VISIT_FLAGS.map((flag) => [flag, getItem(flag) === 'true' ? 'true' : 'false']);
+  const careMode = getItem('care_mode');
   store.clear();
   setItem('old_wgtVer', runtime.version);
   setItem('yx_uuid', runtime.deviceId());
   for (const [flag, value] of kept) store.setItem(flag, value);
+  if (careMode !== null) setItem('care_mode', careMode);
 }

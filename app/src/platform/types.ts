@@ -20,6 +20,11 @@ export interface Dialogs {
   /** A short notice that goes away by itself. */
   toast(message: string): void;
   /**
+   * From now on notices stay `factor` times their usual time and can be closed earlier with a
+   * button of their own (care mode); 1 restores the usual time.
+   */
+  lengthenNotes(factor: number): void;
+  /**
    * A bottom action sheet; resolves with the 0-based index of the chosen button, -1 for the cancel
    * button or a dismissal.
    */

@@ -42,6 +42,18 @@ describe('logout rebuild of the store', () => {
     );
   });
 
+  it.each(['on', 'off', null])(
+    'keeps the choice of care mode (%s), so that an unanswered offer is still made',
+    (choice) => {
+      createFakePlatform();
+      setItem('yx_user_token', 'token');
+      if (choice !== null) setItem('care_mode', choice);
+      rebuildForLogout();
+      expect(getItem('care_mode')).toBe(choice);
+      expect(getItem('yx_user_token')).toBeNull();
+    },
+  );
+
   it('stores numbers as their decimal text', () => {
     createFakePlatform();
     setItem('yx_user_id', 1024);

@@ -13,7 +13,7 @@
  * share an identifier (`main`, `detail`) each have their own. Finding a screen and sending it an
  * event resolve an identifier to the topmost open screen that carries it, top-level or child.
  */
-import { markRaw, reactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, type Component } from 'vue';
 import { platform } from '../../platform';
 import { analytics } from '../settings';
 import type {
@@ -33,9 +33,9 @@ export interface Layer {
   page: string;
   params: Readonly<Params>;
   parent: Layer | null;
-  /** Offsets from the parent's box, in px. */
-  top: number;
-  bottom: number;
+  /** Offsets from the parent's box: px, or a CSS length. */
+  top: number | string;
+  bottom: number | string;
   visible: boolean;
   /** Set by the screen during its setup: it calls `show()` itself when its content is ready. */
   showsItself: boolean;
@@ -46,6 +46,8 @@ export interface Layer {
   /** The loaded screen; null while its code is on the way. */
   component: Component | null;
   element: HTMLElement | null;
+  /** Top-level screens: the control last focused on the screen or its children. */
+  lastFocus: HTMLElement | null;
   mounted: Promise<void>;
   markMounted: () => void;
   handlers: Map<string, ((detail: Params) => void)[]>;
@@ -135,17 +137,41 @@ function animate(layer: Layer, animation: Animation, duration: number): void {
   element.animate(frames, { duration, easing: 'ease-out' });
 }
 
+/**
+ * Once the screens are drawn, moves the focus to the top screen, unless it is there already: back
+ * to the control last focused on it, or to the screen itself, so that the keyboard and a screen
+ * reader go on where the reader is.
+ */
+function focusTopScreen(): void {
+  void nextTick(() => {
+    const top = [...layers].reverse().find((l) => !l.parent && l.visible);
+    if (!top?.element) return;
+    const family = [top, ...descendants(top)].map((l) => l.element);
+    const within = (node: Element | null) => family.some((element) => element?.contains(node));
+    if (within(document.activeElement)) return;
+    const back = top.lastFocus?.isConnected && within(top.lastFocus) ? top.lastFocus : null;
+    (back ?? top.element).focus({ preventScroll: true });
+  });
+}
+
+/** Remembers where the focus is on a screen, for when the reader comes back to it. */
+export function rememberFocus(layer: Layer, target: EventTarget | null): void {
+  if (target instanceof HTMLElement) rootOf(layer).lastFocus = target;
+}
+
 function show(layer: Layer, animation = layer.animation, duration = layer.duration): void {
   platform().dialogs.closeWaiting();
   const wasShown = isShown(layer);
   layer.visible = true;
   if (!wasShown) animate(layer, animation, duration);
+  if (!wasShown && !layer.parent) focusTopScreen();
 }
 
 function close(layer: Layer): void {
   const doomed = new Set([layer, ...descendants(layer)]);
   for (let i = layers.length - 1; i >= 0; i -= 1) if (doomed.has(layers[i])) layers.splice(i, 1);
   reportDepth();
+  if (!layer.parent) focusTopScreen();
 }
 
 /** Moves a layer and its children above everything else. */
@@ -206,6 +232,7 @@ function createLayer(page: string, options: ChildOptions, parent: Layer | null):
     duration: options.duration ?? 200,
     component: null,
     element: null,
+    lastFocus: null,
     mounted,
     markMounted,
     handlers: markRaw(new Map()),
@@ -264,6 +291,7 @@ export function openScreen(page: string, options: OpenOptions = {}): ScreenHandl
   if (existing) {
     bringToTop(rootOf(existing));
     show(existing, options.animation, options.duration);
+    focusTopScreen();
     return handleOf(existing);
   }
   const layer = createLayer(page, options, null);
@@ -321,6 +349,20 @@ function backFrom(layer: Layer): void {
 export function pressBack(): void {
   const top = [...layers].reverse().find(isShown);
   if (top) backFrom(top);
+}
+
+/**
+ * Whether a shown top-level screen lies above this layer's own: the layer is then covered, out
+ * of reach of the keyboard and of screen readers, which read the top screen only.
+ */
+export function isCovered(layer: Layer): boolean {
+  const root = rootOf(layer);
+  for (let i = layers.length - 1; i >= 0; i -= 1) {
+    const candidate = layers[i];
+    if (candidate === root) return false;
+    if (!candidate.parent && candidate.visible) return true;
+  }
+  return false;
 }
 
 /** Resolves once every open screen is in the document (tests and start-up timing). */

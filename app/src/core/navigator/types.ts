@@ -18,9 +18,12 @@ export interface OpenOptions {
 }
 
 export interface ChildOptions extends OpenOptions {
-  /** Offsets in px from the parent's top and bottom edges (a content screen below a 44 px bar). */
-  top?: number;
-  bottom?: number;
+  /**
+   * Offsets from the parent's top and bottom edges: px, or a CSS length that follows the theme
+   * (a content screen below the title bar: `top: 'var(--title-bar-height)'`).
+   */
+  top?: number | string;
+  bottom?: number | string;
   /** Created hidden, for tab screens that the frame shows one at a time. */
   hidden?: boolean;
 }

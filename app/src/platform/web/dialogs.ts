@@ -4,6 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { Dialogs } from '../types';
 import { warn } from './console';
+import './overlays.css';
 import { createWaitingIndicator } from './waiting';
 
 const TOAST_MS = 2000;
@@ -24,6 +25,7 @@ function choices(texts: string[]) {
 /** Native-looking dialogs from Ionic's overlays; every text is shown as plain text. */
 export function createWebDialogs(): Dialogs {
   const waiting = createWaitingIndicator();
+  let noteFactor = 1;
   return {
     async alert(message, title = '提示', button = '确定') {
       defineAlert();
@@ -62,10 +64,20 @@ export function createWebDialogs(): Dialogs {
 
     toast(message) {
       defineToast();
+      const lengthened = noteFactor > 1;
       void toastController
-        .create({ message, duration: TOAST_MS, position: 'bottom' })
+        .create({
+          message,
+          duration: TOAST_MS * noteFactor,
+          position: 'bottom',
+          buttons: lengthened ? [{ text: '关闭', role: 'cancel' }] : undefined,
+        })
         .then((toast) => toast.present())
         .catch((error: unknown) => warn('toast', error));
+    },
+
+    lengthenNotes(factor) {
+      noteFactor = Math.max(1, factor);
     },
 
     async actionSheet(title, cancel, buttons) {

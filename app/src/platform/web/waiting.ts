@@ -19,6 +19,8 @@ export function createWaitingIndicator(): WaitingIndicator {
   let wanted: string | null = null;
   let shown: HTMLIonLoadingElement | null = null;
   let queue: Promise<void> = Promise.resolve();
+  /** Where the focus was before the indicator took it; it goes back there unless moved on. */
+  let returnFocus: HTMLElement | null = null;
 
   async function settle(): Promise<void> {
     if (wanted !== null && !shown) {
@@ -34,16 +36,28 @@ export function createWaitingIndicator(): WaitingIndicator {
         return;
       }
       shown = created;
+      returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       await shown.present();
+      // A modal indicator holds the focus, so that a screen reader says what is being waited for.
+      shown.tabIndex = -1;
+      shown.focus();
     }
     if (!shown) return;
     if (wanted === null) {
       const closing = shown;
       shown = null;
       await closing.dismiss();
+      giveFocusBack();
     } else {
       shown.message = wanted;
     }
+  }
+
+  function giveFocusBack(): void {
+    const target = returnFocus;
+    returnFocus = null;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost && target?.isConnected) target.focus();
   }
 
   function schedule(): void {

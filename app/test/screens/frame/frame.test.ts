@@ -110,6 +110,30 @@ describe('main frame', () => {
     expect(stack.ids().filter((id) => TABS.some((tab) => tab.page === id))).toHaveLength(4);
   });
 
+  it.each([
+    { keys: ['ArrowRight'], position: 1 },
+    { keys: ['ArrowLeft'], position: 3 },
+    { keys: ['End', 'ArrowRight'], position: 0 },
+    { keys: ['ArrowRight', 'ArrowRight', 'Home'], position: 0 },
+    { keys: ['End', 'ArrowLeft'], position: 2 },
+  ])(
+    'the keys $keys lead to tab $position, which alone can be tabbed to',
+    async ({ keys, position }) => {
+      await openFrame();
+      for (const key of keys) {
+        const focused = tabButtons().find((button) => button.tabIndex === 0);
+        focused?.focus();
+        focused?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        await flush();
+      }
+      expect(tabState()).toEqual(only(position));
+      expect(document.activeElement).toBe(tabButtons()[position]);
+      expect(tabButtons().map((button) => button.tabIndex)).toEqual(
+        TABS.map((_tab, index) => (index === position ? 0 : -1)),
+      );
+    },
+  );
+
   it('tapping the active tab changes nothing', async () => {
     await openFrame();
     tabButtons()[1].click();

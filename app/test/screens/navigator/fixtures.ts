@@ -36,10 +36,19 @@ export const ListeningScreen = defineComponent({
   },
 });
 
+/** A screen with one control, to be focused. */
+export const ButtonScreen = defineComponent({
+  setup() {
+    const screen = useScreen();
+    return () => h('button', { type: 'button' }, screen.id);
+  },
+});
+
 export const registry = {
   index: async () => ({ default: PlainScreen }),
   't/plain': async () => ({ default: PlainScreen }),
   't/self': async () => ({ default: SelfShowingScreen }),
   't/header': async () => ({ default: HeaderScreen }),
   't/listening': async () => ({ default: ListeningScreen }),
+  't/button': async () => ({ default: ButtonScreen }),
 };

@@ -87,6 +87,31 @@ describe('screen stack', () => {
     expect(header.isVisible()).toBe(true);
   });
 
+  it('keeps covered screens out of reach and gives the focus back when the reader returns', async () => {
+    const section = (id: string) =>
+      document.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) as HTMLElement;
+    const inert = () => ids().filter((id) => section(id).inert);
+    openScreen('t/button', { id: 'below' });
+    await flush();
+    const control = section('below').querySelector('button') as HTMLButtonElement;
+    control.focus();
+
+    openScreen('t/plain', { id: 'above' });
+    await flush();
+    expect(inert()).toEqual(['index', 'below']);
+    expect(document.activeElement).toBe(section('above'));
+
+    // A screen still hidden until its content is ready covers nothing yet.
+    const pending = openScreen('t/self');
+    await flush();
+    expect(inert()).toEqual(['index', 'below']);
+    pending.close();
+    findScreen('above')?.close();
+    await flush();
+    expect(inert()).toEqual(['index']);
+    expect(document.activeElement).toBe(control);
+  });
+
   it('delivers a named event to the screen open under an identifier, and nothing otherwise', async () => {
     openScreen('t/listening', { id: 'address_list' });
     await flush();

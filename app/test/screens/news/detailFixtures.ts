@@ -70,10 +70,12 @@ export async function openDetail(
   return { stack, root };
 }
 
+/** The button named `name`, or whose name begins with it and a count ("点赞 3"). */
 export function button(root: HTMLElement, name: string): HTMLButtonElement {
+  const named = (label: string | null) => label === name || label?.startsWith(`${name} `);
   const found = [...root.querySelectorAll('button')].find(
     (candidate) =>
-      candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name,
+      named(candidate.getAttribute('aria-label')) || candidate.textContent?.trim() === name,
   );
   if (!found) throw new Error(`no button ${name}`);
   return found;

@@ -142,6 +142,23 @@ describe('news list', () => {
     expect(sent()[3]).toMatchObject({ update_time: 'u1', is_recommend: '3' });
   });
 
+  it('shows the pull-down texts in view above the list while it is pulled and reloading', async () => {
+    scriptPages(fake, [newsPage(1, 12, 't1', 1), newsPage(13, 12, 't2', 1)]);
+    const list = await openList();
+    const texts = ['下拉可以刷新', '释放立即刷新', '正在刷新...'];
+    const inView = async () => {
+      const seen = await Promise.all(texts.map((words) => list.seen(words)));
+      return texts.filter((_words, index) => seen[index]);
+    };
+
+    const held = await list.drag(50);
+    expect(await inView()).toEqual(['下拉可以刷新']);
+    await held.further(60);
+    expect(await inView()).toEqual(['释放立即刷新']);
+    await held.release();
+    expect(await inView()).toEqual(['正在刷新...']);
+  });
+
   it('a failed pull-down leaves the items, the cursor and the refresher turning', async () => {
     scriptPages(fake, [newsPage(1, 12, 't1', 1), { success: false }, newsPage(13, 12, 't2', 1)]);
     const list = await openList();

@@ -1,3 +1,4 @@
+import { page } from 'vitest/browser';
 import type { FakePlatform } from '../../fakePlatform';
 import { flush } from '../../stack';
 
@@ -26,6 +27,25 @@ export function newsPage(from: number, count: number, cursor: string, recommend 
 export function scriptPages(fake: FakePlatform, answers: NewsAnswer[]): void {
   const queue = [...answers];
   fake.backend.reply(LIST, () => queue.shift() ?? { success: false });
+}
+
+/** How many pixels of an element's box, as drawn on the screen, are dark like text. */
+async function darkPixels(element: HTMLElement): Promise<number> {
+  const png = await page.screenshot({ element, save: false });
+  const picture = new Image();
+  picture.src = `data:image/png;base64,${png}`;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  context.drawImage(picture, 0, 0);
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4)
+    if (Math.max(data[i], data[i + 1], data[i + 2]) < 150) dark += 1;
+  return dark;
 }
 
 /** Ionic's elements get ready and react to scrolling over a few animation frames. */
@@ -62,22 +82,51 @@ export function listScreen(root: HTMLElement | null) {
       scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
       await flush();
     },
-    /** From the top of the list, drags it down by `distance` px and lets go, to reload. */
-    async pullDown(distance = 160): Promise<void> {
+    /**
+     * From the top of the list, drags it down by `distance` px and holds it there; then further
+     * by `more` px on each call of `further`, and lets go with `release`.
+     */
+    async drag(distance: number) {
       const content = root.querySelector('ion-content') as
         (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
       if (!content) throw new Error('no scrolling list');
       (await content.getScrollElement()).scrollTop = 0;
       await frames();
       const at = (y: number) => ({ clientX: 100, clientY: y, bubbles: true, cancelable: true });
-      content.dispatchEvent(new MouseEvent('mousedown', at(100)));
-      for (let y = 110; y <= 100 + distance; y += 10) {
-        document.dispatchEvent(new MouseEvent('mousemove', at(y)));
-        await frames(1);
-      }
-      document.dispatchEvent(new MouseEvent('mouseup', at(100 + distance)));
-      await frames();
-      await flush();
+      let y = 100;
+      const moveTo = async (target: number) => {
+        for (; y < target; y += 10) {
+          document.dispatchEvent(new MouseEvent('mousemove', at(y + 10)));
+          await frames(1);
+        }
+        await frames();
+      };
+      content.dispatchEvent(new MouseEvent('mousedown', at(y)));
+      await moveTo(100 + distance);
+      return {
+        further: (more: number) => moveTo(y + more),
+        async release() {
+          document.dispatchEvent(new MouseEvent('mouseup', at(y)));
+          await frames();
+          await flush();
+        },
+      };
+    },
+    /** From the top of the list, drags it down by `distance` px and lets go, to reload. */
+    async pullDown(distance = 160): Promise<void> {
+      const held = await this.drag(distance);
+      await held.release();
+    },
+    /**
+     * Whether these words are in view where they stand: shown, and drawn there rather than
+     * hidden behind something else (the picture of their box holds their dark strokes).
+     */
+    async seen(words: string): Promise<boolean> {
+      const holder = [...root.querySelectorAll<HTMLElement>('*')].find(
+        (element) => element.childElementCount === 0 && element.textContent?.trim() === words,
+      );
+      if (!holder || holder.getClientRects().length === 0) return false;
+      return (await darkPixels(holder)) > 20;
     },
   };
 }

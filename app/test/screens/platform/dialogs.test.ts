@@ -60,6 +60,64 @@ describe('prompt', () => {
   });
 });
 
+describe('focus', () => {
+  type Dialogs = ReturnType<typeof createWebDialogs>;
+  it.each<[string, string, (dialogs: Dialogs) => void, (overlay: HTMLElement) => Promise<void>]>([
+    [
+      'an alert',
+      'ion-alert',
+      (dialogs) => void dialogs.alert('请输入手机号'),
+      async (overlay) => tap(overlay, 'button.alert-button', '确定'),
+    ],
+    [
+      'an action sheet',
+      'ion-action-sheet',
+      (dialogs) => void dialogs.actionSheet('分享链接', '取消', ['微信好友']),
+      async (overlay) => tap(overlay, 'button.action-sheet-button', '取消'),
+    ],
+    [
+      'the waiting indicator',
+      'ion-loading',
+      (dialogs) => dialogs.showWaiting('正在加载...'),
+      async () => {},
+    ],
+  ])('%s takes the focus and gives it back when it closes', async (_name, tag, open, answer) => {
+    const dialogs = createWebDialogs();
+    const control = document.createElement('button');
+    document.body.append(control);
+    control.focus();
+    open(dialogs);
+    const overlay = await presented(tag);
+    await vi.waitFor(() => expect(overlay.contains(document.activeElement)).toBe(true));
+    await answer(overlay);
+    if (tag === 'ion-loading') dialogs.closeWaiting();
+    await vi.waitFor(() => expect(document.activeElement).toBe(control));
+    control.remove();
+  });
+});
+
+describe('toast', () => {
+  it.each([
+    { factor: 1, duration: 2000, buttons: [] },
+    { factor: 2, duration: 4000, buttons: ['关闭'] },
+  ])(
+    'stays $duration ms when notes are lengthened $factor times, closable by $buttons',
+    async ({ factor, duration, buttons }) => {
+      const dialogs = createWebDialogs();
+      dialogs.lengthenNotes(factor);
+      dialogs.toast('再按一次即退出应用');
+      const toast = (await presented('ion-toast')) as HTMLIonToastElement;
+      expect(toast.duration).toBe(duration);
+      const shown = [...(toast.shadowRoot?.querySelectorAll('button') ?? [])];
+      expect(shown.map((button) => button.textContent?.trim())).toEqual(buttons);
+      if (shown.length === 0) return;
+      shown[0].click();
+      await toast.onDidDismiss();
+      expect(document.querySelector('ion-toast')).toBeNull();
+    },
+  );
+});
+
 describe('action sheet', () => {
   it.each([
     { tapped: '拍照', index: 0 },

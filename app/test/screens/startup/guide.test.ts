@@ -61,6 +61,8 @@ describe('guide', () => {
     ['no token', 'login/login', 'login/login', { ...full, yx_user_token: undefined }],
     ['nothing stored', 'login/login', 'login/login', {}],
   ])('with %s the button opens %s', async (_name, page, id, stored) => {
+    // Care mode was offered at an earlier start already.
+    fake.store.setItem('care_mode', 'off');
     await stack.open('guide/guide');
     for (const [key, value] of Object.entries(stored)) {
       if (value !== undefined) fake.store.setItem(key, value);
@@ -72,5 +74,61 @@ describe('guide', () => {
     expect(stack.ids()).not.toContain(id === 'index_menu' ? 'login/login' : 'index_menu');
     // The guide trusts a stored session: it never asks the server.
     expect(fake.backend.requestsTo('login/front_user/checkAccessToken')).toEqual([]);
+  });
+});
+
+describe('guide: the offer of care mode', () => {
+  const careClass = () => document.documentElement.classList.contains('care-mode');
+
+  it.each([
+    { answer: 0, stored: 'off', care: false, noteFactor: 1 },
+    { answer: 1, stored: 'on', care: true, noteFactor: 2 },
+  ])(
+    'is made once, before the next screen, which opens with answer $answer in the mode chosen',
+    async ({ answer, stored, care, noteFactor }) => {
+      await stack.open('guide/guide');
+      startButton().click();
+      await flush();
+
+      const offer = fake.dialogs.last('confirm');
+      expect(offer).toMatchObject({
+        title: '是否开启关怀模式？',
+        buttons: ['暂不开启', '开启关怀模式'],
+      });
+      expect(stack.ids()).not.toContain('login/login');
+      fake.dialogs.answerConfirm(answer);
+      await flush();
+
+      expect(fake.store.getItem('care_mode')).toBe(stored);
+      expect(careClass()).toBe(care);
+      expect(fake.dialogs.noteFactor).toBe(noteFactor);
+      expect(stack.find('login/login')).not.toBeNull();
+
+      // After the next update the guide shows again, and leads on without asking.
+      stack.find('login/login')?.close();
+      stack.find('guide/guide')?.close();
+      await stack.open('guide/guide');
+      startButton().click();
+      await flush();
+      expect(fake.dialogs.messages('confirm')).toHaveLength(1);
+      expect(stack.find('login/login')).not.toBeNull();
+    },
+  );
+
+  it('closed without an answer, leads on in the usual mode and is made again next time', async () => {
+    await stack.open('guide/guide');
+    startButton().click();
+    startButton().click();
+    await flush();
+    expect(fake.dialogs.messages('confirm')).toHaveLength(1);
+    fake.dialogs.answerConfirm(-1);
+    await flush();
+
+    expect(fake.store.getItem('care_mode')).toBeNull();
+    expect(careClass()).toBe(false);
+    expect(stack.find('login/login')).not.toBeNull();
+    startButton().click();
+    await flush();
+    expect(fake.dialogs.messages('confirm')).toHaveLength(2);
   });
 });

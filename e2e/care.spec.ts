@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { checkLayout, checkScreen, setReaderTextSize, signInAsDemo } from './support';
+
+const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
+const careMode = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('care-mode'));
+
+/** From the guide's first picture to its button, through its page dots. */
+async function startFromTheGuide(page: Page): Promise<void> {
+  const guide = screen(page, 'guide/guide');
+  await guide.getByRole('button', { name: '转到第 3 页' }).click();
+  await guide.getByRole('button', { name: '立即体验' }).click();
+}
+
+test('a resident turns care mode on when it is offered at the first start, and can turn it off', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await startFromTheGuide(page);
+  const offer = page.locator('ion-alert');
+  await expect(offer).toContainText('是否开启关怀模式？');
+  await offer.getByRole('button', { name: '开启关怀模式' }).click();
+
+  const login = screen(page, 'login/login');
+  await expect(login).toBeVisible();
+  expect(await careMode(page)).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('care_mode'))).toBe('on');
+  await checkScreen(page, 'the login screen');
+  await signInAsDemo(page);
+
+  // The home tab in one column of essentials; nothing moves by itself.
+  const home = screen(page, 'index/main');
+  const essentials = ['逸享民生', '澄湾论坛', '我的'];
+  for (const name of essentials) await expect(home.getByRole('button', { name })).toBeVisible();
+  await expect(home.getByRole('button', { name: '行政办事' })).toBeHidden();
+  await expect(home.getByRole('button', { name: '播放轮播' })).toBeVisible();
+  await checkScreen(page, 'the home tab');
+
+  await home.getByRole('button', { name: '我的' }).click();
+  const tabs = screen(page, 'index_menu').getByRole('tab');
+  await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+  await checkScreen(page, 'the my tab');
+  await tabs.nth(0).click();
+
+  // The switch on the home tab turns it off again, and the choice is kept.
+  await home.getByRole('switch', { name: '关怀模式' }).click();
+  await expect(home.getByRole('button', { name: '行政办事' })).toBeVisible();
+  expect(await careMode(page)).toBe(false);
+  await page.reload();
+  await expect(
+    screen(page, 'index/main').getByRole('switch', { name: '关怀模式' }),
+  ).not.toBeChecked();
+  expect(await careMode(page)).toBe(false);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('at the largest text size no text is cut or overlaps, in either mode, on the screens reached', async ({
+  page,
+}, testInfo) => {
+  await setReaderTextSize(page, 24);
+  await page.goto('/');
+  await expect(screen(page, 'guide/guide')).toBeVisible();
+  await checkLayout(page, 'the guide', testInfo);
+  await startFromTheGuide(page);
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await checkLayout(page, 'the offer of care mode', testInfo);
+  await page.locator('ion-alert').getByRole('button', { name: '开启关怀模式' }).click();
+
+  const login = screen(page, 'login/login');
+  await expect(login).toBeVisible();
+  await checkLayout(page, 'the login screen', testInfo);
+  for (const [button, id] of [
+    ['注册', 'login/registe'],
+    ['忘记密码？', 'login/forget_pwd'],
+  ]) {
+    await login.getByRole('button', { name: button, exact: true }).click();
+    await expect(screen(page, id)).toBeVisible();
+    await checkLayout(page, `the screen ${id}`, testInfo);
+    if (id === 'login/registe') {
+      await screen(page, id).getByRole('button', { name: '用户协议' }).click();
+      await expect(screen(page, 'login/protocol')).toBeVisible();
+      await checkLayout(page, 'the user agreement', testInfo);
+      await screen(page, 'login/protocol').getByRole('button', { name: '返回' }).click();
+    }
+    await screen(page, id).getByRole('button', { name: '返回' }).click();
+    await expect(screen(page, id)).toHaveCount(0);
+  }
+
+  await signInAsDemo(page);
+  const home = screen(page, 'index/main');
+  await expect(home.locator('.news-row')).toHaveCount(3);
+  await checkLayout(page, 'the home tab', testInfo);
+  await home.locator('.news-row').first().click();
+  const detail = screen(page, 'detail');
+  await expect(detail.locator('.comment-count')).toBeVisible();
+  await checkLayout(page, 'the news detail', testInfo);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await home.getByRole('button', { name: /新闻动态/ }).click();
+  await expect(screen(page, 'main').locator('.news-row').first()).toBeVisible();
+  await checkLayout(page, 'the news list', testInfo);
+});
