@@ -7,7 +7,7 @@ import { envDefaults } from './scripts/env-defaults';
 import { vuePlugin } from './vite.config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const clientPrefixes = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_'];
+const clientPrefixes = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_', 'LIVE_', 'PANORAMA_'];
 const clientEnv = {
   ...Object.fromEntries(
     Object.entries(envDefaults()).filter(([name]) =>

@@ -37,3 +37,12 @@ export const analytics = {
   vn: '正式版1.0',
   vc: '1.0',
 };
+
+/** The live rooms: the live-streaming service (ending in "/") and the one stream every room plays. */
+export const live = {
+  url: orDefault(import.meta.env.LIVE_URL, `${origin()}outside/live/`),
+  stream: orDefault(import.meta.env.LIVE_STREAM_URL, `${origin()}outside/live/stream/index.m3u8`),
+};
+
+/** The panorama service; its pages are `<address>/t/<code>?pano_id=<n>`. */
+export const panoramaUrl = orDefault(import.meta.env.PANORAMA_URL, `${origin()}outside/panorama`);
