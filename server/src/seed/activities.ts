@@ -32,7 +32,7 @@ function districtHour(now: Date, days: number, hour: number): Date {
 async function neighbourIds(ctx: AppContext): Promise<number[]> {
   const ids: number[] = [];
   for (const [index, nickname] of NEIGHBOURS.entries()) {
-    const mobile = `1390591100${index}`;
+    const mobile = `1400030200${index}`;
     const created = await createUser(ctx.db, {
       mobile,
       password_hash: '!',
@@ -118,7 +118,7 @@ export const seedActivities: SeedStep = {
         const activityId = activityIds.get(name) ?? 0;
         await signUp(
           ctx.db,
-          { activityId, userId, name: NEIGHBOURS[n], mobile: `1390591100${n}`, remark: '' },
+          { activityId, userId, name: NEIGHBOURS[n], mobile: `1400030200${n}`, remark: '' },
           signUpAt(name, n + 1),
         );
       }
