@@ -4,13 +4,11 @@
 export interface PanoramaView {
   /** What the view shows, named on its tile. */
   name: string;
-  /** Relative to the public folder. */
-  picture: string;
   code: string;
   panoId: number;
 }
 
-const views: Omit<PanoramaView, 'picture'>[] = [
+export const panoramaViews: PanoramaView[] = [
   { name: '澄湾湖全景', code: 'cwlake', panoId: 1 },
   { name: '白茶园', code: 'cwtea', panoId: 2 },
   { name: '上坂古村', code: 'cwvillage', panoId: 3 },
@@ -21,11 +19,6 @@ const views: Omit<PanoramaView, 'picture'>[] = [
   { name: '中心广场', code: 'cwsquare', panoId: 8 },
   { name: '观景台', code: 'cwlookout', panoId: 9 },
 ];
-
-export const panoramaViews: PanoramaView[] = views.map((view, index) => ({
-  ...view,
-  picture: `images/city/vr/${index + 1}.svg`,
-}));
 
 /** The page of view `number` (1 to 9) at the panorama service's address. */
 export function panoramaPage(serviceUrl: string, number: number): string | undefined {

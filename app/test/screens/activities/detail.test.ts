@@ -1,7 +1,7 @@
 import { userEvent } from 'vitest/browser';
 import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
 import { flush, mountStack, type MountedStack } from '../../stack';
-import { buttonNamed, DETAIL, ENROLL, SIGNED_IN, signIn, tap, texts } from './kit';
+import { buttonNamed, DETAIL, ENROLL, SIGNED_IN, signIn, tap, texts, withoutToken } from './kit';
 
 let fake: FakePlatform;
 let stack: MountedStack;
@@ -42,8 +42,7 @@ async function openDetail(answer: object = DETAIL_ANSWER) {
 describe('activity detail', () => {
   it('asks for the activity of its identifier and shows it with its eight lines', async () => {
     const root = await openDetail();
-    const { api_token: _token, ...fields } = fake.backend.requestsTo(DETAIL)[0].fields;
-    expect(fields).toEqual({
+    expect(withoutToken(fake.backend.requestsTo(DETAIL)[0].fields)).toEqual({
       id: '5',
       uid: SIGNED_IN.yx_user_id,
       user_token: SIGNED_IN.yx_user_token,
@@ -163,8 +162,7 @@ describe('activity sign-up', () => {
     expect(form.root?.querySelector('.apply-name')?.textContent).toBe('书法课');
     await fill(form, ' 张 三 ', '138 0013 8000', '带 两个孩子');
     await form.submit();
-    const { api_token: _token, ...fields } = fake.backend.requestsTo(ENROLL)[0].fields;
-    expect(fields).toEqual({
+    expect(withoutToken(fake.backend.requestsTo(ENROLL)[0].fields)).toEqual({
       user_name: '张三',
       user_mobile: '13800138000',
       remark: '带两个孩子',

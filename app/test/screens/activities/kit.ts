@@ -58,3 +58,8 @@ export async function tap(element: HTMLElement): Promise<void> {
   element.click();
   await flush();
 }
+
+/** A request's fields without the token the API client adds. */
+export function withoutToken(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([name]) => name !== 'api_token'));
+}

@@ -175,7 +175,7 @@ describe('activity frame', () => {
 
   it('opens a tapped activity once under its id, however often the type was changed', async () => {
     fake.backend.reply(LIST, listAnswer(activities(1, 2)));
-    fake.backend.reply(TAG_LIST, (fields) => ({
+    fake.backend.reply(TAG_LIST, (fields: Record<string, unknown>) => ({
       success: true,
       data: activities(fields.tag === '1' ? 40 : 50, 2),
     }));

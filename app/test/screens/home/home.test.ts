@@ -144,7 +144,8 @@ describe('home tab', () => {
     const root = await openHome();
     button(root, label).click();
     await flush();
-    expect(stack.topId()).toBe(page);
+    // A header screen may lie under its own content screen.
+    expect(stack.find(page)?.isVisible()).toBe(true);
     expect(stack.find(page)?.page).toBe(page);
     expect(stack.find(page)?.params).toEqual({ type: 'all' });
     expect(fake.dialogs.last('showWaiting')?.title).toBe('正在加载...');
