@@ -5,6 +5,7 @@ import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
 import { benchLighthouse } from './lighthouse';
 import { benchService } from './service';
+import { benchSignInFlood } from './signInFlood';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['client start-up', benchFirstScreen],
@@ -12,6 +13,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
   ['service', benchService],
+  ['sign-in flood', benchSignInFlood],
 ];
 
 execSync('npx vite build', { stdio: 'inherit' });

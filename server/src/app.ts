@@ -4,17 +4,29 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isValidApiToken } from './auth/apiToken';
+import { HashPool, type HashPoolSize } from './auth/hashPool';
 import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
-import { closeDatabase, openDatabase } from './db/database';
+import { closeDatabase, openDatabase, type Db } from './db/database';
+import { sweepCounters } from './db/limitCounters';
+import { sweepOldViews } from './db/news';
+import { sweepResetTickets } from './db/resetTickets';
 import { BODY_LIMITS } from './http/bodyLimits';
+import {
+  CONNECTION_TIMEOUTS,
+  limitConnectionsPerAddress,
+  MAX_CONNECTIONS_PER_ADDRESS,
+  timeoutOptions,
+  type ConnectionTimeouts,
+} from './http/connections';
 import type { OutsideHosts } from './http/csp';
 import { formText } from './http/fields';
 import { requestForm } from './http/route';
 import { SharedAnswers } from './http/sharedAnswers';
 import { routeModules } from './http';
 import { serveStaticFiles } from './http/static';
+import { WRITE_LIMITS, type WriteLimits } from './http/writeLimits';
 import { loggerOptions, QuietRequestLog } from './logging';
 import { analyticsRoutes } from './outside/analytics';
 import { liveRoutes } from './outside/live';
@@ -39,9 +51,43 @@ export interface AppOptions {
   outsideHosts?: OutsideHosts;
   /** Fill a new database with the demo data (default true). */
   seed?: boolean;
+  /** The public address of the service (PUBLIC_URL); empty: addresses stay relative. */
+  publicUrl?: string;
+  /** Password hashes at once and waiting (default: HASHING). */
+  hashing?: HashPoolSize;
+  /** Writes per session and address, by class (default: WRITE_LIMITS). */
+  writeLimits?: WriteLimits;
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Open connections one address may hold (default MAX_CONNECTIONS_PER_ADDRESS). */
+  maxConnectionsPerAddress?: number;
 }
 
+/**
+ * A hash holds 128 MiB while it runs: one at a time keeps the service under 300 MB (measured by
+ * `npm run bench`, sign-in flood) and, at a quarter of a second each, signs in four residents a
+ * second. Those beyond the queue would wait for seconds: they are asked to try again at once.
+ */
+export const HASHING: HashPoolSize = { workers: 1, queue: 4 };
+
 const SWEEP_MS = 60 * 60_000;
+
+/** Removes what has run out: sessions, limit counters, reset tickets, counted views. */
+async function sweep(db: Db, now: Date): Promise<void> {
+  await sweepExpiredSessions(db, now);
+  await sweepCounters(db, now);
+  await sweepResetTickets(db, now.toISOString());
+  await sweepOldViews(db, now);
+}
+
+/** The configured public address without a trailing "/"; refused unless it is http(s). */
+function publicAddress(url = ''): string {
+  if (url === '') return '';
+  const parsed = URL.parse(url);
+  if (!parsed || !/^https?:$/.test(parsed.protocol)) {
+    throw new Error(`PUBLIC_URL must be an http or https address, not ${JSON.stringify(url)}`);
+  }
+  return url.replace(/\/+$/, '');
+}
 
 /** API paths that carry no request token. */
 function isUnsigned(path: string): boolean {
@@ -60,7 +106,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMITS.default,
     routerOptions: { ignoreTrailingSlash: true },
     logController: new QuietRequestLog(),
+    ...timeoutOptions({ ...CONNECTION_TIMEOUTS, ...options.timeouts }),
   });
+  limitConnectionsPerAddress(
+    app.server,
+    options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS,
+  );
 
   const dataDir = resolve(options.dataDir);
   const filesDir = join(dataDir, 'files');
@@ -80,22 +131,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     filesDir,
     log: app.log,
     shared: new SharedAnswers(clock),
+    hashing: new HashPool(options.hashing ?? HASHING),
+    writeLimits: options.writeLimits ?? WRITE_LIMITS,
+    publicUrl: publicAddress(options.publicUrl),
   };
   app.decorate('ctx', ctx);
 
-  // Expired sessions are cleared in the background rather than on every session write.
-  const sweep = () =>
-    sweepExpiredSessions(db, clock()).catch((error: unknown) =>
-      app.log.error({ err: error }, 'session sweep failed'),
-    );
-  const sweeper = setInterval(() => void sweep(), SWEEP_MS);
+  // What has run out is cleared in the background rather than on every write.
+  const sweepNow = () =>
+    sweep(db, clock()).catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
+  const sweeper = setInterval(() => void sweepNow(), SWEEP_MS);
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await ctx.hashing.close();
     await closeDatabase(db);
   });
 
-  // Repeated `name[]=value` pairs arrive as lists under the key "name[]".
+  // The client sends form encoding only: any other body (JSON above all, whose nesting has no
+  // bound) is answered 415 before anything reads it. Repeated `name[]=value` pairs arrive as
+  // lists under the key "name[]".
+  app.removeAllContentTypeParsers();
   await app.register(formbody);
   await app.register(rateLimit, {
     global: false,
@@ -121,6 +177,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status === 429) return reply.code(429).send(error);
     if (status === 413) {
       return reply.code(413).send({ success: false, error_msg: '提交的内容过大' });
+    }
+    if (status === 415) {
+      return reply.code(415).send({ success: false, error_msg: '不支持的请求格式' });
+    }
+    if (status === 503) {
+      return reply
+        .code(503)
+        .header('Retry-After', 1)
+        .send({ success: false, error_msg: '请稍后再试' });
     }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -148,6 +213,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   panoramaRoutes(app);
 
   if (options.seed ?? true) await runSeeds(ctx);
-  await sweep();
+  await sweepNow();
   return app;
 }

@@ -1,7 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { HashPool } from './auth/hashPool';
 import type { SmsSender } from './auth/sms';
 import type { Db } from './db/database';
 import type { SharedAnswers } from './http/sharedAnswers';
+import type { WriteLimits } from './http/writeLimits';
 
 /** What every route module can reach: handed out as `app.ctx`. */
 export interface AppContext {
@@ -19,6 +21,14 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** Answers that are the same for every caller, kept for a short while. */
   shared: SharedAnswers;
+  /** Password hashing, a few at a time (see auth/hashPool.ts). */
+  hashing: HashPool;
+  writeLimits: WriteLimits;
+  /**
+   * The service's public address (scheme, host, optional path; no trailing "/"), the only base
+   * of absolute addresses it hands out; '' where none is set.
+   */
+  publicUrl: string;
 }
 
 declare module 'fastify' {

@@ -1,7 +1,14 @@
 /** Starts the reference service: `PORT`, `DATA_DIR`, `CLIENT_DIR`, `API_SECRET` (see .env.example). */
 import { mkdirSync } from 'node:fs';
 import { setting } from '../../scripts/env-defaults';
-import { buildApp } from './app';
+import { buildApp, HASHING } from './app';
+import { writeLimitsFrom } from './http/writeLimits';
+
+/** HASH_WORKERS hashes at once, each with a queue of its own size behind it. */
+function hashingFrom(workers: number) {
+  if (!Number.isInteger(workers) || workers < 1) return HASHING;
+  return { workers, queue: (HASHING.queue / HASHING.workers) * workers };
+}
 
 const port = Number(process.env.PORT || setting('PORT') || 8080);
 const dataDir = process.env.DATA_DIR || setting('DATA_DIR') || './data';
@@ -14,6 +21,10 @@ const app = await buildApp({
   secret: setting('API_SECRET'),
   weatherAk: setting('WEATHER_AK'),
   codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
+  publicUrl: setting('PUBLIC_URL'),
+  writeLimits: writeLimitsFrom(setting),
+  maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
+  hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
   outsideHosts: {
     script: [setting('ANALYTICS_URL')],
     connect: [

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { call, fakeClock, lastCode, signIn, testApp } from './helpers';
+import { call, fakeClock, lastCode, quickAccount, signIn, testApp } from './helpers';
 
 const API = 'login/front_user';
 const NEW = '13900139000';
@@ -45,36 +45,32 @@ describe('checkUserIsExist and login', () => {
     expect(await app.ctx.db.selectFrom('sessions').selectAll().execute()).toHaveLength(0);
   });
 
-  it('stops sign-in after ten failures for a number, for fifteen minutes', async () => {
-    const clock = fakeClock();
-    const app = await testApp({ clock: clock.now });
-    for (let i = 0; i < 10; i += 1) {
-      await call(app, `${API}/login`, { username: '13800138000', password: `wrong${i}` });
-    }
-    const blocked = await call(app, `${API}/login`, {
-      username: '13800138000',
-      password: 'demo123',
-    });
-    expect(blocked.body.success).toBe(false);
-    expect(blocked.body.error_msg).toMatch(/[\u4e00-\u9fa5]/);
-    clock.advance(15 * 60_000 + 1000);
-    await expect(signIn(app)).resolves.toHaveProperty('user_token');
-  }, 30_000);
-
-  it('records the push client of a user', async () => {
+  it('records the push client for the signed-in user only', async () => {
     const app = await testApp();
-    const { user_id } = await signIn(app);
-    for (const client_id of ['c-1', 'c-2']) {
-      const { body } = await call(
-        app,
-        `${API}/sendClientId`,
-        { client_id, token: 't', userid: user_id },
-        { method: 'GET' },
-      );
-      expect(body.success).toBe(true);
+    const demo = await signIn(app);
+    await quickAccount(app, NEW, 'abc123');
+    const other = await signIn(app, NEW, 'abc123');
+    const register = (fields: Record<string, string>) =>
+      call(app, `${API}/sendClientId`, { token: 't', ...fields }, { method: 'GET' });
+    const cases: [string, Record<string, string>, number][] = [
+      ['no session', { client_id: 'c-0', userid: demo.user_id }, 401],
+      ['a made-up token', { client_id: 'c-0', ...demo, user_token: 'x' }, 401],
+      ['own session', { client_id: 'c-1', userid: demo.user_id, ...demo }, 200],
+      ['again, replacing it', { client_id: 'c-2', userid: demo.user_id, ...demo }, 200],
+      ['naming another user', { client_id: 'c-3', userid: demo.user_id, ...other }, 200],
+    ];
+    for (const [name, fields, status] of cases) {
+      expect([name, (await register(fields)).status]).toEqual([name, status]);
     }
-    const rows = await app.ctx.db.selectFrom('push_clients').selectAll().execute();
-    expect(rows.map((row) => [row.user_id, row.client_id])).toEqual([[Number(user_id), 'c-2']]);
+    const rows = await app.ctx.db
+      .selectFrom('push_clients')
+      .selectAll()
+      .orderBy('user_id')
+      .execute();
+    expect(rows.map((row) => [String(row.user_id), row.client_id])).toEqual([
+      [demo.user_id, 'c-2'],
+      [other.user_id, 'c-3'],
+    ]);
   });
 });
 
@@ -181,68 +177,115 @@ describe('registration', () => {
 describe('password recovery', () => {
   const DEMO = '13800138000';
 
-  async function verify(app: FastifyInstance) {
-    await requestCode(app, DEMO, 'getpasswordvertify');
-    const code = await lastCode(app, DEMO);
-    return call(app, `${API}/checkvertifyiscorrect`, { mobile: DEMO, vertify: code });
+  /** Asks for a recovery code and confirms it; the answer carries the reset ticket. */
+  async function verify(app: FastifyInstance, mobile = DEMO) {
+    await requestCode(app, mobile, 'getpasswordvertify');
+    const code = await lastCode(app, mobile);
+    return call(app, `${API}/checkvertifyiscorrect`, { mobile, vertify: code });
   }
 
-  const change = (app: FastifyInstance, password: string) =>
-    call(app, `${API}/changePassword`, { mobile: DEMO, password });
+  async function ticketFor(app: FastifyInstance, mobile = DEMO): Promise<string> {
+    const { body } = await verify(app, mobile);
+    const ticket = (body.data as { reset_ticket?: unknown } | undefined)?.reset_ticket;
+    if (typeof ticket !== 'string') throw new Error(`no ticket: ${JSON.stringify(body)}`);
+    return ticket;
+  }
 
-  it('sets a new password after a confirmed code and ends old sessions', async () => {
+  const change = (
+    app: FastifyInstance,
+    password: string,
+    ticket: string,
+    mobile = DEMO,
+    address?: string,
+  ) => call(app, `${API}/changePassword`, { mobile, password, reset_ticket: ticket }, { address });
+
+  it('sets a new password with the ticket of a confirmed code and ends old sessions', async () => {
     // The clock stands still, so sessions looked up before the change are still fresh after it.
     const app = await testApp({ clock: fakeClock().now });
     const old = await signIn(app);
     // A session in use just before the change, and the token it was given then.
     const checked = await call(app, `${API}/checkAccessToken`, old);
     const fresh = { user_id: old.user_id, user_token: String(checked.body.user_token) };
-    expect((await verify(app)).body.success).toBe(true);
+    const confirmed = await verify(app);
+    expect(confirmed.body).toEqual({
+      success: true,
+      data: { reset_ticket: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
+    });
+    const ticket = (confirmed.body.data as { reset_ticket: string }).reset_ticket;
+    const stored = await app.ctx.db.selectFrom('reset_tickets').select('ticket_hash').execute();
+    expect(stored.map((row) => row.ticket_hash)).not.toContain(ticket);
     const used = await lastCode(app, DEMO);
     const reuse = await call(app, `${API}/checkvertifyiscorrect`, { mobile: DEMO, vertify: used });
     expect(reuse.body.error_code).toBe('40007');
-    expect((await change(app, 'new456')).body.success).toBe(true);
+    expect((await change(app, 'new456', ticket)).body.success).toBe(true);
     await expect(signIn(app, DEMO, 'new456')).resolves.toHaveProperty('user_token');
     await expect(signIn(app, DEMO, 'demo123')).rejects.toThrow();
     expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(401);
     expect((await call(app, `${API}/checkAccessToken`, fresh)).status).toBe(401);
-    // The confirmation is spent by the change.
-    expect((await change(app, 'other789')).body.error_code).toBe('40013');
+    // The ticket is spent by the change.
+    expect((await change(app, 'other789', ticket)).body.error_code).toBe('40013');
+  });
+
+  it('changes no password without the live ticket of that number', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now });
+    await quickAccount(app, NEW, 'abc123');
+    const othersTicket = await ticketFor(app, NEW);
+    // Someone else confirmed a code for the demo number just now, from another address.
+    clock.advance(60_000);
+    const ticket = await ticketFor(app);
+    const cases: [string, string, string][] = [
+      ['no ticket', '', DEMO],
+      ['a made-up ticket', 'A'.repeat(43), DEMO],
+      ['the ticket of another number', othersTicket, DEMO],
+      ['the ticket written for the other number', ticket, NEW],
+    ];
+    for (const [name, given, mobile] of cases) {
+      const { body } = await change(app, 'new456', given, mobile, '203.0.113.9');
+      expect([name, body.success, body.error_code]).toEqual([name, false, '40013']);
+    }
+    await expect(signIn(app)).resolves.toHaveProperty('user_token');
+    // A newer confirmation voids the older ticket; a ticket lapses after ten minutes.
+    const newer = await ticketFor(app, NEW);
+    expect((await change(app, 'new456', othersTicket, NEW)).body.error_code).toBe('40013');
+    clock.advance(10 * 60_000 + 1);
+    expect((await change(app, 'new456', ticket)).body.error_code).toBe('40013');
+    expect((await change(app, 'new456', newer, NEW)).body.error_code).toBe('40013');
+  });
+
+  it('takes a ticket once, also when two changes race with it', async () => {
+    const app = await testApp();
+    const ticket = await ticketFor(app);
+    const answers = await Promise.all(
+      ['first1', 'second2'].map((password) => change(app, password, ticket, `+86 ${DEMO}`)),
+    );
+    expect(answers.map((answer) => answer.body.success).sort()).toEqual([false, true]);
   });
 
   it('changes nothing when its last write fails', async () => {
     const app = await testApp();
     const old = await signIn(app);
-    await verify(app);
-    // Ending the sessions comes after the confirmation is spent and the password is set.
+    const ticket = await ticketFor(app);
+    // Ending the sessions comes after the ticket is spent and the password is set.
     await sql`create trigger refuse_session_end before delete on sessions
       begin select raise(abort, 'refused'); end`.execute(app.ctx.db);
-    expect((await change(app, 'new456')).status).toBe(500);
+    expect((await change(app, 'new456', ticket)).status).toBe(500);
     await sql`drop trigger refuse_session_end`.execute(app.ctx.db);
 
     expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(200);
     await expect(signIn(app, DEMO, 'new456')).rejects.toThrow();
-    // The confirmation is still there, and the password still the old one until it is used.
-    expect((await change(app, 'new456')).body.success).toBe(true);
+    // The ticket is still there, and the password still the old one until it is used.
+    expect((await change(app, 'new456', ticket)).body.success).toBe(true);
     await expect(signIn(app, DEMO, 'new456')).resolves.toHaveProperty('user_token');
   });
 
-  it('answers 40013 without a confirmation or ten minutes after it', async () => {
-    const clock = fakeClock();
-    const app = await testApp({ clock: clock.now });
-    expect((await change(app, 'new456')).body.error_code).toBe('40013');
-    await verify(app);
-    clock.advance(10 * 60_000 + 1);
-    expect((await change(app, 'new456')).body.error_code).toBe('40013');
-  });
-
-  it('refuses the old password and a password against the rule', async () => {
+  it('refuses the old password and a password against the rule, keeping the ticket', async () => {
     const app = await testApp();
-    await verify(app);
+    const ticket = await ticketFor(app);
     for (const password of ['demo123', 'abcdefg', '']) {
-      expect((await change(app, password)).body.success).toBe(false);
+      expect((await change(app, password, ticket)).body.success).toBe(false);
     }
-    expect((await change(app, 'fresh1')).body.success).toBe(true);
+    expect((await change(app, 'fresh1', ticket)).body.success).toBe(true);
   });
 
   it('tells a wrong code from a lapsed one and keeps codes to their purpose', async () => {

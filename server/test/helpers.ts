@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,7 +46,7 @@ export async function call(
   app: FastifyInstance,
   api: string,
   fields: Record<string, string | number | string[]> = {},
-  options: { method?: 'GET' | 'POST'; date?: Date; apiToken?: string } = {},
+  options: { method?: 'GET' | 'POST'; date?: Date; apiToken?: string; address?: string } = {},
 ): Promise<Called> {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
@@ -60,6 +61,7 @@ export async function call(
   const response = await app.inject({
     method,
     url: method === 'GET' ? `/api/${api}?${form}` : `/api/${api}`,
+    ...(options.address ? { remoteAddress: options.address } : {}),
     ...(method === 'POST'
       ? {
           payload: form.toString(),
@@ -98,4 +100,27 @@ export async function lastCode(app: FastifyInstance, mobile: string): Promise<st
     .executeTakeFirst();
   if (!row) throw new Error(`no text message to ${mobile}`);
   return row.code;
+}
+
+/**
+ * An account whose password is hashed at a low scrypt cost (the stored form names its costs),
+ * for tests that try many passwords: at the service's own cost each try takes a quarter second.
+ */
+export async function quickAccount(
+  app: FastifyInstance,
+  mobile: string,
+  password: string,
+): Promise<void> {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 64, { N: 2 ** 10, r: 8, p: 1 });
+  const hash = ['scrypt', 10, 8, 1, salt.toString('base64url'), key.toString('base64url')];
+  await app.ctx.db
+    .insertInto('users')
+    .values({
+      mobile,
+      password_hash: hash.join('$'),
+      nickname: `居民${mobile.slice(-4)}`,
+      created_at: app.ctx.clock().toISOString(),
+    })
+    .execute();
 }

@@ -33,6 +33,13 @@ describe('news comments', () => {
     ['141 characters', '评'.repeat(141), false, ''],
     ['140 emoji', '😀'.repeat(140), true, '😀'.repeat(140)],
     ['141 emoji', '😀'.repeat(141), false, ''],
+    ['zero-width spaces only', '\u200b\u200b', false, ''],
+    ['joiners, marks and a byte-order mark', '\u200d\u200c\u200e\u200f\ufeff\u2060', false, ''],
+    ['direction overrides and controls', '\u202e\u2066\u0007\u0000', false, ''],
+    ['fillers and blank patterns', '\u3164\u115f\uffa0\u2800', false, ''],
+    ['non-breaking and ideographic blanks', '\u00a0\u3000\u2007', false, ''],
+    ['a variation selector alone', '\ufe0f', false, ''],
+    ['a character among invisible ones', '\u200b好\u200b', true, '\u200b好\u200b'],
   ])('checks the length after trimming: %s', async (_label, content, accepted, stored) => {
     const { post, page } = await setup();
     const { body } = await post(content);

@@ -16,7 +16,7 @@ interface Detail {
 }
 
 async function setup() {
-  const { app } = await emptyNewsApp();
+  const { app, clock } = await emptyNewsApp();
   const [id, other] = await addItems(app, [{ updateTime: at }, { updateTime: at }]);
   const a = await signIn(app);
   const b = await residentSession(app, '13900139000');
@@ -31,12 +31,12 @@ async function setup() {
   };
   const act = (action: string, who: typeof a, articleId: number | string = id) =>
     call(app, `news/news/${action}`, { article_id: articleId, ...who });
-  return { app, id, other, a, b, read, act };
+  return { app, clock, id, other, a, b, read, act };
 }
 
 describe('news detail', () => {
-  it('answers the article and counts every reading', async () => {
-    const { read, a, b } = await setup();
+  it('answers the article and counts a reader once a day', async () => {
+    const { read, a, b, clock } = await setup();
     const first = await read(a);
     expect(first.data).toEqual({
       title: '新闻1',
@@ -47,14 +47,24 @@ describe('news detail', () => {
       likes: 0,
       comments: 0,
     });
-    expect((await read(b)).data.views).toBe(2);
-    expect((await read(a)).data.views).toBe(3);
+    const views: [string, typeof a, number, number][] = [
+      ['another reader', b, 0, 2],
+      ['the first again', a, 0, 2],
+      ['the first, just under a day later', a, 24 * 3_600_000 - 1000, 2],
+      ['the first, a day after the first count', a, 1000, 3],
+      ['the other, a day after the first count', b, 0, 4],
+      ['the first, at once after its second count', a, 1000, 4],
+    ];
+    for (const [name, who, later, count] of views) {
+      clock.advance(later);
+      expect([name, (await read(who)).data.views]).toEqual([name, count]);
+    }
   });
 
   it('shows the counted views in the list too', async () => {
-    const { app, read, a, id } = await setup();
+    const { app, read, a, b, id } = await setup();
     await read(a);
-    await read(a);
+    await read(b);
     const { body } = await call(
       app,
       'news/news/getNewsList',

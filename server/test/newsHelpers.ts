@@ -3,6 +3,7 @@ import { createSession } from '../src/auth/sessions';
 import { addNews } from '../src/db/news';
 import { seedAccounts } from '../src/seed/accounts';
 import { runSeeds } from '../src/seed';
+import type { AppOptions } from '../src/app';
 import { fakeClock, testApp } from './helpers';
 
 export interface Identity {
@@ -14,9 +15,9 @@ export interface Identity {
  * A service with accounts but no demo news, on a clock that stands still until moved
  * (at noon in the district, 04:00 UTC, whatever this machine's time zone).
  */
-export async function emptyNewsApp() {
+export async function emptyNewsApp(options: Partial<AppOptions> = {}) {
   const clock = fakeClock(new Date(Date.UTC(2026, 2, 5, 4, 0, 0)));
-  const app = await testApp({ seed: false, clock: clock.now });
+  const app = await testApp({ seed: false, clock: clock.now, ...options });
   await runSeeds(app.ctx, [seedAccounts]);
   return { app, clock };
 }

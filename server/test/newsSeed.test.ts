@@ -28,7 +28,7 @@ describe('seeded news, banners and share pages', () => {
   });
 
   it('offers banners of all three target kinds, each with a served picture', async () => {
-    const app = await testApp();
+    const app = await testApp({ publicUrl: 'https://app.example.org' });
     const { body } = await call(app, 'base/banner/getbanner', {}, { method: 'GET' });
     const banners = body.data as { path: string; url: string }[];
     expect(new Set(banners.map((banner) => bannerLeftKind(banner.url)))).toEqual(
@@ -37,9 +37,10 @@ describe('seeded news, banners and share pages', () => {
     for (const banner of banners) {
       expect((await app.inject(`/api/${banner.path}`)).statusCode).toBe(200);
     }
-    // The web address is a page of this service, named as the client reached it.
-    const web = banners.find((banner) => bannerLeftKind(banner.url) === 'web');
-    const page = await app.inject(new URL(web?.url ?? '').pathname);
+    // The web address is a page of this service, at its public address.
+    const web = new URL(banners.find((banner) => bannerLeftKind(banner.url) === 'web')?.url ?? '');
+    expect(web.origin).toBe('https://app.example.org');
+    const page = await app.inject(web.pathname);
     expect(page.statusCode).toBe(200);
   });
 
@@ -65,8 +66,10 @@ describe('seeded news, banners and share pages', () => {
     }
     expect(rich.length).toBeGreaterThan(1);
     for (const content of rich) {
+      // Relative to the API base, as the client resolves it.
       const src = /<img[^>]* src="([^"]+)"/.exec(content)?.[1] ?? '';
-      expect((await app.inject(new URL(src).pathname)).statusCode).toBe(200);
+      expect(src).toMatch(/^files\//);
+      expect((await app.inject(`/api/${src}`)).statusCode).toBe(200);
     }
   });
 

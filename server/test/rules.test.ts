@@ -1,36 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { isValidMobile, isValidPassword, normalizeMobile } from '../src/auth/rules';
+import { canonicalMobile, isValidPassword } from '../src/auth/rules';
 
 describe('account input rules', () => {
-  it('accepts the mobile prefixes and optional country or carrier prefix only', () => {
-    const cases: [string, boolean][] = [
-      ['13012345678', true],
-      ['15012345678', true],
-      ['15412345678', false],
-      ['17612345678', true],
-      ['17512345678', false],
-      ['18912345678', true],
-      ['14512345678', true],
-      ['14612345678', false],
-      ['8613812345678', true],
-      ['013812345678', true],
-      ['1795113812345678', true],
-      ['8813812345678', false],
-      ['1381234567', false],
-      ['138123456789', false],
-      ['1381234567a', false],
-      [' 13812345678', false],
-      ['', false],
+  it('reads a number in any usual writing as its eleven digits', () => {
+    const cases: [string, string | null][] = [
+      ['13012345678', '13012345678'],
+      ['15012345678', '15012345678'],
+      ['15412345678', null],
+      ['17612345678', '17612345678'],
+      ['17512345678', null],
+      ['18912345678', '18912345678'],
+      ['14512345678', '14512345678'],
+      ['14612345678', null],
+      ['8613812345678', '13812345678'],
+      ['013812345678', '13812345678'],
+      ['1795113812345678', '13812345678'],
+      ['008613812345678', '13812345678'],
+      ['+8613812345678', '13812345678'],
+      ['+86 138-1234-5678', '13812345678'],
+      [' 138 1234 5678 ', '13812345678'],
+      ['+8813812345678', null],
+      ['8813812345678', null],
+      ['86013812345678', null],
+      ['1381234567', null],
+      ['138123456789', null],
+      ['1381234567a', null],
+      ['１３８１２３４５６７８', null],
+      ['', null],
     ];
-    for (const [mobile, valid] of cases)
-      expect([mobile, isValidMobile(mobile)]).toEqual([mobile, valid]);
-  });
-
-  it('keeps one account per phone whatever prefix was typed', () => {
-    for (const typed of ['13812345678', '8613812345678', '013812345678', '1795113812345678']) {
-      expect(normalizeMobile(typed)).toBe('13812345678');
+    for (const [typed, canonical] of cases) {
+      expect([typed, canonicalMobile(typed)]).toEqual([typed, canonical]);
     }
-    expect(normalizeMobile('12345')).toBeNull();
   });
 
   it('wants 6 to 12 letters and digits, mixed', () => {

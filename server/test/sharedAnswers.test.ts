@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addBanner } from '../src/db/newsBanners';
-import { apiTokenFor } from '../src/auth/apiToken';
 import { SHARED_ANSWER_MS } from '../src/http/sharedAnswers';
 import { addItems, emptyNewsApp } from './newsHelpers';
-import { call, signIn, TEST_SECRET } from './helpers';
+import { call, signIn } from './helpers';
 
 const LIST = 'news/news/getNewsList';
 const at = '2026-03-05T02:00:00.000Z';
@@ -28,26 +26,5 @@ describe('answers shared by every caller', () => {
       [second, 0],
       [first, 1],
     ]);
-  });
-
-  it('keep banners apart for each address the service was reached at', async () => {
-    const { app } = await emptyNewsApp();
-    const banners = async (host: string) => {
-      const api = 'base/banner/getbanner';
-      const token = apiTokenFor(api, app.ctx.clock(), TEST_SECRET);
-      const response = await app.inject({
-        url: `/api/${api}?api_token=${token}`,
-        headers: { host },
-      });
-      return (response.json().data as { url: string }[]).map((banner) => banner.url);
-    };
-    expect(await banners('a.example')).toEqual([]);
-    await addBanner(
-      app.ctx.db,
-      { path: 'files/b.svg', url: '/share/news/detail/id/1' },
-      new Date(),
-    );
-    expect(await banners('a.example')).toEqual(['http://a.example/share/news/detail/id/1']);
-    expect(await banners('b.example')).toEqual(['http://b.example/share/news/detail/id/1']);
   });
 });

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { HashPool } from './hashPool';
 
 // scrypt with N = 2^17, r = 8, p = 1 needs 128 × N × r bytes = 128 MiB; maxmem leaves room.
 const COST_LOG2 = 17;
@@ -8,38 +9,39 @@ const KEY_BYTES = 64;
 const SALT_BYTES = 16;
 const MAXMEM = 256 * 1024 * 1024;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
+function derive(pool: HashPool, password: string, salt: Buffer, costs: number[]) {
+  const [log2, r, p] = costs;
+  return pool.derive({
+    password: password.normalize('NFC'),
+    salt,
+    keyBytes: KEY_BYTES,
+    options: { N: 2 ** log2, r, p, maxmem: MAXMEM },
   });
 }
 
-/** Stored form `scrypt$<log2 N>$<r>$<p>$<salt>$<key>` (base64url), so costs can be raised later. */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * Stored form `scrypt$<log2 N>$<r>$<p>$<salt>$<key>` (base64url), so costs can be raised later.
+ * Rejects with `HashingBusy` when the pool has no room.
+ */
+export async function hashPassword(pool: HashPool, password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const options = { N: 2 ** COST_LOG2, r: BLOCK_SIZE, p: PARALLEL, maxmem: MAXMEM };
-  const key = await derive(password, salt, options);
-  return [
-    'scrypt',
-    COST_LOG2,
-    BLOCK_SIZE,
-    PARALLEL,
-    salt.toString('base64url'),
-    key.toString('base64url'),
-  ].join('$');
+  const costs = [COST_LOG2, BLOCK_SIZE, PARALLEL];
+  const key = await derive(pool, password, salt, costs);
+  return ['scrypt', ...costs, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  pool: HashPool,
+  password: string,
+  stored: string,
+): Promise<boolean> {
   const [kind, log2, r, p, salt, key] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), {
-    N: 2 ** Number(log2),
-    r: Number(r),
-    p: Number(p),
-    maxmem: MAXMEM,
-  });
+  const actual = await derive(pool, password, Buffer.from(salt, 'base64url'), [
+    Number(log2),
+    Number(r),
+    Number(p),
+  ]);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -110,14 +110,55 @@ export async function newsExists(db: Db, id: number): Promise<boolean> {
   return row !== undefined;
 }
 
-/** Counts one reading and returns the article as read then; undefined for an unknown id. */
-export async function readArticle(db: Db, id: number): Promise<NewsArticle | undefined> {
+/** A reader's readings of one item count once within this period. */
+export const VIEW_PERIOD_MS = 24 * 3_600_000;
+
+/**
+ * Counts the reading unless this user's last counted reading of the item lies within
+ * VIEW_PERIOD_MS; true when it counted.
+ */
+async function countView(db: Db, newsId: number, userId: number, now: Date): Promise<boolean> {
+  const stamp = now.toISOString();
+  const since = new Date(now.getTime() - VIEW_PERIOD_MS).toISOString();
+  // A row comes back only when it was inserted or its period had run out.
   const counted = await db
+    .insertInto('news_views')
+    .values({ news_id: newsId, user_id: userId, viewed_at: stamp })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['news_id', 'user_id'])
+        .doUpdateSet({ viewed_at: stamp })
+        .where('news_views.viewed_at', '<=', since),
+    )
+    .returning('news_id')
+    .executeTakeFirst();
+  if (!counted) return false;
+  await db
     .updateTable('news')
     .set((eb) => ({ views: eb('views', '+', 1) }))
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (counted.numUpdatedRows === 0n) return undefined;
+    .where('id', '=', newsId)
+    .execute();
+  return true;
+}
+
+/**
+ * The article as `userId` reads it now, its view counted (once per reader and period);
+ * undefined for an unknown id.
+ */
+export async function readArticle(
+  db: Db,
+  id: number,
+  userId: number,
+  now: Date,
+): Promise<NewsArticle | undefined> {
+  const exists = await newsExists(db, id);
+  if (!exists) return undefined;
+  await countView(db, id, userId, now);
+  return articleById(db, id);
+}
+
+/** The article as stored, with its counts; undefined for an unknown id. */
+export async function articleById(db: Db, id: number): Promise<NewsArticle | undefined> {
   const row = await db
     .selectFrom('news')
     .select((eb) => [
@@ -147,6 +188,12 @@ export async function readArticle(db: Db, id: number): Promise<NewsArticle | und
     likes: Number(row.likes ?? 0),
     comments: Number(row.comments ?? 0),
   };
+}
+
+/** Forgets readings whose period is over: they no longer hold a reader's next view back. */
+export async function sweepOldViews(db: Db, now: Date): Promise<void> {
+  const since = new Date(now.getTime() - VIEW_PERIOD_MS).toISOString();
+  await db.deleteFrom('news_views').where('viewed_at', '<=', since).execute();
 }
 
 export async function addNews(db: Db, news: NewNews, now: Date): Promise<number> {

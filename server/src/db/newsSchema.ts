@@ -6,6 +6,7 @@ export interface NewsDatabase {
   news_likes: NewsReactionTable;
   news_collects: NewsReactionTable;
   news_comments: NewsCommentsTable;
+  news_views: NewsViewsTable;
   banners: BannersTable;
 }
 
@@ -30,6 +31,13 @@ export interface NewsReactionTable {
   news_id: number;
   user_id: number;
   created_at: string;
+}
+
+/** The last counted reading of an item by a user: a reader counts once per period. */
+export interface NewsViewsTable {
+  news_id: number;
+  user_id: number;
+  viewed_at: string;
 }
 
 export interface NewsCommentsTable {

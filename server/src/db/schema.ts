@@ -11,7 +11,8 @@ export interface Database extends NewsDatabase, ActivityDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
-  password_resets: PasswordResetsTable;
+  reset_tickets: ResetTicketsTable;
+  limit_counters: LimitCountersTable;
   push_clients: PushClientsTable;
   sms_outbox: SmsOutboxTable;
   seed_log: SeedLogTable;
@@ -48,10 +49,26 @@ export interface VerificationCodesTable {
   wrong_tries: Generated<number>;
 }
 
-/** A number whose recovery code was confirmed; a password change is allowed for a while. */
-export interface PasswordResetsTable {
+/**
+ * The ticket a confirmed recovery code yields: one per number, used once, for a short while.
+ * Only its SHA-256 is stored; the ticket itself is handed to the client once.
+ */
+export interface ResetTicketsTable {
   mobile: string;
-  verified_at: string;
+  ticket_hash: string;
+  expires_at: string;
+}
+
+/**
+ * Counts of attempts per key (wrong passwords per number or address, writes per session or
+ * address) within a window, kept in the database so that every service process sees them.
+ */
+export interface LimitCountersTable {
+  key: string;
+  count: number;
+  last_at: string;
+  /** The end of the current window; past it the count starts again from nothing. */
+  expires_at: string;
 }
 
 export interface PushClientsTable {

@@ -4,10 +4,6 @@ export async function userByMobile(db: Db, mobile: string) {
   return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
-export async function userById(db: Db, id: number) {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 /** Creates an account; null when the number is already taken. */
 export async function createUser(
   db: Db,

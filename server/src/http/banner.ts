@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { banners } from '../db/newsBanners';
 import { ok } from './answer';
 import { answerSchema, listOf, record, STRING } from './answerSchema';
-import { serviceOrigin } from './commonFields';
 import { apiRoute } from './route';
 
 const BANNERS = answerSchema({ data: listOf(record({ path: STRING, url: STRING })) });
@@ -12,13 +11,18 @@ export function bannerRoutes(app: FastifyInstance): void {
     app,
     'base/banner/getbanner',
     { answer: BANNERS, shared: 'banners' },
-    async ({ request, ctx }) => {
-      const origin = serviceOrigin(request);
+    async ({ ctx }) => {
       const list = await banners(ctx.db);
       // A target stored as a path of this service ("/share/...") is a web address of it: handed
-      // out absolute, as the client tells web addresses from screen references by "http".
+      // out absolute, as the client tells web addresses from screen references by "http", and
+      // only against the configured public address (never the address a request names). Without
+      // one it goes out as stored.
+      const origin = ctx.publicUrl;
       return ok(
-        list.map(({ path, url }) => ({ path, url: url.startsWith('/') ? origin + url : url })),
+        list.map(({ path, url }) => ({
+          path,
+          url: origin && url.startsWith('/') ? origin + url : url,
+        })),
       );
     },
   );

@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import { isValidPassword, normalizeMobile } from '../auth/rules';
+import { canonicalMobile, isValidPassword } from '../auth/rules';
+import type { AppContext } from '../context';
 import { decodeCursor, type Cursor } from '../db/keysetCursor';
 import type { Refusal } from './answer';
 import { integer, refined, text, type Field } from './fields';
@@ -17,11 +17,11 @@ export function listCursor(refusal: Refusal): Field<Cursor | null> {
   return refined(text({ max: 64, optional: true, ...refusal }), decodeCursor, refusal);
 }
 
-/** A phone number as the account rules take it, given as its eleven digits (prefix dropped). */
+/** A phone number in any usual writing, given as its eleven digits (see canonicalMobile). */
 export function mobileNumber(refusal: Refusal): Field<string> {
   return refined(
-    text({ max: 20, ...refusal }),
-    (typed) => normalizeMobile(typed) ?? undefined,
+    text({ max: 32, ...refusal }),
+    (typed) => canonicalMobile(typed) ?? undefined,
     refusal,
   );
 }
@@ -36,10 +36,10 @@ export function accountPassword(refusal: Refusal): Field<string> {
 }
 
 /**
- * The address the client reached the service at (scheme, host, port). Files named relative
- * to the API base inside article markup are handed out absolute against it, so they show
- * wherever the markup is rendered.
+ * The address of a stored file named relative to the API base (`files/news/1.svg`): absolute
+ * against the configured public address, else left relative, which the client resolves
+ * against its API base. Never built from the request, whose Host header anyone can write.
  */
-export function serviceOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+export function fileAddress(ctx: AppContext, relative: string): string {
+  return ctx.publicUrl ? `${ctx.publicUrl}/api/${relative}` : relative;
 }

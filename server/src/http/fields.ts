@@ -66,13 +66,20 @@ function plainValue(form: Form, name: string): string | typeof ABSENT | typeof N
   return typeof value === 'string' ? value : NOT_TEXT;
 }
 
+/**
+ * Characters that show nothing: controls, format characters (zero-width spaces and joiners,
+ * direction marks), separators, the default-ignorable ones (fillers, variation selectors) and
+ * the blank Braille pattern.
+ */
+const INVISIBLE_ONLY = /^[\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
 interface TextOptions extends Refusal {
   /** Most characters (after trimming). */
   max: number;
   min?: number;
   /** Absent or empty gives ''. */
   optional?: boolean;
-  /** Blanks at both ends are dropped first. */
+  /** Blanks at both ends are dropped first, and a text of invisible characters only is empty. */
   trim?: boolean;
   /** Answered instead of `message` when the field is absent or empty. */
   missing?: string;
@@ -85,7 +92,8 @@ export function text(options: TextOptions): Field<string> {
     read(form, name) {
       const raw = plainValue(form, name);
       if (raw === NOT_TEXT) return refuse(options);
-      const value = raw === ABSENT ? '' : trim ? raw.trim() : raw;
+      const trimmed = raw === ABSENT ? '' : trim ? raw.trim() : raw;
+      const value = trim && INVISIBLE_ONLY.test(trimmed) ? '' : trimmed;
       if (value === '') return optional ? '' : refuse(whenMissing);
       return withinLength(value, min, max) ? value : refuse(options);
     },

@@ -1,24 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { AttemptLimiter } from '../auth/attempts';
 import { checkCode, issueCode, type IssueOutcome } from '../auth/codes';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { normalizeMobile } from '../auth/rules';
+import { issueResetTicket, isLiveResetTicket, spendTicket } from '../auth/resetTickets';
+import { canonicalMobile } from '../auth/rules';
 import { createSession, endSessions, replaceSession } from '../auth/sessions';
+import {
+  clearNumberFailures,
+  countWrongPassword,
+  signInCheck,
+  type SignInCheck,
+} from '../auth/signInGuard';
 import { transaction } from '../db/database';
-import { confirmReset, hasReset, spendReset } from '../db/passwordResets';
 import { savePushClient } from '../db/pushClients';
-import { createUser, setPasswordHash, userById, userByMobile } from '../db/users';
+import { createUser, setPasswordHash, userByMobile } from '../db/users';
 import { fail, ok, type ApiAnswer } from './answer';
-import { answerSchema, STRING } from './answerSchema';
+import { answerSchema, record, STRING } from './answerSchema';
 import { accountPassword, mobileNumber } from './commonFields';
-import { id, text } from './fields';
+import { text } from './fields';
 import { apiRoute } from './route';
 
 const BASE = 'login/front_user';
 /** Coarse per-address limit of every open account endpoint. */
 const perAddress = { max: 60, timeWindow: 60_000 };
-/** Verification of a recovery code allows a password change for this long. */
-const RESET_WINDOW_MS = 10 * 60_000;
+/** Sign-ins from one address; wrong passwords are counted apart (auth/signInGuard.ts). */
+const signInsPerAddress = { max: 30, timeWindow: 60_000 };
 
 const USER_UNKNOWN = { message: '该用户不存在', code: '40005' };
 const BAD_MOBILE = { message: '手机号格式错误', code: '40001' };
@@ -31,6 +36,22 @@ const RESET_LAPSED = { message: '验证码已失效，请重新获取', code: '4
 const BAD_FIELDS = { message: '参数错误' };
 
 const code = text({ max: 16, ...CODE_WRONG });
+const resetTicket = text({ max: 64, ...RESET_LAPSED });
+
+const NEEDS_CODE = {
+  message: '该账号密码错误次数过多，为保护账号安全，请点击“忘记密码？”用短信验证码重设密码',
+  code: '40022',
+};
+
+/** The refusal of a sign-in that may not be tried now: a throttle (429) or the number's state. */
+function signInRefusal(check: Exclude<SignInCheck, { kind: 'open' }>) {
+  if (check.kind === 'needsCode') return { status: 200, answer: fail(NEEDS_CODE) };
+  const answer =
+    check.kind === 'wait'
+      ? fail(`登录尝试过于频繁，请${check.seconds}秒后再试`, '40021')
+      : fail(`登录尝试次数过多，请${check.minutes}分钟后再试`, '40020');
+  return { status: 429, answer };
+}
 
 function refusedSending(outcome: Exclude<IssueOutcome, 'sent'>, resendSeconds: number): ApiAnswer {
   return outcome === 'too_soon'
@@ -39,8 +60,6 @@ function refusedSending(outcome: Exclude<IssueOutcome, 'sent'>, resendSeconds: n
 }
 
 export function loginRoutes(app: FastifyInstance): void {
-  const signInFailures = new AttemptLimiter(10, 15 * 60_000, app.ctx.clock);
-
   apiRoute(
     app,
     `${BASE}/checkUserIsExist`,
@@ -57,40 +76,41 @@ export function loginRoutes(app: FastifyInstance): void {
         username: text({ max: 32, ...SIGN_IN_FAILED }),
         password: text({ max: 64, ...SIGN_IN_FAILED }),
       },
-      rateLimit: perAddress,
+      rateLimit: signInsPerAddress,
     },
-    async ({ fields: { username, password }, ctx, request }) => {
-      const keys = [`mobile:${username}`, `address:${request.ip}`];
-      if (keys.some((key) => signInFailures.blocked(key))) {
-        return fail('登录尝试次数过多，请15分钟后再试', '40020');
+    async ({ fields: { username, password }, ctx, request, reply }) => {
+      const mobile = canonicalMobile(username);
+      const address = request.ip;
+      const check = await signInCheck(ctx.db, address, mobile, ctx.clock());
+      if (check.kind !== 'open') {
+        const { status, answer } = signInRefusal(check);
+        return reply.code(status).send(answer);
       }
-      const mobile = normalizeMobile(username);
       const user = mobile ? await userByMobile(ctx.db, mobile) : undefined;
-      if (!user || !(await verifyPassword(password, user.password_hash))) {
-        keys.forEach((key) => signInFailures.fail(key));
+      if (!user || !(await verifyPassword(ctx.hashing, password, user.password_hash))) {
+        await countWrongPassword(ctx.db, address, user ? mobile : null, ctx.clock());
         return fail(SIGN_IN_FAILED);
       }
-      signInFailures.clear(keys[0]);
       const token = await createSession(ctx.db, user.id, ctx.clock());
       return ok({ uid: user.id, user_token: token, nickname: user.nickname });
     },
   );
 
-  // The push registration names the user by id only; it is recorded for a push service to use.
+  // Recorded for a push service to use, for the signed-in user: the `userid` the client also
+  // sends is not taken, since anyone can write it.
   apiRoute(
     app,
     `${BASE}/sendClientId`,
     {
+      session: true,
       fields: {
-        userid: id(BAD_FIELDS),
         client_id: text({ max: 128, ...BAD_FIELDS }),
         token: text({ max: 256, optional: true, ...BAD_FIELDS }),
       },
       rateLimit: perAddress,
     },
-    async ({ fields, ctx }) => {
-      if (!(await userById(ctx.db, fields.userid))) return fail(BAD_FIELDS);
-      await savePushClient(ctx.db, fields.userid, {
+    async ({ fields, user, ctx }) => {
+      await savePushClient(ctx.db, user.id, {
         client_id: fields.client_id,
         token: fields.token,
         updated_at: ctx.clock().toISOString(),
@@ -120,6 +140,7 @@ export function loginRoutes(app: FastifyInstance): void {
         vertify: code,
       },
       rateLimit: perAddress,
+      writeLimit: 'signUp',
     },
     async ({ fields: { mobile, password, vertify }, ctx }) => {
       if (await userByMobile(ctx.db, mobile)) return fail(TAKEN);
@@ -127,7 +148,7 @@ export function loginRoutes(app: FastifyInstance): void {
       if (check !== 'ok') return fail(check === 'wrong' ? CODE_WRONG : CODE_LAPSED);
       const created = await createUser(ctx.db, {
         mobile,
-        password_hash: await hashPassword(password),
+        password_hash: await hashPassword(ctx.hashing, password),
         nickname: `澄湾用户${mobile.slice(-4)}`,
         created_at: ctx.clock().toISOString(),
       });
@@ -146,16 +167,20 @@ export function loginRoutes(app: FastifyInstance): void {
     },
   );
 
+  // A right code earns the ticket that the password change must show (auth/resetTickets.ts).
   apiRoute(
     app,
     `${BASE}/checkvertifyiscorrect`,
-    { fields: { mobile: mobileNumber(BAD_MOBILE), vertify: code }, rateLimit: perAddress },
+    {
+      fields: { mobile: mobileNumber(BAD_MOBILE), vertify: code },
+      rateLimit: perAddress,
+      answer: answerSchema({ data: record({ reset_ticket: STRING }) }),
+    },
     async ({ fields: { mobile, vertify }, ctx }) => {
       const check = await checkCode(ctx, mobile, 'recover', vertify);
       if (check === 'expired') return fail('验证码已超时，请重新获取', '40007');
       if (check === 'wrong') return fail(CODE_WRONG);
-      await confirmReset(ctx.db, mobile, ctx.clock().toISOString());
-      return ok();
+      return ok({ reset_ticket: await issueResetTicket(ctx.db, mobile, ctx.clock()) });
     },
   );
 
@@ -163,25 +188,33 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     `${BASE}/changePassword`,
     {
-      fields: { mobile: mobileNumber(BAD_MOBILE), password: accountPassword(BAD_PASSWORD) },
+      fields: {
+        mobile: mobileNumber(BAD_MOBILE),
+        reset_ticket: resetTicket,
+        password: accountPassword(BAD_PASSWORD),
+      },
       rateLimit: perAddress,
     },
-    async ({ fields: { mobile, password }, ctx }) => {
-      const since = new Date(ctx.clock().getTime() - RESET_WINDOW_MS).toISOString();
-      if (!(await hasReset(ctx.db, mobile, since))) return fail(RESET_LAPSED);
+    async ({ fields: { mobile, reset_ticket, password }, ctx }) => {
+      // Checked before any hashing: without the ticket nothing else is looked at.
+      if (!(await isLiveResetTicket(ctx.db, mobile, reset_ticket, ctx.clock()))) {
+        return fail(RESET_LAPSED);
+      }
       const user = await userByMobile(ctx.db, mobile);
       if (!user) return fail(USER_UNKNOWN);
-      if (await verifyPassword(password, user.password_hash)) {
+      if (await verifyPassword(ctx.hashing, password, user.password_hash)) {
         return fail('新密码不能与原密码相同', '40014');
       }
       // Hashed before the transaction, which holds the connection while it is open.
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(ctx.hashing, password);
       return transaction(ctx.db, async (db) => {
-        // Spent here, so that of two changes with one confirmation only one goes through.
-        if (!(await spendReset(db, mobile, since))) return fail(RESET_LAPSED);
+        // Spent here, so that of two changes with one ticket only one goes through.
+        if (!(await spendTicket(db, mobile, reset_ticket, ctx.clock()))) return fail(RESET_LAPSED);
         await setPasswordHash(db, user.id, passwordHash);
         // Whoever held the old password is signed out everywhere.
         await endSessions(db, user.id);
+        // The code proved the owner: wrong passwords of others no longer hold the number back.
+        await clearNumberFailures(db, mobile);
         return ok();
       });
     },

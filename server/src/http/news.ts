@@ -4,7 +4,7 @@ import { addComment, commentPage } from '../db/newsComments';
 import { hasReaction, setReaction, type Reaction } from '../db/newsReactions';
 import { fail, ok } from './answer';
 import { answerSchema, BOOLEAN, INTEGER, listOf, record, STRING } from './answerSchema';
-import { listCursor, pageSize, serviceOrigin } from './commonFields';
+import { fileAddress, listCursor, pageSize } from './commonFields';
 import { choice, id, text } from './fields';
 import { safeMarkup } from './newsMarkup';
 import { apiRoute } from './route';
@@ -75,17 +75,16 @@ export function newsRoutes(app: FastifyInstance): void {
     app,
     'news/news_detail/getDetailById',
     { session: true, fields: { news_id: newsId }, answer: ARTICLE },
-    async ({ fields, user, request, ctx }) => {
-      const article = await readArticle(ctx.db, fields.news_id);
+    async ({ fields, user, ctx }) => {
+      const article = await readArticle(ctx.db, fields.news_id, user.id, ctx.clock());
       if (!article) return fail(UNKNOWN_NEWS);
-      const files = `${serviceOrigin(request)}/api/`;
       const { title, update_time, publisher, content, views, likes, comments } = article;
       return ok(
         {
           title,
           update_time,
           publisher,
-          content: safeMarkup(content, (relative) => files + relative),
+          content: safeMarkup(content, (relative) => fileAddress(ctx, relative)),
           views,
           likes,
           comments,
@@ -114,7 +113,7 @@ export function newsRoutes(app: FastifyInstance): void {
     apiRoute(
       app,
       `news/news/${action}`,
-      { session: true, fields: { article_id: newsId }, methods: ['POST'] },
+      { session: true, fields: { article_id: newsId }, methods: ['POST'], writeLimit: 'reaction' },
       async ({ fields: { article_id }, user, ctx }) => {
         if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
         await setReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
@@ -138,6 +137,7 @@ export function newsRoutes(app: FastifyInstance): void {
         }),
       },
       methods: ['POST'],
+      writeLimit: 'comment',
     },
     async ({ fields: { article_id, content }, user, ctx }) => {
       if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);

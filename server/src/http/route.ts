@@ -22,6 +22,7 @@ import {
   type Form,
 } from './fields';
 import { keptOrBuilt } from './sharedAnswers';
+import { overWriteLimit, WRITE_LIMITED, type WriteClass } from './writeLimits';
 
 export interface RouteInput<V = Record<string, never>> {
   /** The declared fields, read and typed. */
@@ -48,6 +49,8 @@ interface CommonOptions<D extends FieldDeclarations> {
   methods?: ('GET' | 'POST')[];
   /** Per-address request limit of this endpoint (on top of any rule of its own). */
   rateLimit?: { max: number; timeWindow: number };
+  /** The class of write this endpoint makes, limited per session and address (writeLimits.ts). */
+  writeLimit?: WriteClass;
   /** The largest body taken (default: the small default class). */
   bodyLimit?: BodyLimit;
   /**
@@ -156,6 +159,11 @@ export function apiRoute<D extends FieldDeclarations>(
       if (!session) return reply.code(401).send(SESSION_LAPSED);
       const read = readFields(form, declarations);
       if (read.refusal) return read.refusal;
+      if (options.writeLimit) {
+        const who = { userId: session.user?.id, address: request.ip };
+        const wait = await overWriteLimit(ctx, options.writeLimit, who);
+        if (wait !== null) return reply.code(429).header('Retry-After', wait).send(WRITE_LIMITED);
+      }
       // Open routes get no `user`: their handler's input type does not name it.
       const input = { fields: read.values, ctx, request, reply, ...session };
       const answer = () => run(input as SessionRouteInput<FieldValues<D>>);

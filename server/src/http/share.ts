@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { readArticle } from '../db/news';
+import { articleById } from '../db/news';
 import { escapeHtml, plainText, safeMarkup } from './newsMarkup';
 
 /** The page is read-only text and pictures of this service: nothing runs, nothing is sent. */
@@ -53,7 +53,8 @@ export function shareRoutes(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) => {
     const { id } = request.params;
     if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply);
-    const article = await readArticle(app.ctx.db, Number(id));
+    // Nobody is signed in here: a share page counts no view.
+    const article = await articleById(app.ctx.db, Number(id));
     if (!article) return notFound(reply);
     const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
     const body = [

@@ -1,7 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { dataVersion, type SharedData } from '../db/changes';
 import { ShortLivedMap } from '../shortLivedMap';
-import { serviceOrigin } from './commonFields';
 import type { RouteInput, RouteResult } from './route';
 
 /**
@@ -39,16 +38,15 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
  * The kept answer of a shared route for these fields, or the one `build` makes, kept when it is
- * a success. Kept per address the service was reached at: some answers carry addresses made
- * from it.
+ * a success.
  */
 export async function keptOrBuilt(
-  { fields, ctx, request, reply }: RouteInput<unknown>,
+  { fields, ctx, reply }: RouteInput<unknown>,
   api: string,
   data: SharedData,
   build: () => Promise<RouteResult> | RouteResult,
 ): Promise<RouteResult | FastifyReply> {
-  const key = `${serviceOrigin(request)} ${api}\n${JSON.stringify(fields)}`;
+  const key = `${api}\n${JSON.stringify(fields)}`;
   // Read before the answer is built: a write meanwhile makes what is built here stale.
   const version = dataVersion(ctx.db, data);
   const kept = ctx.shared.get(key, version);

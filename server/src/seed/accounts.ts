@@ -11,7 +11,7 @@ export const seedAccounts: SeedStep = {
   async run(ctx) {
     await createUser(ctx.db, {
       mobile: DEMO_MOBILE,
-      password_hash: await hashPassword(DEMO_PASSWORD),
+      password_hash: await hashPassword(ctx.hashing, DEMO_PASSWORD),
       nickname: DEMO_NICKNAME,
       created_at: ctx.clock().toISOString(),
     });

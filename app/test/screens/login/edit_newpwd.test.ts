@@ -12,7 +12,7 @@ let screen: HTMLElement | null;
 beforeEach(async () => {
   ({ fake, stack, screen } = await openAccountScreen('login/edit_newpwd', {
     version: '3.1.0',
-    params: { telphone: NUMBER },
+    params: { telphone: NUMBER, reset_ticket: 'ticket-7' },
     realTimers: true,
   }));
 });
@@ -70,7 +70,7 @@ describe('new password', () => {
     expect(fake.backend.requests.map((request) => request.api)).toEqual([CHANGE]);
     expect(fake.backend.requests[0]).toMatchObject({
       method: 'POST',
-      fields: { mobile: NUMBER, password: 'abc123' },
+      fields: { mobile: NUMBER, password: 'abc123', reset_ticket: 'ticket-7' },
     });
     expect(alerts()).toEqual([message]);
     fake.dialogs.dismissAlert();

@@ -149,15 +149,21 @@ describe('password recovery: "下一步"', () => {
     expect(stack.ids()).toEqual(['login/forget_pwd']);
   });
 
-  it('opens the new-password screen with the verified number', async () => {
-    fake.backend.reply(VERIFY, { success: true });
+  it('opens the new-password screen with the verified number and its reset ticket', async () => {
+    fake.backend.reply(VERIFY, { success: true, data: { reset_ticket: 'ticket-7' } });
     await fillIn(NUMBER, '4321');
     await requestCode();
     await vi.advanceTimersByTimeAsync(1000);
     await tap(button(screen, '下一步'));
     expect(alerts()).toEqual([]);
     expect(stack.topId()).toBe('login/edit_newpwd');
-    expect(stack.find('login/edit_newpwd')?.params).toEqual({ telphone: NUMBER });
+    expect(stack.find('login/edit_newpwd')?.params).toEqual({
+      telphone: NUMBER,
+      reset_ticket: 'ticket-7',
+    });
+    // Kept in memory only.
+    const stored = fake.store.keys().map((key) => fake.store.getItem(key));
+    expect(stored).not.toContain('ticket-7');
   });
 
   it('stops the countdown when the screen closes', async () => {

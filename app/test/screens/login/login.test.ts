@@ -108,7 +108,13 @@ describe('login screen', () => {
         expect(registrations).toHaveLength(1);
         expect(registrations[0]).toMatchObject({
           method: 'GET',
-          fields: { client_id: 'cid-9', token: 'dev-token', userid: '17' },
+          fields: {
+            client_id: 'cid-9',
+            token: 'dev-token',
+            userid: '17',
+            user_id: '17',
+            user_token: 'tok-abc',
+          },
         });
       } else {
         expect(registrations).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as news from './0002_news';
+import * as limits from './0003_limits';
 import * as activity from './0020_activity';
 
 /**
@@ -10,5 +11,6 @@ import * as activity from './0020_activity';
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_news': news,
+  '0003_limits': limits,
   '0020_activity': activity,
 };

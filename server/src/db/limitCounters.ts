@@ -1,0 +1,92 @@
+import type { Db } from './database';
+
+/**
+ * How a counter's window runs: `fixed` ends a set time after its first attempt (n writes a
+ * minute); `sinceLast` ends a set time after its latest attempt (forgotten after a quiet spell).
+ */
+export interface CounterWindow {
+  ms: number;
+  kind: 'fixed' | 'sinceLast';
+}
+
+export interface Counted {
+  count: number;
+  /** The latest attempt, epoch milliseconds. */
+  lastAt: number;
+  /** The end of the window, epoch milliseconds. */
+  expiresAt: number;
+}
+
+type Counts = Map<string, Counted>;
+
+function counted(rows: { key: string; count: number; last_at: string; expires_at: string }[]) {
+  const counts: Counts = new Map();
+  for (const row of rows) {
+    counts.set(row.key, {
+      count: Number(row.count),
+      lastAt: Date.parse(row.last_at),
+      expiresAt: Date.parse(row.expires_at),
+    });
+  }
+  return counts;
+}
+
+/** Adds one attempt to each key (in one statement) and returns each count with it. */
+export async function countAttempt(
+  db: Db,
+  keys: readonly string[],
+  now: Date,
+  window: CounterWindow,
+): Promise<Counts> {
+  const stamp = now.toISOString();
+  const end = new Date(now.getTime() + window.ms).toISOString();
+  const rows = await db
+    .insertInto('limit_counters')
+    .values(keys.map((key) => ({ key, count: 1, last_at: stamp, expires_at: end })))
+    .onConflict((conflict) =>
+      conflict.column('key').doUpdateSet((eb) => {
+        // Every expression reads the row as it was before this update.
+        const lapsed = eb('limit_counters.expires_at', '<=', stamp);
+        return {
+          count: eb
+            .case()
+            .when(lapsed)
+            .then(1)
+            .else(eb('limit_counters.count', '+', 1))
+            .end(),
+          last_at: stamp,
+          expires_at:
+            window.kind === 'sinceLast'
+              ? end
+              : eb.case().when(lapsed).then(end).else(eb.ref('limit_counters.expires_at')).end(),
+        };
+      }),
+    )
+    .returning(['key', 'count', 'last_at', 'expires_at'])
+    .execute();
+  return counted(rows);
+}
+
+/** The counts of the keys whose window is still open (a key not in the map counts nothing). */
+export async function currentCounts(db: Db, keys: readonly string[], now: Date): Promise<Counts> {
+  const rows = await db
+    .selectFrom('limit_counters')
+    .select(['key', 'count', 'last_at', 'expires_at'])
+    .where('key', 'in', keys)
+    .where('expires_at', '>', now.toISOString())
+    .execute();
+  return counted(rows);
+}
+
+export async function clearCounters(db: Db, keys: readonly string[]): Promise<void> {
+  await db.deleteFrom('limit_counters').where('key', 'in', keys).execute();
+}
+
+/** Removes counters whose window is over; returns how many. */
+export async function sweepCounters(db: Db, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('limit_counters')
+    .where('expires_at', '<=', now.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

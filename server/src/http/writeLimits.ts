@@ -1,0 +1,81 @@
+/**
+ * How often a session and an address may write, per class of write. A route names its class
+ * (`writeLimit: 'comment'`); every attempt past either number within the window is answered 429
+ * with "操作过于频繁，请稍后再试" until the window ends. The counts live in the database, so
+ * they hold across service processes. Addresses are shared by many phones behind a carrier's
+ * gateway, so their numbers are a few times those of a session.
+ */
+import type { AppContext } from '../context';
+import { countAttempt } from '../db/limitCounters';
+
+export interface WriteLimit {
+  /** Writes of one signed-in user (0 for a class whose routes have no session). */
+  perSession: number;
+  perAddress: number;
+  windowSeconds: number;
+}
+
+export const WRITE_LIMITS = {
+  comment: { perSession: 10, perAddress: 50, windowSeconds: 60 },
+  /** Likes and favourites, set and cancelled. */
+  reaction: { perSession: 60, perAddress: 300, windowSeconds: 60 },
+  post: { perSession: 10, perAddress: 50, windowSeconds: 3600 },
+  friendRequest: { perSession: 30, perAddress: 150, windowSeconds: 3600 },
+  signUp: { perSession: 0, perAddress: 10, windowSeconds: 3600 },
+  feedback: { perSession: 5, perAddress: 25, windowSeconds: 3600 },
+} satisfies Record<string, WriteLimit>;
+
+export type WriteClass = keyof typeof WRITE_LIMITS;
+export type WriteLimits = Record<WriteClass, WriteLimit>;
+
+export const WRITE_LIMITED = { success: false, error_msg: '操作过于频繁，请稍后再试' };
+
+/** `WRITE_LIMIT_FRIEND_REQUEST` for `friendRequest`. */
+function settingName(writeClass: string): string {
+  return `WRITE_LIMIT_${writeClass.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}`;
+}
+
+/**
+ * The limits as set: `WRITE_LIMIT_<CLASS>=<per session>,<per address>,<window seconds>`; a class
+ * whose setting is empty or not three whole numbers keeps its default.
+ */
+export function writeLimitsFrom(setting: (name: string) => string): WriteLimits {
+  const limits = { ...WRITE_LIMITS } as WriteLimits;
+  for (const writeClass of Object.keys(limits) as WriteClass[]) {
+    const numbers = setting(settingName(writeClass)).split(',').map(Number);
+    if (numbers.length === 3 && numbers.every((n) => Number.isInteger(n) && n >= 0)) {
+      const [perSession, perAddress, windowSeconds] = numbers;
+      limits[writeClass] = { perSession, perAddress, windowSeconds };
+    }
+  }
+  return limits;
+}
+
+/**
+ * Counts one write of the class for the user (if any) and the address; the seconds until the
+ * window ends when either is past its number, else null.
+ */
+export async function overWriteLimit(
+  ctx: AppContext,
+  writeClass: WriteClass,
+  who: { userId?: number; address: string },
+): Promise<number | null> {
+  const limit = ctx.writeLimits[writeClass];
+  const now = ctx.clock();
+  const byAddress = `write:${writeClass}:address:${who.address}`;
+  const byUser = who.userId === undefined ? null : `write:${writeClass}:user:${who.userId}`;
+  const keys = byUser ? [byAddress, byUser] : [byAddress];
+  const window = { ms: limit.windowSeconds * 1000, kind: 'fixed' } as const;
+  const counts = await countAttempt(ctx.db, keys, now, window);
+  const over = [
+    [byAddress, limit.perAddress],
+    [byUser, limit.perSession],
+  ] as const;
+  for (const [key, most] of over) {
+    const counted = key === null ? undefined : counts.get(key);
+    if (counted && counted.count > most) {
+      return Math.max(1, Math.ceil((counted.expiresAt - now.getTime()) / 1000));
+    }
+  }
+  return null;
+}
