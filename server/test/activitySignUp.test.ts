@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { call } from './helpers';
+import { WRITE_LIMITS } from '../src/http/writeLimits';
+import { runSeeds } from '../src/seed';
+import { seedAccounts } from '../src/seed/accounts';
+import { call, signIn, testApp } from './helpers';
 import { activity, emptyActivityApp, enrol, neighbour, tag } from './activityHelpers';
 
 const DETAIL = 'home/Activity/getActivity/';
@@ -127,5 +130,34 @@ describe('activity detail and sign-up', () => {
       remark: '字'.repeat(100),
     });
     expect(answer.body).toBe(1);
+  });
+
+  it('holds sign-ups and cancellations of one resident to the write limit, taking no seat past it', async () => {
+    const app = await testApp({
+      seed: false,
+      writeLimits: {
+        ...WRITE_LIMITS,
+        enrolment: { perSession: 2, perAddress: 100, windowSeconds: 3600 },
+      },
+    });
+    await runSeeds(app.ctx, [seedAccounts]);
+    const resident = await signIn(app);
+    const tagId = await tag(app, '文化艺术');
+    const ids = [
+      await activity(app, tagId),
+      await activity(app, tagId),
+      await activity(app, tagId),
+    ];
+    const answers = [];
+    for (const id of ids) answers.push(await enrol(app, resident, id));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 429]);
+    expect(answers[2].body).toEqual({ success: false, error_msg: '操作过于频繁，请稍后再试' });
+    expect((await detail(app, resident, ids[2])).body.enroll_number).toBe(0);
+    const cancel = await call(app, 'personal/my_activity/getDel', {
+      uid: resident.user_id,
+      user_token: resident.user_token,
+      id: 1,
+    });
+    expect(cancel.status).toBe(429);
   });
 });

@@ -136,6 +136,7 @@ export function activityRoutes(app: FastifyInstance): void {
       session: true,
       sessionField: 'uid',
       methods: ['POST'],
+      writeLimit: 'enrolment',
       fields: {
         activity_id: id(UNKNOWN_ACTIVITY),
         user_name: text({ max: 30, trim: true, message: '姓名过长', missing: '请输入您的姓名' }),

@@ -56,6 +56,7 @@ export function myActivityRoutes(app: FastifyInstance): void {
       session: true,
       sessionField: 'uid',
       methods: ['POST'],
+      writeLimit: 'enrolment',
       fields: { id: id({ message: '该报名不存在' }) },
     },
     async ({ fields, user, ctx }) =>
