@@ -29,7 +29,7 @@ function page(number: number): string {
   .hint { position: fixed; left: 0; right: 0; bottom: 16px; text-align: center; font-size: 14px;
     text-shadow: 0 1px 3px #000; pointer-events: none; }
 </style></head>
-<body><main class="view">${scene(number)}</main><p class="hint">左右滑动，环顾四周</p></body></html>`;
+<body><main class="view" tabindex="0" aria-label="全景">${scene(number)}</main><p class="hint">左右滑动，环顾四周</p></body></html>`;
 }
 
 /**

@@ -6,7 +6,7 @@ import { addBanner } from '../db/newsBanners';
 import { createUser, userByMobile } from '../db/users';
 import type { AppContext } from '../context';
 import { DEMO_MOBILE, DEMO_NICKNAME } from './accounts';
-import { activityBadge, activityCover, liveBanner } from './activityPictures';
+import { activitiesBanner, activityBadge, activityCover, liveBanner } from './activityPictures';
 import {
   DEMO_ACTIVITIES,
   DEMO_SIGN_UPS,
@@ -82,8 +82,8 @@ async function addDemoActivity(
 
 /**
  * The types, a dozen activities (one ended, one full, one pinned, one type without any), the
- * neighbours' and the demo resident's sign-ups, some of them reviewed, and the banner of the
- * live rooms.
+ * neighbours' and the demo resident's sign-ups, some of them reviewed, and the banners of the
+ * activities and the live rooms.
  */
 export const seedActivities: SeedStep = {
   name: 'activities',
@@ -146,11 +146,14 @@ export const seedActivities: SeedStep = {
       if (id !== undefined) await reviewEnrolment(ctx.db, id, verdict, now);
     }
 
-    writeFileSync(join(dir, 'banner-live.svg'), liveBanner());
-    await addBanner(
-      ctx.db,
-      { path: 'files/activity/banner-live.svg', url: 'city/live-index', sort: 9 },
-      now,
-    );
+    // The home tab's banners lead to the activities and to the live rooms.
+    const banners: [name: string, picture: string, target: string][] = [
+      ['banner-activities.svg', activitiesBanner(), 'city/activity_0'],
+      ['banner-live.svg', liveBanner(), 'city/live-index'],
+    ];
+    for (const [index, [name, picture, url]] of banners.entries()) {
+      writeFileSync(join(dir, name), picture);
+      await addBanner(ctx.db, { path: `files/activity/${name}`, url, sort: 10 + index }, now);
+    }
   },
 };

@@ -45,12 +45,25 @@ export function activityBadge(type: number, name: string): string {
   ].join('');
 }
 
-/** The home tab's banner that leads to the live rooms. */
-export function liveBanner(): string {
-  const landscape = newsPicture(5, 'banner');
+/** A banner of the home tab: a landscape with an emblem and a caption along its foot. */
+function banner(number: number, emblem: string, caption: string): string {
   const overlay =
     '<rect x="0" y="250" width="750" height="130" fill="#000000" fill-opacity="0.35"/>' +
-    '<circle cx="90" cy="315" r="40" fill="#e53935"/><path d="M78 295l32 20-32 20z" fill="#ffffff"/>' +
-    '<text x="150" y="333" font-size="52" font-family="sans-serif" font-weight="700" fill="#ffffff">直播专区</text>';
-  return landscape.replace('</svg>', `${overlay}</svg>`);
+    emblem +
+    `<text x="150" y="333" font-size="52" font-family="sans-serif" font-weight="700" fill="#ffffff">${escapeXml(caption)}</text>`;
+  return newsPicture(number, 'banner').replace('</svg>', `${overlay}</svg>`);
+}
+
+/** The banner that leads to the live rooms. */
+export function liveBanner(): string {
+  const play =
+    '<circle cx="90" cy="315" r="40" fill="#e53935"/><path d="M78 295l32 20-32 20z" fill="#ffffff"/>';
+  return banner(5, play, '直播专区');
+}
+
+/** The banner that leads to the local activities. */
+export function activitiesBanner(): string {
+  const flag =
+    '<circle cx="90" cy="315" r="40" fill="#1c7f51"/><path d="M76 292v48M76 294h30l-6 10 6 10H76" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round"/>';
+  return banner(1, flag, '同城活动 · 报名进行中');
 }
