@@ -61,7 +61,7 @@ test('a resident signs up for an activity, sees it approved, opens it and cancel
 
   await latest.locator('.activity-row', { hasText: ACTIVITY }).click();
   const detail = page.locator('[data-page="city/activity_apply"]');
-  await expect(detail.locator('.detail-name')).toHaveText(ACTIVITY);
+  await expect(detail.locator('.cover-name')).toHaveText(ACTIVITY);
   await checkScreen(page, 'the activity detail');
   await detail.getByRole('button', { name: '活动报名' }).click();
 

@@ -49,7 +49,7 @@ describe('activity detail', () => {
     });
     expect(stack.find('5')?.isVisible()).toBe(true);
     expect(fake.dialogs.waiting).toBeNull();
-    expect(root?.querySelector('.detail-name')?.textContent).toBe('社区书法体验课');
+    expect(root?.querySelector('.cover-name')?.textContent).toBe('社区书法体验课');
     expect(texts(root, '.detail-line')).toEqual([
       '活动类型：文化艺术',
       '活动人数：5/30人',
@@ -159,7 +159,7 @@ describe('activity sign-up', () => {
   it('sends the entries without white space and opens the confirmation on the answer 1', async () => {
     fake.backend.reply(ENROLL, 1);
     const form = await openForm();
-    expect(form.root?.querySelector('.apply-name')?.textContent).toBe('书法课');
+    expect(form.root?.querySelector('.cover-name')?.textContent).toBe('书法课');
     await fill(form, ' 张 三 ', '138 0013 8000', '带 两个孩子');
     await form.submit();
     expect(withoutToken(fake.backend.requestsTo(ENROLL)[0].fields)).toEqual({
