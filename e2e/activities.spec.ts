@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
+import { checkLayout, checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 const ACTIVITY = '社区书法体验课';
 
@@ -37,7 +37,7 @@ function pendingSignUp(activity: string): number {
 
 test('a resident signs up for an activity, sees it approved, opens it and cancels the sign-up', async ({
   page,
-}) => {
+}, testInfo) => {
   test.setTimeout(90_000);
   await openPastTheGuide(page);
   await signInAsDemo(page);
@@ -50,6 +50,7 @@ test('a resident signs up for an activity, sees it approved, opens it and cancel
   const latest = page.locator('[data-screen-id="activity_1"]');
   await expect(latest.locator('.activity-row')).toHaveCount(12);
   await checkScreen(page, 'the activity tabs');
+  await checkLayout(page, 'the activity tabs', testInfo);
   await frame.getByRole('tab', { name: '类型' }).click();
   await page
     .locator('[data-screen-id="activity_3"]')
@@ -63,12 +64,14 @@ test('a resident signs up for an activity, sees it approved, opens it and cancel
   const detail = page.locator('[data-page="city/activity_apply"]');
   await expect(detail.locator('.cover-name')).toHaveText(ACTIVITY);
   await checkScreen(page, 'the activity detail');
+  await checkLayout(page, 'the activity detail', testInfo);
   await detail.getByRole('button', { name: '活动报名' }).click();
 
   const form = page.locator('[data-page="city/apply_index"]');
   await form.getByPlaceholder('请输入姓名').fill(' 澄湾 居民 ');
   await form.getByPlaceholder('请输入电话').fill('138 0013 8000');
   await checkScreen(page, 'the sign-up form');
+  await checkLayout(page, 'the sign-up form', testInfo);
   await form.getByRole('button', { name: '提交' }).click();
   const done = page.locator('[data-screen-id="apply_put"]');
   await expect(done.locator('h1')).toHaveText('提交成功');
@@ -91,6 +94,7 @@ test('a resident signs up for an activity, sees it approved, opens it and cancel
   const row = mine.locator('ion-item-sliding', { hasText: ACTIVITY });
   await expect(row.locator('.own-label')).toHaveText('审核成功');
   await checkScreen(page, 'my activities');
+  await checkLayout(page, 'my activities', testInfo);
 
   await row.locator('ion-item').click();
   await expect(detail.getByRole('button', { name: /活动报名|已报名/ })).toBeVisible();
