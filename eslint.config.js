@@ -86,8 +86,8 @@ export default tseslint.config(
   },
   ...layers,
   {
-    // The service's layers: SQL only in the repositories under db/, and SQLite only behind
-    // db/database.ts, so that routes and repositories read the same on any SQL database.
+    // The service's layers: SQL only in the repositories under db/, and SQLite and PostgreSQL
+    // only behind db/database.ts, so that routes and repositories read the same on either.
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/db/**'],
     rules: {
@@ -96,7 +96,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['kysely', 'kysely/*', 'better-sqlite3', '**/db/sqlite/*'],
+              group: [
+                'kysely',
+                'kysely/*',
+                'better-sqlite3',
+                'pg',
+                '**/db/sqlite/*',
+                '**/db/postgres/*',
+              ],
               message: 'Database work belongs in a repository under server/src/db/.',
             },
           ],
@@ -114,15 +121,22 @@ export default tseslint.config(
   },
   {
     files: ['server/src/db/**/*.ts'],
-    ignores: ['server/src/db/database.ts', 'server/src/db/sqlite/**'],
+    ignores: ['server/src/db/database.ts', 'server/src/db/sqlite/**', 'server/src/db/postgres/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['better-sqlite3', './sqlite/*', '../sqlite/*'],
-              message: 'SQLite is reached through db/database.ts.',
+              group: [
+                'better-sqlite3',
+                'pg',
+                './sqlite/*',
+                '../sqlite/*',
+                './postgres/*',
+                '../postgres/*',
+              ],
+              message: 'SQLite and PostgreSQL are reached through db/database.ts.',
             },
           ],
         },

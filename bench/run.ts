@@ -4,6 +4,7 @@ import { benchClient } from './client';
 import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
 import { benchLighthouse } from './lighthouse';
+import { benchScaling } from './scaling';
 import { benchService } from './service';
 import { benchSignInFlood } from './signInFlood';
 
@@ -14,6 +15,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['news detail', benchNewsDetail],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],
+  ['service on PostgreSQL, 1 to 4 processes', benchScaling],
 ];
 
 execSync('npx vite build', { stdio: 'inherit' });

@@ -1,6 +1,7 @@
 /**
  * Runs every check of the project in turn — type-checking, lint, unit and screen tests, end-to-end
- * journeys — and closes with one line `N passed, N failed` summed over all runners.
+ * journeys, and with TEST_DATABASE_URL the service tests once more on PostgreSQL — and closes with
+ * one line `N passed, N failed` summed over all runners.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -37,32 +38,49 @@ try {
   process.exit(1);
 }
 
+/** Runs vitest with a JSON report and adds its counts. */
+function vitestRun(args: string[], report: string, env: NodeJS.ProcessEnv): void {
+  const file = `${OUT}/${report}`;
+  const ok = run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+    env,
+  );
+  const counts = readJson<{ numPassedTests: number; numFailedTests: number }>(file);
+  if (counts) {
+    passed += counts.numPassedTests;
+    failed += counts.numFailedTests;
+  }
+  if (!ok && (!counts || counts.numFailedTests === 0)) failed += 1;
+}
+
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
-const env = { CHROMIUM_PATH: chromium };
+// A PostgreSQL server for the second run of the service tests; the first run is on SQLite.
+const postgres = process.env.TEST_DATABASE_URL ?? '';
+const env = { CHROMIUM_PATH: chromium, TEST_DATABASE_URL: '' };
 
 check('type-checking', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 check('type-checking (service)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('formatting', 'npx', ['prettier', '--check', '.']);
 
-const vitestOk = run(
-  'npx',
-  [
-    'vitest',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${OUT}/vitest.json`,
-  ],
-  env,
-);
-const vitest = readJson<{ numPassedTests: number; numFailedTests: number }>(`${OUT}/vitest.json`);
-if (vitest) {
-  passed += vitest.numPassedTests;
-  failed += vitest.numFailedTests;
+vitestRun([], 'vitest.json', env);
+if (postgres) {
+  vitestRun(['--project', 'unit', 'server/test/'], 'vitest-postgres.json', {
+    ...env,
+    TEST_DATABASE_URL: postgres,
+  });
+} else {
+  console.log('\nservice tests on PostgreSQL: not run (no TEST_DATABASE_URL)');
 }
-if (!vitestOk && (!vitest || vitest.numFailedTests === 0)) failed += 1;
 
 const e2eOk = run('npx', ['playwright', 'test'], {
   ...env,

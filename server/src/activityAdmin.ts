@@ -5,8 +5,7 @@
  *   enrolments:review --approve <id> --refuse <id> ...   review them (each flag may repeat)
  *   activity:add --name ... --tag ... --start ... --end ... --address ... --number ...
  */
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import {
   activityTags,
@@ -18,6 +17,7 @@ import {
 } from './db/activities';
 import { pendingEnrolments, reviewEnrolment } from './db/activityEnrolments';
 import type { Db } from './db/database';
+import type { FileStore } from './files/store';
 import { pictureType, runAdminCommand, UsageError } from './adminCommand';
 import { activityBadge, activityCover } from './seed/activityPictures';
 
@@ -71,12 +71,12 @@ async function review(db: Db, args: string[]): Promise<string[]> {
   return lines;
 }
 
-async function tagNamed(db: Db, filesDir: string, name: string): Promise<number> {
+async function tagNamed(db: Db, files: FileStore, name: string): Promise<number> {
   const found = await tagByName(db, name);
   if (found) return found.id;
   const place = (await activityTags(db)).length;
   const id = await addTag(db, { name, icon: '', sort: place });
-  writeFileSync(join(filesDir, 'activity', `tag-${id}.svg`), activityBadge(place, name));
+  await files.put(`activity/tag-${id}.svg`, activityBadge(place, name));
   await setTagIcon(db, id, `files/activity/tag-${id}.svg`);
   return id;
 }
@@ -87,7 +87,7 @@ function required(value: string | undefined, flag: string): string {
   return text;
 }
 
-async function add(db: Db, filesDir: string, args: string[]): Promise<string[]> {
+async function add(db: Db, files: FileStore, args: string[]): Promise<string[]> {
   const { values } = parseArgs({
     args,
     options: {
@@ -116,8 +116,7 @@ async function add(db: Db, filesDir: string, args: string[]): Promise<string[]> 
   const type = picture ? pictureType(picture) : '.svg';
   const content = values['content-file'] ? readFileSync(values['content-file'], 'utf8').trim() : '';
 
-  mkdirSync(join(filesDir, 'activity'), { recursive: true });
-  const tagId = await tagNamed(db, filesDir, tag);
+  const tagId = await tagNamed(db, files, tag);
   const id = await addActivity(
     db,
     {
@@ -136,17 +135,23 @@ async function add(db: Db, filesDir: string, args: string[]): Promise<string[]> 
     },
     new Date(),
   );
-  const file = join(filesDir, 'activity', `${id}${type}`);
-  if (picture) copyFileSync(picture, file);
-  else writeFileSync(file, activityCover(id, tagId));
+  await files.put(
+    `activity/${id}${type}`,
+    picture ? readFileSync(picture) : activityCover(id, tagId),
+  );
   const path = `files/activity/${id}${type}`;
   await setActivityPicture(db, id, path);
   return [`activity ${id} added: ${name} (${path})`];
 }
 
-/** Runs one activities command on the database file; returns the exit code. */
-export function runActivityCommand(file: string, command: string, args: string[]): Promise<number> {
-  return runAdminCommand(file, ACTIVITY_USAGE, (db, filesDir) =>
-    command === 'activity:add' ? add(db, filesDir, args) : review(db, args),
+/** Runs one activities command on the database and the files; returns the exit code. */
+export function runActivityCommand(
+  db: Db,
+  files: FileStore,
+  command: string,
+  args: string[],
+): Promise<number> {
+  return runAdminCommand(ACTIVITY_USAGE, () =>
+    command === 'activity:add' ? add(db, files, args) : review(db, args),
   );
 }

@@ -1,20 +1,19 @@
 /**
- * `npm run admin -- <command>` on the data folder `DATA_DIR`:
+ * `npm run admin -- <command>` on the service's storage (`DATA_DIR`, or `DATABASE_URL` and
+ * `FILE_STORE`):
  *   users            accounts (id, mobile, nickname, created)
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  */
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { setting } from '../../scripts/env-defaults';
 import { isActivityCommand, runActivityCommand } from './activityAdmin';
-import { closeDatabase, openDatabase } from './db/database';
+import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
+import { storageSettings, type StorageSettings } from './storage';
 
-const file = join(process.env.DATA_DIR || setting('DATA_DIR') || './data', 'chengwan.sqlite');
 const [command, argument] = process.argv.slice(2);
 
 function table(rows: Record<string, unknown>[]): void {
@@ -22,22 +21,34 @@ function table(rows: Record<string, unknown>[]): void {
   else console.table(rows);
 }
 
-if (!existsSync(file)) {
+let storage: StorageSettings;
+try {
+  storage = await storageSettings();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+const file = sqliteFile(storage.dataDir);
+if (!storage.databaseUrl && !existsSync(file)) {
   console.error(`no database at ${file} (start the service once, or set DATA_DIR)`);
   process.exit(1);
 }
-if (isNewsCommand(command))
-  process.exit(await runNewsCommand(file, command, process.argv.slice(3)));
-if (isActivityCommand(command))
-  process.exit(await runActivityCommand(file, command, process.argv.slice(3)));
-const db = await openDatabase(file, { readonly: true });
+const location = storage.databaseUrl || file;
+const writes = isNewsCommand(command) || isActivityCommand(command);
+const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
-  if (command === 'users') {
+  if (isNewsCommand(command)) {
+    process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isActivityCommand(command)) {
+    process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
-    console.error('usage: npm run admin -- users | outbox [mobile]');
+    console.error(
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | enrolments:review … | activity:add …',
+    );
     process.exitCode = 2;
   }
 } finally {

@@ -1,7 +1,6 @@
-/** What the admin commands of every module share: usage errors and running one on the data folder. */
+/** What the admin commands of every module share: usage errors, pictures to store, their report. */
 import { existsSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
-import { closeDatabase, openDatabase, type Db } from './db/database';
+import { extname } from 'node:path';
 
 const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
@@ -17,17 +16,15 @@ export function pictureType(file: string): string {
 }
 
 /**
- * Runs one command on the database file and prints the lines it reports; returns the exit code
- * (2 with the usage lines for a command given wrongly, 1 for any other failure).
+ * Runs one command and prints the lines it reports; returns the exit code (2 with the usage
+ * lines for a command given wrongly, 1 for any other failure).
  */
 export async function runAdminCommand(
-  file: string,
   usage: string[],
-  work: (db: Db, filesDir: string) => Promise<string[]>,
+  work: () => Promise<string[]>,
 ): Promise<number> {
-  const db = await openDatabase(file);
   try {
-    for (const line of await work(db, join(dirname(file), 'files'))) console.log(line);
+    for (const line of await work()) console.log(line);
     return 0;
   } catch (error) {
     const usageError =
@@ -37,7 +34,5 @@ export async function runAdminCommand(
     if (usageError)
       console.error(`usage: npm run admin -- ${usage.join('\n       npm run admin -- ')}`);
     return usageError ? 2 : 1;
-  } finally {
-    await closeDatabase(db);
   }
 }

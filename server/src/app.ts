@@ -8,10 +8,12 @@ import { HashPool, type HashPoolSize } from './auth/hashPool';
 import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
-import { closeDatabase, openDatabase, type Db } from './db/database';
+import { closeDatabase, openDatabase, sqliteFile, type Db } from './db/database';
 import { sweepCounters } from './db/limitCounters';
 import { sweepOldViews } from './db/news';
 import { sweepResetTickets } from './db/resetTickets';
+import { folderStore } from './files/folderStore';
+import type { FileStore } from './files/store';
 import { BODY_LIMITS } from './http/bodyLimits';
 import {
   CONNECTION_TIMEOUTS,
@@ -35,7 +37,14 @@ import { weatherRoutes } from './outside/weather';
 import { runSeeds } from './seed';
 
 export interface AppOptions {
+  /** The data folder: the SQLite database (unless `databaseUrl` names another) and the files. */
   dataDir: string;
+  /** A PostgreSQL database (`postgres://…`); empty: the SQLite file in the data folder. */
+  databaseUrl?: string;
+  /** PostgreSQL: most connections this process keeps open. */
+  poolSize?: number;
+  /** Where uploaded and seeded files are kept (default: `files/` in the data folder). */
+  files?: FileStore;
   /** The request-signing secret shared with the client. */
   secret: string;
   clock?: () => Date;
@@ -114,11 +123,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   const dataDir = resolve(options.dataDir);
-  const filesDir = join(dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
-  const db = await openDatabase(join(dataDir, 'chengwan.sqlite'), {
-    backgroundCheckpoints: (problem) => app.log.error({ problem }, 'database checkpoint failed'),
+  mkdirSync(dataDir, { recursive: true });
+  const db = await openDatabase(options.databaseUrl || sqliteFile(dataDir), {
+    poolSize: options.poolSize,
+    onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });
+  const files = options.files ?? folderStore(join(dataDir, 'files'));
 
   const clock = options.clock ?? (() => new Date());
   const ctx: AppContext = {
@@ -127,8 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     secret: options.secret,
     sms: options.sms ?? outboxSender(db, app.log, clock),
     codeResendSeconds: options.codeResendSeconds ?? 60,
-    dataDir,
-    filesDir,
+    files,
     log: app.log,
     shared: new SharedAnswers(clock),
     hashing: new HashPool(options.hashing ?? HASHING),
@@ -201,7 +210,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/api/health', async () => ({ ok: true }));
 
   await serveStaticFiles(app, {
-    filesDir,
+    files,
     clientDir: options.clientDir,
     outsideHosts: options.outsideHosts,
   });

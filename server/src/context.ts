@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { HashPool } from './auth/hashPool';
 import type { SmsSender } from './auth/sms';
 import type { Db } from './db/database';
+import type { FileStore } from './files/store';
 import type { SharedAnswers } from './http/sharedAnswers';
 import type { WriteLimits } from './http/writeLimits';
 
@@ -15,9 +16,8 @@ export interface AppContext {
   sms: SmsSender;
   /** Least time between two codes sent to one number. */
   codeResendSeconds: number;
-  dataDir: string;
   /** Uploaded and seeded files, served under `/api/files/`. */
-  filesDir: string;
+  files: FileStore;
   log: FastifyBaseLogger;
   /** Answers that are the same for every caller, kept for a short while. */
   shared: SharedAnswers;

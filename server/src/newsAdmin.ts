@@ -1,12 +1,12 @@
 /**
  * Admin commands of the news module (`npm run admin -- news:add ...`, `banner:add ...`), run
- * against the data folder while the service may be running (SQLite waits for its writer).
+ * against the service's storage while the service may be running (SQLite waits for its writer).
  */
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { pictureType, runAdminCommand, UsageError } from './adminCommand';
 import type { Db } from './db/database';
+import type { FileStore } from './files/store';
 import { addNews, setNewsPicture } from './db/news';
 import { addBanner, setBannerPicture } from './db/newsBanners';
 import { newsPicture } from './seed/newsPictures';
@@ -21,14 +21,13 @@ export function isNewsCommand(command: string | undefined): boolean {
 }
 
 /** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
-function storePicture(filesDir: string, source: string, name: string): string {
+async function storePicture(files: FileStore, source: string, name: string): Promise<string> {
   const type = pictureType(source);
-  mkdirSync(join(filesDir, 'news'), { recursive: true });
-  copyFileSync(source, join(filesDir, 'news', `${name}${type}`));
+  await files.put(`news/${name}${type}`, readFileSync(source));
   return `files/news/${name}${type}`;
 }
 
-async function newsAdd(db: Db, filesDir: string, args: string[]): Promise<string> {
+async function newsAdd(db: Db, files: FileStore, args: string[]): Promise<string> {
   const { values } = parseArgs({
     args,
     options: {
@@ -50,17 +49,16 @@ async function newsAdd(db: Db, filesDir: string, args: string[]): Promise<string
     new Date(),
   );
   let path: string;
-  if (values.picture) path = storePicture(filesDir, values.picture, String(id));
+  if (values.picture) path = await storePicture(files, values.picture, String(id));
   else {
-    mkdirSync(join(filesDir, 'news'), { recursive: true });
-    writeFileSync(join(filesDir, 'news', `${id}.svg`), newsPicture(id, 'thumb'));
+    await files.put(`news/${id}.svg`, newsPicture(id, 'thumb'));
     path = `files/news/${id}.svg`;
   }
   await setNewsPicture(db, id, path);
   return `news ${id} added: ${title} (${path})`;
 }
 
-async function bannerAdd(db: Db, filesDir: string, args: string[]): Promise<string> {
+async function bannerAdd(db: Db, files: FileStore, args: string[]): Promise<string> {
   const { values } = parseArgs({
     args,
     options: {
@@ -74,16 +72,19 @@ async function bannerAdd(db: Db, filesDir: string, args: string[]): Promise<stri
   if (!/^-?[0-9]{1,6}$/.test(values.sort)) throw new UsageError('--sort takes a whole number');
   pictureType(values.picture);
   const id = await addBanner(db, { path: '', url: target, sort: Number(values.sort) }, new Date());
-  const path = storePicture(filesDir, values.picture, `banner-${id}`);
+  const path = await storePicture(files, values.picture, `banner-${id}`);
   await setBannerPicture(db, id, path);
   return `banner ${id} added: ${target} (${path})`;
 }
 
-/** Runs one news command on the database file; returns the exit code. */
-export function runNewsCommand(file: string, command: string, args: string[]): Promise<number> {
-  return runAdminCommand(file, NEWS_USAGE, async (db, filesDir) => [
-    command === 'news:add'
-      ? await newsAdd(db, filesDir, args)
-      : await bannerAdd(db, filesDir, args),
+/** Runs one news command on the database and the files; returns the exit code. */
+export function runNewsCommand(
+  db: Db,
+  files: FileStore,
+  command: string,
+  args: string[],
+): Promise<number> {
+  return runAdminCommand(NEWS_USAGE, async () => [
+    command === 'news:add' ? await newsAdd(db, files, args) : await bannerAdd(db, files, args),
   ]);
 }

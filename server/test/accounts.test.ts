@@ -266,11 +266,14 @@ describe('password recovery', () => {
     const app = await testApp();
     const old = await signIn(app);
     const ticket = await ticketFor(app);
-    // Ending the sessions comes after the ticket is spent and the password is set.
-    await sql`create trigger refuse_session_end before delete on sessions
-      begin select raise(abort, 'refused'); end`.execute(app.ctx.db);
+    // Ending the sessions comes after the ticket is spent and the password is set; a row that
+    // still names the session makes its removal fail.
+    await sql`create table session_holds (session_id integer references sessions (id))`.execute(
+      app.ctx.db,
+    );
+    await sql`insert into session_holds select id from sessions`.execute(app.ctx.db);
     expect((await change(app, 'new456', ticket)).status).toBe(500);
-    await sql`drop trigger refuse_session_end`.execute(app.ctx.db);
+    await sql`drop table session_holds`.execute(app.ctx.db);
 
     expect((await call(app, `${API}/checkAccessToken`, old)).status).toBe(200);
     await expect(signIn(app, DEMO, 'new456')).rejects.toThrow();

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { call, signIn, testApp } from './helpers';
 
@@ -17,7 +15,7 @@ describe('demo activities', () => {
     expect(rows[0].sort).not.toBe(0);
     for (const row of rows) {
       for (const file of [row.path, row.icon])
-        expect(existsSync(join(app.ctx.filesDir, file.slice('files/'.length)))).toBe(true);
+        expect(await app.ctx.files.exists(file.slice('files/'.length))).toBe(true);
     }
     const tags = list.body.tags as { id: number }[];
     const counts = await Promise.all(

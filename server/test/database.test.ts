@@ -6,23 +6,29 @@ import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { closeDatabase, groupWrite, openDatabase, transaction, type Db } from '../src/db/database';
 import { StatementCache } from '../src/db/sqlite/connection';
+import { freshDatabase, onPostgres } from './helpers';
 
 const insert = (mobile: string | null) => sql`insert into sms_outbox
   (mobile, purpose, code, text, created_at)
   values (${mobile}, 'register', '000000', 'x', '2026-01-01T00:00:00.000Z')`;
 
-async function tempDb(backgroundCheckpoints?: (problem: string) => void) {
+/** A fresh database: a SQLite file, or a database of its own on the tests' PostgreSQL server. */
+async function tempDb(onBackgroundProblem?: (problem: string) => void) {
   const dir = mkdtempSync(join(tmpdir(), 'chengwan-db-'));
   const file = join(dir, 'test.sqlite');
-  const db = await openDatabase(file, { backgroundCheckpoints });
+  const database = await freshDatabase();
+  const location = database.url ?? file;
+  const db = await openDatabase(location, { onBackgroundProblem });
   let closed = false;
   onTestFinished(async () => {
     if (!closed) await closeDatabase(db);
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   });
   return {
     db,
     file,
+    location,
     close: async () => {
       closed = true;
       await closeDatabase(db);
@@ -71,7 +77,28 @@ describe('database connection', () => {
     expect(await mobiles(db)).toEqual(['a', 'c']);
   });
 
-  it('reuses a prepared statement, but not while it is still being read', () => {
+  it('hands counts out as numbers', async () => {
+    const { db } = await tempDb();
+    await groupWrite(db, [insert('a'), insert('b')]);
+    const { rows } = await sql<{ n: unknown }>`select count(*) as n from sms_outbox`.execute(db);
+    expect(rows).toEqual([{ n: 2 }]);
+  });
+
+  it.runIf(onPostgres)(
+    'keeps the tables of each schema apart, its own migrations too',
+    async () => {
+      const { db, location } = await tempDb();
+      await sql`create schema second`.execute(db);
+      const url = new URL(location);
+      url.searchParams.set('options', '-c search_path=second');
+      const second = await openDatabase(url.toString());
+      onTestFinished(() => closeDatabase(second));
+      await groupWrite(second, [insert('in second')]);
+      expect([await mobiles(db), await mobiles(second)]).toEqual([[], ['in second']]);
+    },
+  );
+
+  it.skipIf(onPostgres)('reuses a prepared statement, but not while it is still being read', () => {
     const sqlite = new SQLite(':memory:');
     onTestFinished(() => {
       sqlite.close();
@@ -89,15 +116,18 @@ describe('database connection', () => {
     reading.return?.();
   });
 
-  it('folds the log into the file on close when checkpoints run in the background', async () => {
-    const problems: string[] = [];
-    const { db, file, close } = await tempDb((problem) => problems.push(problem));
-    await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
-    await close();
-    expect(existsSync(`${file}-wal`)).toBe(false);
-    const reopened = await openDatabase(file);
-    expect(await mobiles(reopened)).toEqual(['x', 'y']);
-    await reopened.destroy();
-    expect(problems).toEqual([]);
-  });
+  it.skipIf(onPostgres)(
+    'folds the log into the file on close when checkpoints run in the background',
+    async () => {
+      const problems: string[] = [];
+      const { db, file, close } = await tempDb((problem) => problems.push(problem));
+      await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
+      await close();
+      expect(existsSync(`${file}-wal`)).toBe(false);
+      const reopened = await openDatabase(file);
+      expect(await mobiles(reopened)).toEqual(['x', 'y']);
+      await reopened.destroy();
+      expect(problems).toEqual([]);
+    },
+  );
 });

@@ -1,13 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../src/http/answer';
 import { list, text } from '../src/http/fields';
 import { apiRoute } from '../src/http/route';
 import { buildApp } from '../src/app';
-import { call, lastCode, signIn, testApp, TEST_SECRET } from './helpers';
+import { call, freshDatabase, lastCode, signIn, tempFolder, testApp, TEST_SECRET } from './helpers';
 
 describe('service foundation', () => {
   it('answers health without a token', async () => {
@@ -17,13 +14,15 @@ describe('service foundation', () => {
   });
 
   it('keeps its data across a restart and seeds only once', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-restart-'));
+    const dataDir = tempFolder('chengwan-restart-');
+    const database = await freshDatabase();
     try {
-      const first = await buildApp({ dataDir, secret: TEST_SECRET });
+      const options = { dataDir, databaseUrl: database.url, secret: TEST_SECRET };
+      const first = await buildApp(options);
       await call(first, 'login/front_user/getVertify', { mobile: '13900139002' });
       const seeded = await first.ctx.db.selectFrom('users').select('mobile').execute();
       await first.close();
-      const second = await buildApp({ dataDir, secret: TEST_SECRET });
+      const second = await buildApp(options);
       const users = await second.ctx.db.selectFrom('users').select('mobile').execute();
       const outbox = await second.ctx.db.selectFrom('sms_outbox').select('mobile').execute();
       await second.close();
@@ -31,7 +30,7 @@ describe('service foundation', () => {
       expect(users).toEqual(seeded);
       expect(outbox.map((row) => row.mobile)).toEqual(['13900139002']);
     } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 
@@ -90,11 +89,7 @@ describe('service foundation', () => {
 
   it('serves stored files under /api/files as inert pictures', async () => {
     const app = await testApp();
-    mkdirSync(join(app.ctx.filesDir, 'news'), { recursive: true });
-    writeFileSync(
-      join(app.ctx.filesDir, 'news', 'p.svg'),
-      '<svg xmlns="http://www.w3.org/2000/svg"/>',
-    );
+    await app.ctx.files.put('news/p.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
     const found = await app.inject('/api/files/news/p.svg');
     expect(found.statusCode).toBe(200);
     expect(found.headers['content-type']).toContain('image/svg+xml');

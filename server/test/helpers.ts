@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { apiTokenFor } from '../src/auth/apiToken';
@@ -21,12 +22,66 @@ export function fakeClock(start = new Date(2026, 2, 5, 12, 0, 0)) {
   };
 }
 
-/** A fresh service on its own temporary data folder, closed and removed after the test. */
+/**
+ * A PostgreSQL server the service tests run on instead of SQLite files (`npm test` runs them a
+ * second time so when it is set); each test gets a database of its own on it.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL ?? '';
+export const onPostgres = TEST_DATABASE_URL !== '';
+
+export interface TestDatabase {
+  /** Where the database is: a PostgreSQL address, else undefined for the data folder's file. */
+  url: string | undefined;
+  /** Removes it (on PostgreSQL; a SQLite file goes with the test's data folder). */
+  drop(): Promise<void>;
+}
+
+async function onServer(statement: string): Promise<void> {
+  const client = new pg.Client(TEST_DATABASE_URL);
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** An empty database of its own for one test (on SQLite: the file of the test's data folder). */
+export async function freshDatabase(): Promise<TestDatabase> {
+  if (!onPostgres) return { url: undefined, drop: async () => {} };
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  await onServer(`create database ${name}`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onServer(`drop database ${name} with (force)`) };
+}
+
+/** A temporary folder, removed after the test. */
+export function tempFolder(prefix = 'chengwan-test-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * A fresh service on its own temporary data folder and database, closed and removed after the
+ * test. Given `databaseUrl`, it joins that database instead.
+ */
 export async function testApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-test-'));
-  const app = await buildApp({ dataDir, secret: TEST_SECRET, logger: false, ...options });
+  const database = options.databaseUrl ? undefined : await freshDatabase();
+  const app = await buildApp({
+    dataDir,
+    databaseUrl: database?.url,
+    // Test files run side by side; each service keeps few connections to the server.
+    poolSize: 4,
+    secret: TEST_SECRET,
+    logger: false,
+    ...options,
+  });
   onTestFinished(async () => {
     await app.close();
+    await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
   return app;

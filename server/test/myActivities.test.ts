@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { runActivityCommand } from '../src/activityAdmin';
 import { pendingEnrolments, reviewEnrolment } from '../src/db/activityEnrolments';
@@ -131,19 +130,20 @@ describe('my activities', () => {
 describe('activity admin commands', () => {
   async function dataFolder() {
     const { app } = await emptyActivityApp();
-    const file = join(app.ctx.dataDir, 'chengwan.sqlite');
+    const run = (command: string, args: string[]) =>
+      runActivityCommand(app.ctx.db, app.ctx.files, command, args);
     const logged: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
     vi.spyOn(console, 'error').mockImplementation((line: string) => void logged.push(line));
     onTestFinished(() => {
       vi.restoreAllMocks();
     });
-    return { app, file, logged };
+    return { app, run, logged };
   }
 
   it('publishes an activity, creating its type, and refuses one without its times', async () => {
-    const { app, file, logged } = await dataFolder();
-    const code = await runActivityCommand(file, 'activity:add', [
+    const { app, run, logged } = await dataFolder();
+    const code = await run('activity:add', [
       '--name',
       '端午包粽子',
       '--tag',
@@ -166,11 +166,11 @@ describe('activity admin commands', () => {
       { name: '端午包粽子', start_time: '2026-06-19 09:00', sort: 1, is_end: 0 },
     ]);
     const missing = ['--name', '无时间', '--tag', '美食分享', '--address', '某地', '--number', '5'];
-    expect(await runActivityCommand(file, 'activity:add', missing)).toBe(2);
+    expect(await run('activity:add', missing)).toBe(2);
   });
 
   it('approves and refuses sign-ups by id, and says so for one not awaiting review', async () => {
-    const { app, file, logged } = await dataFolder();
+    const { app, run, logged } = await dataFolder();
     const tagId = await tag(app, '志愿公益');
     const a = await activity(app, tagId);
     const b = await activity(app, tagId);
@@ -179,7 +179,7 @@ describe('activity admin commands', () => {
     await enrol(app, who, b);
     const [first, second] = await enrolmentIds(app);
     const args = ['--approve', String(first), '--refuse', String(second), '--approve', '99'];
-    expect(await runActivityCommand(file, 'enrolments:review', args)).toBe(0);
+    expect(await run('enrolments:review', args)).toBe(0);
     expect(logged).toEqual([
       `sign-up ${first} approved`,
       'sign-up 99: none such awaits review',

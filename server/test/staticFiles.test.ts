@@ -33,11 +33,7 @@ function builtClient(): string {
 
 async function appWithClient() {
   const app = await testApp({ clientDir: builtClient() });
-  mkdirSync(join(app.ctx.filesDir, 'news'), { recursive: true });
-  writeFileSync(
-    join(app.ctx.filesDir, 'news', 'p.svg'),
-    '<svg xmlns="http://www.w3.org/2000/svg"/>',
-  );
+  await app.ctx.files.put('news/p.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
   return app;
 }
 

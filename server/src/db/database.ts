@@ -1,14 +1,17 @@
 /**
  * The database as the rest of the service sees it: a Kysely handle, transactions, and grouped
- * small writes. Everything that is particular to SQLite (the one queued connection, prepared
- * statements, grouped commits, background checkpoints) stays behind this module, in `sqlite/`.
+ * small writes, on SQLite (a file) or PostgreSQL (a `postgres://` address). Everything that is
+ * particular to one of them stays behind this module: in `sqlite/` the one queued connection,
+ * prepared statements, grouped commits and background checkpoints; in `postgres/` the pool.
  */
+import { join } from 'node:path';
 import type { Kysely, RawBuilder } from 'kysely';
-import { Migrator, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type MigrationProvider } from 'kysely';
+import type { OpenedEngine } from './engine';
 import { migrations } from './migrations';
+import { openPostgres } from './postgres/open';
 import type { Database } from './schema';
-import { groupWrite as groupWriteOn } from './sqlite/groupCommit';
-import { openSqlite, type OpenedSqlite } from './sqlite/open';
+import { openSqlite } from './sqlite/open';
 import { holdTransaction, type Holding } from './transactions';
 
 export { OuterHandleError } from './transactions';
@@ -21,17 +24,25 @@ export { OuterHandleError } from './transactions';
 export type Db = Kysely<Database>;
 
 export interface OpenOptions {
+  /** SQLite: the file is opened read-only. Both: the schema is left as it is. */
   readonly?: boolean;
-  /** Fold the write-ahead log back in from a worker thread; problems are reported here. */
-  backgroundCheckpoints?: (problem: string) => void;
+  /**
+   * Problems of the work beside the queries are reported here: SQLite's checkpoints, which then
+   * run in a worker thread, and PostgreSQL's idle connections.
+   */
+  onBackgroundProblem?: (problem: string) => void;
+  /** PostgreSQL: most connections this process keeps open (default 10). */
+  poolSize?: number;
 }
+
+const DEFAULT_POOL_SIZE = 10;
 
 interface Joined {
   root: Db;
   holding: Holding;
 }
 
-const opened = new WeakMap<Db, OpenedSqlite>();
+const opened = new WeakMap<Db, OpenedEngine>();
 /** Handles given to transaction work, with the database and transaction they belong to. */
 const transactionHandles = new WeakMap<Db, Joined>();
 
@@ -39,17 +50,44 @@ const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
-/** Opens (creating if needed) the database file and brings its schema up to date. */
-export async function openDatabase(file: string, options: OpenOptions = {}): Promise<Db> {
-  const readonly = options.readonly ?? false;
-  const sqlite = openSqlite(file, {
-    readonly,
-    backgroundCheckpoints: options.backgroundCheckpoints,
+/** The SQLite file of a data folder. */
+export function sqliteFile(dataDir: string): string {
+  return join(dataDir, 'chengwan.sqlite');
+}
+
+/** Whether a database location is the address of a PostgreSQL database (else a SQLite file). */
+export function isPostgresAddress(location: string): boolean {
+  return /^postgres(?:ql)?:\/\//i.test(location);
+}
+
+function openEngine(location: string, options: OpenOptions): OpenedEngine {
+  if (isPostgresAddress(location)) {
+    return openPostgres(location, {
+      poolSize: options.poolSize ?? DEFAULT_POOL_SIZE,
+      onIdleError: options.onBackgroundProblem ?? (() => {}),
+    });
+  }
+  return openSqlite(location, {
+    readonly: options.readonly ?? false,
+    backgroundCheckpoints: options.onBackgroundProblem,
   });
-  opened.set(sqlite.db, sqlite);
-  if (!readonly) await migrate(sqlite.db);
-  sqlite.startBackgroundWork();
-  return sqlite.db;
+}
+
+/**
+ * Opens the database at `location` (a SQLite file, created if needed, or a `postgres://` address)
+ * and brings its schema up to date.
+ */
+export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
+  const engine = openEngine(location, options);
+  opened.set(engine.db, engine);
+  try {
+    if (!options.readonly) await migrate(engine);
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
+  engine.startBackgroundWork();
+  return engine.db;
 }
 
 /** Stops background work on the database, then closes it. */
@@ -57,7 +95,7 @@ export async function closeDatabase(db: Db): Promise<void> {
   await openedOf(db).close();
 }
 
-function openedOf(db: Db): OpenedSqlite {
+function openedOf(db: Db): OpenedEngine {
   const found = opened.get(db);
   if (!found) throw new Error('not a database opened by openDatabase');
   return found;
@@ -77,8 +115,7 @@ export function databaseOf(db: Db): Db {
  */
 export async function transaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   if (transactionHandles.has(db)) return work(db);
-  const { statements } = openedOf(db);
-  return holdTransaction(statements, (begun) =>
+  return holdTransaction(openedOf(db).key, (begun) =>
     db.transaction().execute(async (trx) => {
       transactionHandles.set(trx, { root: db, holding: begun() });
       return work(trx);
@@ -97,24 +134,40 @@ export function afterCommit(db: Db, effect: () => void): void {
 }
 
 /**
- * Runs a few small fixed statements, all or none. Outside a transaction the commit may be shared
- * with the other grouped writes of the same moment (a failing one is undone alone); inside one,
- * they are part of it.
+ * Runs a few small fixed statements, all or none. Outside a transaction, on SQLite, the commit
+ * may be shared with the other grouped writes of the same moment (a failing one is undone
+ * alone); inside one, they are part of it.
  */
 export async function groupWrite(
   db: Db,
   statements: readonly RawBuilder<unknown>[],
 ): Promise<void> {
-  if (transactionHandles.has(db)) {
-    for (const statement of statements) await statement.execute(db);
-    return;
-  }
-  const compiled = statements.map((statement) => statement.compile(db));
-  return groupWriteOn(openedOf(db).statements, compiled);
+  const grouped = transactionHandles.has(db) ? undefined : openedOf(db).groupWrite;
+  if (grouped) return grouped(statements.map((statement) => statement.compile(db)));
+  await transaction(db, async (trx) => {
+    for (const statement of statements) await statement.execute(trx);
+  });
 }
 
-async function migrate(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+/**
+ * The PostgreSQL schema the service's tables are in (the first of the search path). The
+ * migrator's own tables are looked for there: left to itself, it would take those of another
+ * schema of the database for its own.
+ */
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  return rows[0].name;
+}
+
+/**
+ * Brings the schema up to date. On PostgreSQL, where schema changes are transactional, the
+ * migrator opens a transaction of its own; it is let through as one opened here.
+ */
+async function migrate({ kind, db, key }: OpenedEngine): Promise<void> {
+  const migrationTableSchema = kind === 'postgres' ? await currentSchema(db) : undefined;
+  const { error, results } = await holdTransaction(key, () =>
+    new Migrator({ db, provider, migrationTableSchema }).migrateToLatest(),
+  );
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed`, { cause: error });

@@ -24,13 +24,19 @@ type Parsed = Record<string, unknown> | null | undefined;
 
 const UNSAFE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** A NUL is no part of a text anyone types, and PostgreSQL cannot store one: it is dropped. */
+function withoutNul(value: unknown): unknown {
+  if (typeof value === 'string') return value.includes('\0') ? value.replaceAll('\0', '') : value;
+  return Array.isArray(value) ? value.map(withoutNul) : value;
+}
+
 /** Merges the query string and the form body into one form. */
 export function collectForm(query: Parsed, body: Parsed): Form {
   const form: Form = Object.create(null) as Form;
   for (const source of [query, body]) {
     if (!source || typeof source !== 'object') continue;
     for (const [key, value] of Object.entries(source)) {
-      if (!UNSAFE_NAMES.has(key.replace(/\[\]$/, ''))) form[key] = value;
+      if (!UNSAFE_NAMES.has(key.replace(/\[\]$/, ''))) form[key] = withoutNul(value);
     }
   }
   return form;

@@ -6,11 +6,12 @@ import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isStoredPath, storedFileType, type FileStore } from '../files/store';
 import { clientCsp, FILES_CSP, type OutsideHosts } from './csp';
 
 export interface StaticOptions {
-  /** The stored and seeded pictures. */
-  filesDir: string;
+  /** The stored and seeded pictures, from whichever store is set. */
+  files: FileStore;
   /** The built client; nothing is served at "/" when it is missing. */
   clientDir?: string;
   outsideHosts?: OutsideHosts;
@@ -37,23 +38,35 @@ function clientCacheControl(path: string): string {
   return REVALIDATED.has(servedName(path)) ? ALWAYS_REVALIDATE : CLIENT_PICTURE;
 }
 
+/** Stored pictures with an ETag and a Last-Modified date, so that a check costs a 304 and no body. */
+function serveStoredFiles(app: FastifyInstance, files: FileStore): void {
+  app.get<{ Params: { '*': string } }>('/api/files/*', async (request, reply) => {
+    const path = request.params['*'];
+    if (!isStoredPath(path)) return reply.callNotFound();
+    const found = await files.get(path, {
+      ifNoneMatch: request.headers['if-none-match'],
+      ifModifiedSince: request.headers['if-modified-since'],
+    });
+    if (found === undefined) return reply.callNotFound();
+    reply
+      .header('Cache-Control', STORED_PICTURE)
+      .header('Content-Security-Policy', FILES_CSP)
+      .header('X-Content-Type-Options', 'nosniff');
+    if (found === 'unchanged') return reply.code(304).send();
+    return reply
+      .type(storedFileType(path))
+      .header('Content-Length', found.size)
+      .header('ETag', found.etag)
+      .header('Last-Modified', found.lastModified.toUTCString())
+      .send(found.body);
+  });
+}
+
 export async function serveStaticFiles(
   app: FastifyInstance,
   options: StaticOptions,
 ): Promise<void> {
-  // ETag and Last-Modified stay on (the plugin's default), so a check costs a 304 and no body.
-  await app.register(fastifyStatic, {
-    root: options.filesDir,
-    prefix: '/api/files/',
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    setHeaders: (reply: FastifyReply) => {
-      reply.header('Cache-Control', STORED_PICTURE);
-      reply.header('Content-Security-Policy', FILES_CSP);
-      reply.header('X-Content-Type-Options', 'nosniff');
-    },
-  });
+  serveStoredFiles(app, options.files);
 
   if (!options.clientDir || !existsSync(options.clientDir)) return;
   const csp = clientCsp(options.outsideHosts);

@@ -1,5 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { addActivity, addTag, setActivityPicture, setTagIcon } from '../db/activities';
 import { enrolmentOf, reviewEnrolment, signUp } from '../db/activityEnrolments';
 import { addBanner } from '../db/newsBanners';
@@ -72,8 +70,8 @@ async function addDemoActivity(
     new Date(now.getTime() - activity.announced * DAY - index * HOUR),
   );
   const path = `files/activity/${id}.svg`;
-  writeFileSync(
-    join(ctx.filesDir, path.slice('files/'.length)),
+  await ctx.files.put(
+    path.slice('files/'.length),
     activityCover(index, DEMO_TAGS.indexOf(activity.tag)),
   );
   await setActivityPicture(ctx.db, id, path);
@@ -88,15 +86,13 @@ async function addDemoActivity(
 export const seedActivities: SeedStep = {
   name: 'activities',
   async run(ctx) {
-    const dir = join(ctx.filesDir, 'activity');
-    mkdirSync(dir, { recursive: true });
     const now = ctx.clock();
 
     const tagIds = new Map<string, number>();
     for (const [index, name] of DEMO_TAGS.entries()) {
       const id = await addTag(ctx.db, { name, icon: '', sort: index });
       const icon = `files/activity/tag-${id}.svg`;
-      writeFileSync(join(dir, `tag-${id}.svg`), activityBadge(index, name));
+      await ctx.files.put(`activity/tag-${id}.svg`, activityBadge(index, name));
       await setTagIcon(ctx.db, id, icon);
       tagIds.set(name, id);
     }
@@ -152,7 +148,7 @@ export const seedActivities: SeedStep = {
       ['banner-live.svg', liveBanner(), 'city/live-index'],
     ];
     for (const [index, [name, picture, url]] of banners.entries()) {
-      writeFileSync(join(dir, name), picture);
+      await ctx.files.put(`activity/${name}`, picture);
       await addBanner(ctx.db, { path: `files/activity/${name}`, url, sort: 10 + index }, now);
     }
   },

@@ -1,5 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { addNews, setNewsPicture } from '../db/news';
 import { addBanner } from '../db/newsBanners';
 import { addComment } from '../db/newsComments';
@@ -22,9 +20,7 @@ const AVATAR =
 export const seedNews: SeedStep = {
   name: 'news',
   async run(ctx) {
-    const dir = join(ctx.filesDir, 'news');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'avatar.svg'), AVATAR);
+    await ctx.files.put('news/avatar.svg', AVATAR);
     const now = ctx.clock().getTime();
 
     const ids: number[] = [];
@@ -44,9 +40,9 @@ export const seedNews: SeedStep = {
         },
         new Date(now - hoursAgo * HOUR),
       );
-      writeFileSync(join(dir, `${id}.svg`), newsPicture(index, 'thumb'));
+      await ctx.files.put(`news/${id}.svg`, newsPicture(index, 'thumb'));
       if (article.body)
-        writeFileSync(join(dir, `content-${index + 1}.svg`), newsPicture(index, 'content'));
+        await ctx.files.put(`news/content-${index + 1}.svg`, newsPicture(index, 'content'));
       await setNewsPicture(ctx.db, id, `files/news/${id}.svg`);
       ids.push(id);
     }
@@ -60,10 +56,7 @@ export const seedNews: SeedStep = {
     ];
     for (const [index, url] of targets.entries()) {
       const path = `files/news/banner-${index + 1}.svg`;
-      writeFileSync(
-        join(ctx.filesDir, path.slice('files/'.length)),
-        newsPicture(index + 2, 'banner'),
-      );
+      await ctx.files.put(path.slice('files/'.length), newsPicture(index + 2, 'banner'));
       await addBanner(ctx.db, { path, url, sort: index }, ctx.clock());
     }
 

@@ -58,6 +58,8 @@ export function startCheckpoints(
   return {
     stop: () => {
       stopping = true;
+      // Waited for: with nothing else left to do, the process would otherwise end first.
+      worker.ref();
       worker.postMessage('stop');
       return exited;
     },

@@ -1,9 +1,11 @@
 import SQLite from 'better-sqlite3';
 import { Kysely } from 'kysely';
+import type { OpenedEngine } from '../engine';
 import type { Database } from '../schema';
 import { startCheckpoints, type Checkpoints } from './checkpoints';
 import { StatementCache } from './connection';
 import { QueuedSqliteDialect } from './dialect';
+import { groupWrite } from './groupCommit';
 
 /** SQLite's own threshold (pages of log) for folding the log back in during a commit. */
 const AUTO_CHECKPOINT_PAGES = 1000;
@@ -14,16 +16,11 @@ export interface SqliteOptions {
   backgroundCheckpoints?: (problem: string) => void;
 }
 
-export interface OpenedSqlite {
-  db: Kysely<Database>;
-  statements: StatementCache;
-  /** Starts the background checkpoints, if asked for (once the schema is up to date). */
-  startBackgroundWork(): void;
-  close(): Promise<void>;
-}
-
-/** Opens (creating if needed) the SQLite file on one queued connection. */
-export function openSqlite(file: string, options: SqliteOptions): OpenedSqlite {
+/**
+ * Opens (creating if needed) the SQLite file on one queued connection. Its background work is the
+ * checkpoints, if asked for.
+ */
+export function openSqlite(file: string, options: SqliteOptions): OpenedEngine {
   const { readonly } = options;
   const sqlite = new SQLite(file, { readonly, fileMustExist: readonly });
   if (!readonly) {
@@ -38,8 +35,10 @@ export function openSqlite(file: string, options: SqliteOptions): OpenedSqlite {
   const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect(statements) });
   let checkpoints: Checkpoints | undefined;
   return {
+    kind: 'sqlite',
     db,
-    statements,
+    key: statements,
+    groupWrite: (compiled) => groupWrite(statements, compiled),
     startBackgroundWork() {
       const report = options.backgroundCheckpoints;
       if (readonly || !report) return;

@@ -1,0 +1,93 @@
+/** The service as the benchmarks run it: a database made ready in advance, then 1 to N processes. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { setting } from '../scripts/env-defaults';
+import { buildApp } from '../server/src/app';
+import { createSession } from '../server/src/auth/sessions';
+import { createUser } from '../server/src/db/users';
+import { stop } from './service';
+
+export interface Storage {
+  dataDir: string;
+  /** Empty: SQLite in the data folder. */
+  databaseUrl: string;
+}
+
+export interface Resident {
+  user_id: string;
+  user_token: string;
+}
+
+export interface Prepared {
+  residents: Resident[];
+  newsIds: number[];
+}
+
+/** Migrates and seeds the storage, and adds residents signed in (without the sign-in's limits). */
+export async function prepareStorage(storage: Storage, residents: number): Promise<Prepared> {
+  const app = await buildApp({ ...storage, secret: setting('API_SECRET'), logger: false });
+  try {
+    const made: Resident[] = [];
+    for (let i = 0; i < residents; i += 1) {
+      const id = await createUser(app.ctx.db, {
+        mobile: `139${String(i).padStart(8, '0')}`,
+        password_hash: '!',
+        nickname: `压测居民${i}`,
+        created_at: new Date().toISOString(),
+      });
+      if (id === null) throw new Error('resident already there');
+      made.push({
+        user_id: String(id),
+        user_token: await createSession(app.ctx.db, id, new Date()),
+      });
+    }
+    const news = await app.ctx.db.selectFrom('news').select('id').orderBy('id').execute();
+    return { residents: made, newsIds: news.map((row) => row.id) };
+  } finally {
+    await app.close();
+  }
+}
+
+/** Per session, per address, window in seconds: far more than a bench makes. */
+const UNLIMITED = '1000000000,1000000000,60';
+
+export interface RunningService {
+  /** The address of an API path. */
+  api(path: string): string;
+  stop(): Promise<void>;
+}
+
+/** Starts the service with `workers` processes; resolves once all of them listen. */
+export function startService(
+  storage: Storage,
+  workers: number,
+  port: number,
+): Promise<RunningService> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: storage.dataDir,
+      DATABASE_URL: storage.databaseUrl,
+      WORKERS: String(workers),
+      CLIENT_DIR: 'dist/app',
+      LOG_LEVEL: 'warn',
+      // Every request comes from this one address: its limits would measure nothing but refusals.
+      WRITE_LIMIT_COMMENT: UNLIMITED,
+      WRITE_LIMIT_REACTION: UNLIMITED,
+      MAX_CONNECTIONS_PER_ADDRESS: '10000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (!out.includes('is running at')) return;
+      child.stdout?.removeAllListeners('data');
+      child.stdout?.resume();
+      resolve({ api: (path) => `http://127.0.0.1:${port}/api/${path}`, stop: () => stop(child) });
+    });
+    child.once('exit', (code) => reject(new Error(`the service ended early (${code})`)));
+  });
+}

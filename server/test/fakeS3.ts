@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { onTestFinished } from 'vitest';
+
+interface StoredObject {
+  body: Buffer;
+  etag: string;
+  modified: Date;
+  type: string;
+}
+
+export interface FakeS3 {
+  endpoint: string;
+  bucket: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** The bucket's objects by key. */
+  objects: Map<string, StoredObject>;
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function error(response: ServerResponse, status: number, code: string, head: boolean): void {
+  response.writeHead(status, { 'content-type': 'application/xml' });
+  response.end(head ? undefined : `<?xml version="1.0"?><Error><Code>${code}</Code></Error>`);
+}
+
+/** Whether the asker's copy is current, as S3 reads If-None-Match and If-Modified-Since. */
+function unchanged(request: IncomingMessage, object: StoredObject): boolean {
+  const tag = request.headers['if-none-match'];
+  if (tag !== undefined) return tag === object.etag || tag === '*';
+  const since = request.headers['if-modified-since'];
+  if (since === undefined) return false;
+  return Math.floor(object.modified.getTime() / 1000) * 1000 <= Date.parse(since);
+}
+
+/**
+ * An S3-compatible service in miniature, in this process, for one bucket: path-style addresses
+ * (`/bucket/key`), objects kept in a map, S3's conditional reads, errors and ETags. A request
+ * must be signed with the service's access key (the signature itself is not checked). Closed
+ * after the test.
+ */
+export async function fakeS3(): Promise<FakeS3> {
+  const s3 = {
+    bucket: 'chengwan-files',
+    accessKeyId: 'FAKEKEY',
+    secretAccessKey: 'fake-secret',
+    objects: new Map<string, StoredObject>(),
+  };
+  const server = createServer((request, response) => {
+    void (async () => {
+      const head = request.method === 'HEAD';
+      const signed = request.headers.authorization ?? '';
+      if (!signed.startsWith(`AWS4-HMAC-SHA256 Credential=${s3.accessKeyId}/`)) {
+        return error(response, 403, 'AccessDenied', head);
+      }
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://s3').pathname);
+      const prefix = `/${s3.bucket}/`;
+      if (!path.startsWith(prefix)) return error(response, 404, 'NoSuchBucket', head);
+      const key = path.slice(prefix.length);
+      const body = await readBody(request);
+      const object = s3.objects.get(key);
+      if (request.method === 'PUT') {
+        const etag = `"${createHash('md5').update(body).digest('hex')}"`;
+        const type = request.headers['content-type'] ?? 'application/octet-stream';
+        s3.objects.set(key, { body, etag, modified: new Date(), type });
+        response.writeHead(200, { etag });
+        return response.end();
+      }
+      if (request.method === 'DELETE') {
+        s3.objects.delete(key);
+        response.writeHead(204);
+        return response.end();
+      }
+      if (!object) return error(response, 404, 'NoSuchKey', head);
+      const headers = { etag: object.etag, 'last-modified': object.modified.toUTCString() };
+      if (unchanged(request, object)) {
+        response.writeHead(304, headers);
+        return response.end();
+      }
+      response.writeHead(200, {
+        ...headers,
+        'content-type': object.type,
+        'content-length': object.body.length,
+      });
+      response.end(head ? undefined : object.body);
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+  const { port } = server.address() as AddressInfo;
+  return { ...s3, endpoint: `http://127.0.0.1:${port}` };
+}
