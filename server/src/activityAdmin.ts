@@ -1,6 +1,6 @@
 /**
- * Admin commands of the activities module, run against the data folder while the service may
- * be running (SQLite waits for its writer):
+ * Admin commands of the activities module, run against the service's storage while the service
+ * may be running (SQLite waits for its writer):
  *   enrolments:review                         sign-ups awaiting review
  *   enrolments:review --approve <id> --refuse <id> ...   review them (each flag may repeat)
  *   activity:add --name ... --tag ... --start ... --end ... --address ... --number ...

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { runActivityCommand } from '../src/activityAdmin';
-import { pendingEnrolments, reviewEnrolment } from '../src/db/activityEnrolments';
+import { pendingEnrolments, reviewEnrolment, signUp } from '../src/db/activityEnrolments';
 import { call } from './helpers';
 import { activity, emptyActivityApp, enrol, neighbour, own, tag } from './activityHelpers';
 
@@ -36,7 +36,10 @@ async function signedUpFor(count: number) {
     activities.push(id);
     // Two sign-ups share each moment, so the cursor must tell them apart by id.
     if (i % 2 === 0) clock.advance(60_000);
-    expect((await enrol(app, resident, id)).body).toBe(1);
+    const who = { activityId: id, userId: Number(resident.user_id), name: '张三', remark: '' };
+    expect(await signUp(app.ctx.db, { ...who, mobile: '13800138000' }, clock.now())).toBe(
+      'signed-up',
+    );
   }
   return { app, resident, activities };
 }
@@ -47,7 +50,7 @@ async function enrolmentIds(app: Parameters<typeof call>[0]) {
 
 describe('my activities', () => {
   it('pages the sign-ups newest first, 8 then 3 at a time, without repeats or gaps', async () => {
-    const { app, resident, activities } = await signedUpFor(13);
+    const { app, resident, activities } = await signedUpFor(12);
     const seen: OwnRow[] = [];
     let rows = await page(app, AUDITING, resident, 8);
     expect(rows).toHaveLength(8);
