@@ -37,6 +37,9 @@ export default defineConfig({
           globals: true,
           include: ['app/test/unit/**/*.test.ts', 'server/test/**/*.test.ts'],
           env: clientEnv,
+          // Account tests hash several passwords with the production cost; on a busy machine
+          // that alone can pass the default five seconds.
+          testTimeout: 20_000,
         },
       },
       {

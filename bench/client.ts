@@ -38,15 +38,15 @@ function answerApi(path: string, request: URL): unknown {
   return { success: true, data: [] };
 }
 
-interface FrameReport {
+export interface FrameReport {
   frames: number;
   dropped: number;
   longestMs: number;
   frameMs: number;
 }
 
-/** Turns the wheel over the list while counting animation frames that came late. */
-async function scrollAndCount(page: Page): Promise<FrameReport> {
+/** Turns the wheel over a list screen while counting animation frames that came late. */
+export async function scrollAndCount(page: Page, screenId = 'main'): Promise<FrameReport> {
   // Given as text: the bundler of this script would add helpers the page does not have.
   await page.evaluate(`(() => {
     const times = [];
@@ -57,8 +57,8 @@ async function scrollAndCount(page: Page): Promise<FrameReport> {
     };
     requestAnimationFrame(tick);
   })()`);
-  const box = await page.locator('[data-screen-id="main"]').boundingBox();
-  if (!box) throw new Error('the news list is not shown');
+  const box = await page.locator(`[data-screen-id="${screenId}"]`).boundingBox();
+  if (!box) throw new Error(`the list ${screenId} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < WHEEL_STEPS; step += 1) {
     await page.mouse.wheel(0, WHEEL_PX);

@@ -3,7 +3,9 @@ import { execSync } from 'node:child_process';
 import { benchClient } from './client';
 import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
+import { benchForumScroll } from './forumScroll';
 import { benchLighthouse } from './lighthouse';
+import { benchPhotoChain } from './photoChain';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
 import { benchSignInFlood } from './signInFlood';
@@ -13,6 +15,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ['Lighthouse', benchLighthouse],
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
+  ['forum', benchForumScroll],
+  ['photo chain', benchPhotoChain],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],
   ['service on PostgreSQL, 1 to 4 processes', benchScaling],

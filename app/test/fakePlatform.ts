@@ -3,6 +3,7 @@
  * wait to be answered, an in-memory store and a runtime whose back key a test can press.
  */
 import { setPlatform } from '../src/platform';
+import { createWebPictures } from '../src/platform/web/pictures';
 import { _baseUrl, baseUrl_sb } from '../src/core/settings';
 import type {
   Dialogs,
@@ -208,6 +209,7 @@ function createRuntime() {
     depth: 0,
     installed: [] as string[],
     restartCount: 0,
+    portraitLocks: 0,
     deviceId() {
       return this.deviceIdValue;
     },
@@ -229,6 +231,9 @@ function createRuntime() {
     },
     restart() {
       this.restartCount += 1;
+    },
+    lockPortrait() {
+      this.portraitLocks += 1;
     },
     /** The phone's back key. */
     pressBack() {
@@ -308,21 +313,25 @@ export function createFakePlatform() {
         return { status: 200, path, size: 1 };
       },
     },
+    // What the user picks is scripted (`picked`, null for a cancel); decoding and encoding are the
+    // browser's own, so that tests see real JPEGs of the pictures they made.
     pictures: {
+      ...createWebPictures(),
       picked: null as { file: Blob; name: string }[] | null,
+      /** One entry per opening of a picker: 'gallery', or the camera asked for. */
+      opened: [] as string[],
       saved: [] as string[],
       async pickFromGallery() {
+        fake.pictures.opened.push('gallery');
         return fake.pictures.picked;
       },
-      async takePhoto() {
+      async takePhoto(options?: { camera?: 'front' | 'back' }) {
+        fake.pictures.opened.push(`camera:${options?.camera ?? 'back'}`);
         return fake.pictures.picked?.[0] ?? null;
       },
       async saveToGallery(url: string) {
         fake.pictures.saved.push(url);
         return true;
-      },
-      async encodeJpeg() {
-        return 'data:image/jpeg;base64,AAAA';
       },
     },
     scanner: {

@@ -41,6 +41,8 @@ export async function mountStack(options: { start?: string } = {}) {
     find: (id: string) => findScreen(id),
     ids: () => layers.map((layer) => layer.id),
     topId: () => layers[layers.length - 1]?.id ?? null,
+    /** The identifier of the topmost screen that is no content screen of another. */
+    topScreenId: () => [...layers].reverse().find((layer) => !layer.parent)?.id ?? null,
     /** The root element of the screen open under an identifier. */
     element(id: string): HTMLElement | null {
       return host.querySelector<HTMLElement>(`[data-screen-id="${CSS.escape(id)}"]`);

@@ -4,6 +4,7 @@ import { ok } from '../src/http/answer';
 import { list, text } from '../src/http/fields';
 import { apiRoute } from '../src/http/route';
 import { buildApp } from '../src/app';
+import { DEMO_RESIDENTS } from '../src/seed/cardPosts';
 import { call, freshDatabase, lastCode, signIn, tempFolder, testApp, TEST_SECRET } from './helpers';
 
 describe('service foundation', () => {
@@ -26,7 +27,13 @@ describe('service foundation', () => {
       const users = await second.ctx.db.selectFrom('users').select('mobile').execute();
       const outbox = await second.ctx.db.selectFrom('sms_outbox').select('mobile').execute();
       await second.close();
-      expect(seeded.map((user) => user.mobile)).toContain('13800138000');
+      // Every module may seed accounts of its own; the restart seeds none of them again.
+      expect(seeded.map((user) => user.mobile)).toEqual(
+        expect.arrayContaining([
+          '13800138000',
+          ...DEMO_RESIDENTS.map((resident) => resident.mobile),
+        ]),
+      );
       expect(users).toEqual(seeded);
       expect(outbox.map((row) => row.mobile)).toEqual(['13900139002']);
     } finally {

@@ -3,6 +3,7 @@
  * names live in one place. Each comes as a description (page and options, for rules that only
  * decide what to open) and as an opener.
  */
+import type { ForumType } from './forumType';
 import { openScreen, type OpenOptions, type Params, type ScreenHandle } from './navigator';
 
 /** A screen to open, with its opening options. */
@@ -72,6 +73,39 @@ export function mapPage(address: string, options: OpenOptions = {}): Opening {
 
 export function openMapPage(address: string, options: OpenOptions = {}): ScreenHandle {
   return open(mapPage(address, options));
+}
+
+/**
+ * The forum under the identifier `tribune_index`, opened with its `type` (see forumType.ts),
+ * the waiting indicator and a slide-in. The home tab opens it under its page reference instead.
+ */
+export function forum(type: ForumType, options: OpenOptions = {}): Opening {
+  return opening('city/tribune_index', { type }, options, {
+    id: 'tribune_index',
+    waiting: LOADING,
+    animation: 'slide-in-right',
+  });
+}
+
+export function openForum(type: ForumType, options: OpenOptions = {}): ScreenHandle {
+  return open(forum(type, options));
+}
+
+/**
+ * The detail of one forum post, under the identifier `tribune_detail` unless the caller names
+ * another (the lists of the user's own posts, favourites and comments open it under its page
+ * reference), with the waiting indicator and a slide-in.
+ */
+export function forumPost(articleId: string | number, options: OpenOptions = {}): Opening {
+  return opening('city/tribune_detail', { article_id: articleId }, options, {
+    id: 'tribune_detail',
+    waiting: LOADING,
+    animation: 'slide-in-right',
+  });
+}
+
+export function openForumPost(articleId: string | number, options: OpenOptions = {}): ScreenHandle {
+  return open(forumPost(articleId, options));
 }
 
 /**

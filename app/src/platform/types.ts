@@ -101,14 +101,38 @@ export interface PickedPicture {
   name: string;
 }
 
+/** A picture decoded for drawing; `release` frees its pixels once it has been encoded. */
+export interface DecodedPicture {
+  readonly width: number;
+  readonly height: number;
+  release(): void;
+}
+
+/** A part of a picture in its own pixels. */
+export interface PictureRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** Gallery, camera and picture encoding. A cancelled choice resolves with null. */
 export interface Pictures {
   pickFromGallery(options?: { multiple?: boolean }): Promise<PickedPicture[] | null>;
-  takePhoto(): Promise<PickedPicture | null>;
+  /** A still picture from the camera, from the front camera where the phone lets one choose. */
+  takePhoto(options?: { camera?: 'front' | 'back' }): Promise<PickedPicture | null>;
   /** Saves a picture at an address to the gallery (a download on the web); false on failure. */
   saveToGallery(url: string): Promise<boolean>;
-  /** JPEG data URL of a picture, at most `maxWidth` wide, at `quality` 0..1. */
-  encodeJpeg(picture: Blob, options: { maxWidth?: number; quality: number }): Promise<string>;
+  /** Decodes a picture file; null when the phone cannot read it as a picture. */
+  decode(file: Blob): Promise<DecodedPicture | null>;
+  /**
+   * JPEG data URL of a region of a decoded picture (default: all of it), copied unscaled, at
+   * `quality` 0..1 (absent: the encoder's default). Rejects when the picture cannot be encoded.
+   */
+  encodeJpeg(
+    picture: DecodedPicture,
+    options: { region?: PictureRegion; quality?: number },
+  ): Promise<string>;
 }
 
 /** QR codes from the camera or a picture; null when nothing was read or the scan was left. */
@@ -175,6 +199,8 @@ export interface Runtime {
    */
   onBackKey(handler: () => void): void;
   setDepth(depth: number): void;
+  /** Keeps the display upright while the screen that asked is open; nothing where it cannot. */
+  lockPortrait(): void;
   /** Installs an update package from the documents area; false when the runtime cannot. */
   installPackage(path: string): Promise<boolean>;
   restart(): void;

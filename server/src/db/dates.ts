@@ -18,3 +18,20 @@ export function districtMinute(iso: string): string {
   const local = districtIso(iso);
   return `${local.slice(0, 10)} ${local.slice(11, 16)}`;
 }
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/**
+ * How long ago a moment was, as the forum shows it: "刚刚" within a minute, then "N分钟前",
+ * "N小时前" within a day, "MM-DD HH:mm" within the district's year and "YYYY-MM-DD" before.
+ */
+export function timeText(iso: string, now: Date): string {
+  const ago = now.getTime() - Date.parse(iso);
+  if (ago < MINUTE) return '刚刚';
+  if (ago < HOUR) return `${Math.floor(ago / MINUTE)}分钟前`;
+  if (ago < 24 * HOUR) return `${Math.floor(ago / HOUR)}小时前`;
+  const minute = districtMinute(iso);
+  if (minute.slice(0, 4) === districtDate(now.toISOString()).slice(0, 4)) return minute.slice(5);
+  return minute.slice(0, 10);
+}

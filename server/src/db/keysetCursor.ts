@@ -1,3 +1,5 @@
+import { sql, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+
 /**
  * Keyset cursors of the paged lists. Items are ordered newest first by their time
  * and, among equal times, by id downwards; the cursor names the last item handed out, so a page
@@ -28,4 +30,45 @@ export function decodeCursor(text: string): Cursor | null | undefined {
   const match = WIRE.exec(text);
   if (!match || Number.isNaN(Date.parse(match[1]))) return undefined;
   return { time: match[1], id: match[2] === undefined ? null : Number(match[2]) };
+}
+
+/**
+ * The condition "after the cursor" of a list ordered by `time` and `id` downwards, for a query's
+ * `where`: older than the cursor's time, or as old with a lower id.
+ */
+export function beforeCursor(time: string, id: string, cursor: Cursor): RawBuilder<SqlBool> {
+  const [timeColumn, idColumn] = [sql.ref(time), sql.ref(id)];
+  return cursor.id === null
+    ? sql<SqlBool>`${timeColumn} < ${cursor.time}`
+    : sql<SqlBool>`(${timeColumn} < ${cursor.time} or (${timeColumn} = ${cursor.time} and ${idColumn} < ${cursor.id}))`;
+}
+
+/** The cursor to hand out after a page: its last item's, or the one it came with when it was empty. */
+export function nextCursor(
+  last: { time: string; id: number } | undefined,
+  cursor: Cursor | null,
+): string {
+  if (last) return encodeCursor(last.time, last.id);
+  return cursor ? cursorText(cursor) : '';
+}
+
+/**
+ * One page of a query ordered newest first by `keys.time` and then `keys.id`, after `cursor`,
+ * with the cursor of the page after it (`keyOf` reads a row's keys).
+ */
+export async function newestFirstPage<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  keys: { time: string; id: string },
+  size: number,
+  cursor: Cursor | null,
+  keyOf: (row: O) => { time: string; id: number },
+): Promise<{ rows: O[]; updateTime: string }> {
+  const after = cursor ? query.where(beforeCursor(keys.time, keys.id, cursor)) : query;
+  const rows = await after
+    .orderBy(sql.ref(keys.time), 'desc')
+    .orderBy(sql.ref(keys.id), 'desc')
+    .limit(size)
+    .execute();
+  const last = rows.at(-1);
+  return { rows, updateTime: nextCursor(last && keyOf(last), cursor) };
 }

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { ActivityDatabase } from './activitySchema';
+import type { CardDatabase } from './cardSchema';
 import type { NewsDatabase } from './newsSchema';
 
 /**
@@ -7,7 +8,7 @@ import type { NewsDatabase } from './newsSchema';
  * compare as text on every SQL database, so no engine-specific date functions are needed.
  * A module that adds tables declares them here and creates them in its own migration.
  */
-export interface Database extends NewsDatabase, ActivityDatabase {
+export interface Database extends NewsDatabase, CardDatabase, ActivityDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
+import { cardRoutes } from './card';
+import { cardOwnRoutes } from './cardOwn';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
@@ -15,6 +17,8 @@ export const routeModules: RouteModule[] = [
   newsRoutes,
   bannerRoutes,
   shareRoutes,
+  cardRoutes,
+  cardOwnRoutes,
   activityRoutes,
   myActivityRoutes,
 ];

@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
 import { seedActivities } from './activities';
+import { seedCards } from './cards';
 import { seedNews } from './news';
 
 export interface SeedStep {
@@ -11,7 +12,7 @@ export interface SeedStep {
 }
 
 /** Demo data of a first start, in order. A new module adds its step file and one line here. */
-export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedActivities];
+export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedCards, seedActivities];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
 export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {

@@ -1,7 +1,13 @@
 import type { Component } from 'vue';
 
-/** Opening parameters and event details: a flat record read once by the receiver. */
-export type Params = Record<string, string | number | boolean | null | undefined>;
+/**
+ * Opening parameters and event details: a flat record read once by the receiver. A value is a
+ * text, a number or a flag, or a list of texts (the forum's `type` of an interest channel).
+ */
+export type Params = Record<
+  string,
+  string | number | boolean | null | undefined | readonly string[]
+>;
 
 export type Animation = 'fade-in' | 'slide-in-right' | 'none';
 

@@ -1,9 +1,10 @@
-import type { PickedPicture, Pictures } from '../types';
+import type { DecodedPicture, PickedPicture, PictureRegion, Pictures } from '../types';
 import { warn } from './console';
 
 interface FileChoice {
   multiple?: boolean;
-  capture?: 'environment';
+  /** The camera a phone's browser opens instead of the gallery: 'user' is the front one. */
+  capture?: 'user' | 'environment';
 }
 
 /**
@@ -38,6 +39,65 @@ const picked = (file: File): PickedPicture => ({ file, name: file.name });
 /** The white a transparent picture is laid on: JPEG has no transparency. */
 const BACKGROUND = '#ffffff';
 
+/**
+ * The quality of a caller that names none. The canvas's own default (0.92) makes a 12-megapixel
+ * photo several MiB of JPEG; at 0.8 it stays well within what a forum post may carry, and the
+ * difference does not show on a phone's screen.
+ */
+const DEFAULT_JPEG_QUALITY = 0.8;
+
+/** A decoded picture of this implementation: its pixels stay in the bitmap until released. */
+class WebPicture implements DecodedPicture {
+  constructor(readonly bitmap: ImageBitmap) {}
+  get width(): number {
+    return this.bitmap.width;
+  }
+  get height(): number {
+    return this.bitmap.height;
+  }
+  release(): void {
+    this.bitmap.close();
+  }
+}
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () =>
+      reject(reader.error ?? new Error('the encoded picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * Draws the region unscaled on a canvas of its size and encodes it. `toBlob` encodes away from
+ * the page's thread, so the waiting indicator keeps turning while a large photo is encoded.
+ */
+async function encodeRegion(
+  bitmap: ImageBitmap,
+  region: PictureRegion,
+  quality: number,
+): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = region.width;
+  canvas.height = region.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas to encode the picture with');
+  context.fillStyle = BACKGROUND;
+  context.fillRect(0, 0, region.width, region.height);
+  const { x, y, width, height } = region;
+  context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality),
+  );
+  // The canvas's memory goes at once rather than with the next collection.
+  canvas.width = 0;
+  canvas.height = 0;
+  if (!blob) throw new Error('The picture could not be encoded');
+  return readAsDataUrl(blob);
+}
+
 /** Gallery and camera through file inputs, saving as a download, JPEG encoding on a canvas. */
 export function createWebPictures(): Pictures {
   return {
@@ -46,8 +106,10 @@ export function createWebPictures(): Pictures {
       return files ? files.map(picked) : null;
     },
 
-    async takePhoto() {
-      const files = await chooseImages({ capture: 'environment' });
+    async takePhoto(options) {
+      const files = await chooseImages({
+        capture: options?.camera === 'back' ? 'environment' : 'user',
+      });
       return files ? picked(files[0]) : null;
     },
 
@@ -73,25 +135,20 @@ export function createWebPictures(): Pictures {
       }
     },
 
-    async encodeJpeg(picture, { maxWidth, quality }) {
-      const bitmap = await createImageBitmap(picture);
+    async decode(file) {
       try {
-        const scale =
-          maxWidth !== undefined && maxWidth > 0 && bitmap.width > maxWidth
-            ? maxWidth / bitmap.width
-            : 1;
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-        canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('No 2D canvas to encode the picture with');
-        context.fillStyle = BACKGROUND;
-        context.fillRect(0, 0, canvas.width, canvas.height);
-        context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-        return canvas.toDataURL('image/jpeg', quality);
-      } finally {
-        bitmap.close();
+        // Turned upright as the camera's orientation mark says, as a phone's gallery shows it.
+        return new WebPicture(await createImageBitmap(file, { imageOrientation: 'from-image' }));
+      } catch (error) {
+        warn('a picked file could not be read as a picture', error);
+        return null;
       }
+    },
+
+    async encodeJpeg(picture, { region, quality }) {
+      if (!(picture instanceof WebPicture)) throw new TypeError('not a picture decoded here');
+      const whole = { x: 0, y: 0, width: picture.width, height: picture.height };
+      return encodeRegion(picture.bitmap, region ?? whole, quality ?? DEFAULT_JPEG_QUALITY);
     },
   };
 }

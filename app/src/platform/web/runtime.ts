@@ -97,6 +97,13 @@ export function createWebRuntime(
     // One guard entry serves every depth (see backKey.ts).
     setDepth: () => undefined,
     // A browser cannot install an update package; updates arrive with the served files.
+    lockPortrait: () => {
+      // Browsers lock the orientation only for an installed or full-screen application.
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock?: (kind: 'portrait') => Promise<void>;
+      };
+      orientation?.lock?.('portrait').catch(() => undefined);
+    },
     installPackage: async () => false,
     restart: () => location.reload(),
   };

@@ -60,7 +60,14 @@ describe('main frame', () => {
     await openFrame();
 
     const frameAt = stack.ids().indexOf('index_menu');
-    expect(stack.ids().slice(frameAt)).toEqual(['index_menu', ...TABS.map((tab) => tab.page)]);
+    // A tab may hold content screens of its own (the community tab's menu).
+    const tabPages = new Set(TABS.map((tab) => tab.page));
+    expect(
+      stack
+        .ids()
+        .slice(frameAt)
+        .filter((id) => id === 'index_menu' || tabPages.has(id)),
+    ).toEqual(['index_menu', ...TABS.map((tab) => tab.page)]);
     const created = fake.dialogs.log
       .filter((entry) => entry.kind === 'showWaiting')
       .slice(waitingBefore);

@@ -144,8 +144,7 @@ describe('home tab', () => {
     const root = await openHome();
     button(root, label).click();
     await flush();
-    // A header screen may lie under its own content screen.
-    expect(stack.find(page)?.isVisible()).toBe(true);
+    expect(stack.topScreenId()).toBe(page);
     expect(stack.find(page)?.page).toBe(page);
     expect(stack.find(page)?.params).toEqual({ type: 'all' });
     expect(fake.dialogs.last('showWaiting')?.title).toBe('正在加载...');
@@ -182,7 +181,7 @@ describe('home tab', () => {
     await flush();
 
     if (opened) {
-      expect(stack.topId()).toBe(opened);
+      expect(stack.topScreenId()).toBe(opened);
       expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('banner'));
     } else {
       expect(stack.ids()).toEqual(before);

@@ -16,7 +16,6 @@ afterEach(() => {
 
 describe('screens whose content comes later', () => {
   it.each([
-    ['city/tribune_index', {}, '同城论坛'],
     ['city/vr_index', {}, '澄湾全景'],
     ['directory/index', {}, '企业黄页'],
     ['executive_housekeeper/index', {}, '逸享民生'],

@@ -1,3 +1,4 @@
+import { openedPicture } from '../../pictureKit';
 import { createWebPictures } from '../../../src/platform/web/pictures';
 
 /** A PNG of the given size: opaque red, or fully transparent. */
@@ -13,36 +14,36 @@ async function png(width: number, height: number, opaque: boolean): Promise<Blob
   return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
 }
 
-async function decode(dataUrl: string) {
-  const bitmap = await createImageBitmap(await (await fetch(dataUrl)).blob());
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(bitmap, 0, 0);
-  const [r, g, b] = context.getImageData(1, 1, 1, 1).data;
-  return { width: bitmap.width, height: bitmap.height, r, g, b };
-}
-
 describe('JPEG encoding', () => {
+  const pictures = createWebPictures();
+
+  async function encode(file: Blob, options: Parameters<typeof pictures.encodeJpeg>[1]) {
+    const decoded = await pictures.decode(file);
+    if (!decoded) throw new Error('not decoded');
+    try {
+      return await pictures.encodeJpeg(decoded, options);
+    } finally {
+      decoded.release();
+    }
+  }
+
   it.each([
-    { size: [400, 200], maxWidth: 100, expected: [100, 50] },
-    { size: [80, 60], maxWidth: 100, expected: [80, 60] },
-    { size: [80, 60], maxWidth: undefined, expected: [80, 60] },
-  ])('encodes $size within $maxWidth as $expected', async ({ size, maxWidth, expected }) => {
-    const url = await createWebPictures().encodeJpeg(await png(size[0], size[1], true), {
-      maxWidth,
-      quality: 0.8,
-    });
-    expect(url.startsWith('data:image/jpeg;base64,')).toBe(true);
-    const picture = await decode(url);
+    { size: [400, 200], region: undefined, expected: [400, 200] },
+    { size: [400, 200], region: { x: 100, y: 0, width: 200, height: 200 }, expected: [200, 200] },
+  ])('encodes $size unscaled as $expected', async ({ size, region, expected }) => {
+    const url = await encode(await png(size[0], size[1], true), { region, quality: 0.8 });
+    expect(url.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
+    const picture = await openedPicture(url);
     expect([picture.width, picture.height]).toEqual(expected);
-    expect(picture.r).toBeGreaterThan(200);
+    expect(picture.rgbAt(1, 1)[0]).toBeGreaterThan(200);
   });
 
   it('lays a transparent picture on white', async () => {
-    const url = await createWebPictures().encodeJpeg(await png(20, 20, false), { quality: 0.9 });
-    const { r, g, b } = await decode(url);
-    expect(Math.min(r, g, b)).toBeGreaterThan(240);
+    const picture = await openedPicture(await encode(await png(20, 20, false), { quality: 0.9 }));
+    expect(Math.min(...picture.rgbAt(1, 1))).toBeGreaterThan(240);
+  });
+
+  it('reads a file that is no picture as nothing', async () => {
+    expect(await pictures.decode(new Blob(['not a picture'], { type: 'image/png' }))).toBeNull();
   });
 });
