@@ -405,6 +405,15 @@ export function createFakePlatform() {
         fake.analytics.loaded.push(url);
       },
     },
+    video: {
+      /** The streams played, in order, and whether each is still playing. */
+      streams: [] as { url: string; element: HTMLVideoElement; playing: boolean }[],
+      playStream(element: HTMLVideoElement, url: string) {
+        const stream = { url, element, playing: true };
+        fake.video.streams.push(stream);
+        return () => void (stream.playing = false);
+      },
+    },
   };
   const platform: Platform = fake;
   setPlatform(platform);

@@ -32,6 +32,8 @@ import { WRITE_LIMITS, type WriteLimits } from './http/writeLimits';
 import { loggerOptions, QuietRequestLog } from './logging';
 import { analyticsRoutes } from './outside/analytics';
 import { portalRoutes } from './outside/portals';
+import { liveRoutes } from './outside/live';
+import { panoramaRoutes } from './outside/panorama';
 import { weatherRoutes } from './outside/weather';
 import { runSeeds } from './seed';
 
@@ -218,6 +220,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   weatherRoutes(app, options.weatherAk ?? '');
   analyticsRoutes(app);
   portalRoutes(app);
+  liveRoutes(app);
+  panoramaRoutes(app);
 
   if (options.seed ?? true) await runSeeds(ctx);
   await sweepNow();

@@ -32,10 +32,20 @@ try {
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
       script: [setting('ANALYTICS_URL')],
-      connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
-      frame: Object.keys(envDefaults())
-        .filter((name) => name.startsWith('PORTAL_'))
-        .map(setting),
+      connect: [
+        setting('API_BASE_URL'),
+        setting('API_BASE_URL_SB'),
+        setting('WEATHER_URL'),
+        setting('LIVE_URL'),
+        setting('LIVE_STREAM_URL'),
+      ],
+      media: [setting('LIVE_STREAM_URL')],
+      frame: [
+        setting('PANORAMA_URL'),
+        ...Object.keys(envDefaults())
+          .filter((name) => name.startsWith('PORTAL_'))
+          .map(setting),
+      ],
     },
     logger: { level: process.env.LOG_LEVEL || 'info' },
   };

@@ -167,3 +167,22 @@ export function openFriendAdd(options: OpenOptions = {}): ScreenHandle {
     }),
   );
 }
+
+/**
+ * The detail and sign-up screen of one activity, under the activity's id as its identifier
+ * (which is where the screen reads the id from), with the waiting indicator and a fade-in.
+ */
+export function activityDetail(activityId: string | number, options: OpenOptions = {}): Opening {
+  return opening('city/activity_apply', { id: activityId }, options, {
+    id: String(activityId),
+    waiting: LOADING,
+    animation: 'fade-in',
+  });
+}
+
+export function openActivityDetail(
+  activityId: string | number,
+  options: OpenOptions = {},
+): ScreenHandle {
+  return open(activityDetail(activityId, options));
+}

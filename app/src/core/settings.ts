@@ -57,3 +57,12 @@ export const defaultCity = orDefault(
   import.meta.env.APP_DEFAULT_CITY,
   '350000|福建省|350100|福州市',
 );
+
+/** The live rooms: the live-streaming service (ending in "/") and the one stream every room plays. */
+export const live = {
+  url: orDefault(import.meta.env.LIVE_URL, `${origin()}outside/live/`),
+  stream: orDefault(import.meta.env.LIVE_STREAM_URL, `${origin()}outside/live/stream/index.m3u8`),
+};
+
+/** The panorama service; its pages are `<address>/t/<code>?pano_id=<n>`. */
+export const panoramaUrl = orDefault(import.meta.env.PANORAMA_URL, `${origin()}outside/panorama`);

@@ -227,6 +227,15 @@ export interface Runtime {
   restart(): void;
 }
 
+/** A video player for HLS streams, drawn in a video element of the screen. */
+export interface Video {
+  /**
+   * Starts playing the stream in the element at once (muted when the browser allows no sound
+   * yet; its controls can then turn the sound on). Returns what stops it and lets it go.
+   */
+  playStream(element: HTMLVideoElement, url: string): () => void;
+}
+
 /** Loads an outside script without blocking or breaking the screen when it is unreachable. */
 export interface Analytics {
   load(url: string): void;
@@ -246,4 +255,5 @@ export interface Platform {
   push: PushClient;
   runtime: Runtime;
   analytics: Analytics;
+  video: Video;
 }

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
@@ -11,7 +12,13 @@ import type { TeaDatabase } from './teaSchema';
  * A module that adds tables declares them here and creates them in its own migration.
  */
 export interface Database
-  extends NewsDatabase, CardDatabase, DirectoryDatabase, TeaDatabase, AddressListDatabase {
+  extends
+    NewsDatabase,
+    CardDatabase,
+    ActivityDatabase,
+    AddressListDatabase,
+    DirectoryDatabase,
+    TeaDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

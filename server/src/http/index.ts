@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { addresslistRoutes } from './addresslist';
+import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
 import { cardRoutes } from './card';
 import { cardOwnRoutes } from './cardOwn';
 import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
+import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
@@ -23,4 +25,6 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   teaRoutes,
   addresslistRoutes,
+  activityRoutes,
+  myActivityRoutes,
 ];

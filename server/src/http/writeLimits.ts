@@ -25,6 +25,8 @@ export const WRITE_LIMITS = {
   friendship: { perSession: 60, perAddress: 300, windowSeconds: 3600 },
   signUp: { perSession: 0, perAddress: 10, windowSeconds: 3600 },
   feedback: { perSession: 5, perAddress: 25, windowSeconds: 3600 },
+  /** Signing up for an activity and cancelling a sign-up. */
+  enrolment: { perSession: 20, perAddress: 100, windowSeconds: 3600 },
 } satisfies Record<string, WriteLimit>;
 
 export type WriteClass = keyof typeof WRITE_LIMITS;

@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
 import { seedAddressList } from './addresslist';
+import { seedActivities } from './activities';
 import { seedCards } from './cards';
 import { seedDirectory } from './directory';
 import { seedNews } from './news';
@@ -21,6 +22,7 @@ export const seedSteps: SeedStep[] = [
   seedDirectory,
   seedTea,
   seedAddressList,
+  seedActivities,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */

@@ -6,6 +6,7 @@ import * as card from './0010_card';
 import * as directory from './0050_directory';
 import * as tea from './0051_tea';
 import * as addresslist from './0030_addresslist';
+import * as activity from './0020_activity';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0050_directory': directory,
   '0051_tea': tea,
   '0030_addresslist': addresslist,
+  '0020_activity': activity,
 };
