@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
+import { bannerLeadingTo, checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
 
@@ -59,7 +59,8 @@ test('a resident opens a recruitment notice from the home banner, enlarges its p
 
   // The recruitment list is reached by its path: the home tab's banner leads to it.
   const home = screen(page, 'index/main');
-  await home.getByRole('button', { name: '宣传图5' }).first().press('Enter');
+  const banner = bannerLeadingTo('executive_housekeeper/civil_list');
+  await home.getByRole('button', { name: banner, exact: true }).first().press('Enter');
   const list = screen(page, 'executive_housekeeper/civil_list');
   await expect(list.locator('h1')).toHaveText('公务员招考');
   const rows = list.locator('.notice-row');

@@ -3,8 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-/** The newest verification code the service texted to a number (its outbox in the e2e data folder). */
-export function latestCode(mobile: string): string {
+/** Reads the service's database in the e2e data folder. */
+function readServiceData<T>(read: (db: Database.Database) => T): T {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set (see playwright.config.ts)');
   const db = new Database(join(dataDir, 'chengwan.sqlite'), {
@@ -12,14 +12,34 @@ export function latestCode(mobile: string): string {
     fileMustExist: true,
   });
   try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The newest verification code the service texted to a number (its outbox). */
+export function latestCode(mobile: string): string {
+  return readServiceData((db) => {
     const row = db
       .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1')
       .get(mobile) as { code: string } | undefined;
     if (!row) throw new Error(`no text message to ${mobile}`);
     return row.code;
-  } finally {
-    db.close();
-  }
+  });
+}
+
+/**
+ * The alternative text of the home banner that leads to `url` ("宣传图N"), counted in the order
+ * the service lists its banners, so that a module adding banners does not shift the others.
+ */
+export function bannerLeadingTo(url: string): string {
+  const urls = readServiceData((db) =>
+    db.prepare('SELECT url FROM banners ORDER BY sort ASC, id ASC').all(),
+  ) as { url: string }[];
+  const place = urls.findIndex((banner) => banner.url === url);
+  if (place < 0) throw new Error(`no banner leads to ${url}`);
+  return `宣传图${place + 1}`;
 }
 
 /** Starts the app in a browser that has seen the guide before, so start-up shows the login screen. */
@@ -30,9 +50,14 @@ export async function openPastTheGuide(page: Page): Promise<void> {
 
 /** Signs in on the login screen with the demo account that the service seeds. */
 export async function signInAsDemo(page: Page): Promise<void> {
+  await signInAs(page, '13800138000', 'demo123');
+}
+
+/** Signs in on the login screen with a number and password. */
+export async function signInAs(page: Page, mobile: string, password: string): Promise<void> {
   const login = page.locator('[data-screen-id="login/login"]');
-  await login.getByLabel('手机号', { exact: true }).fill('13800138000');
-  await login.getByLabel('密码', { exact: true }).fill('demo123');
+  await login.getByLabel('手机号', { exact: true }).fill(mobile);
+  await login.getByLabel('密码', { exact: true }).fill(password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
@@ -43,17 +68,24 @@ async function useCareTheme(page: Page, on: boolean): Promise<void> {
   await page.evaluate((care) => document.documentElement.classList.toggle('care-mode', care), on);
 }
 
-/** Waits until no screen or dialog is still moving in. */
+/**
+ * Waits until no screen or dialog is still moving in: still for a while, since a dialog that was
+ * just asked for may not have begun its entrance at the first look.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  const still = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  await still();
+  await page.waitForTimeout(150);
+  await still();
 }
 
 /**
@@ -69,6 +101,7 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   );
   for (const care of [wasCare, !wasCare]) {
     await useCareTheme(page, care);
+    await settled(page);
     const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
     const grave = results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -1,26 +1,38 @@
-/** What the admin commands share: their usage errors and how a command's outcome is reported. */
+/** What the admin commands of every module share: usage errors, pictures to store, their report. */
+import { existsSync } from 'node:fs';
+import { extname } from 'node:path';
 
-/** Picture files an admin command takes into the served files. */
-export const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
+const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
-/** A command given wrongly: its message is printed with the usage lines. */
+/** A command given wrongly: its message and the usage are printed, and it exits with 2. */
 export class UsageError extends Error {}
 
+/** The file type of a picture to store, checked to be a picture that exists. */
+export function pictureType(file: string): string {
+  const type = extname(file).toLowerCase();
+  if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture type: ${file}`);
+  if (!existsSync(file)) throw new UsageError(`no such file: ${file}`);
+  return type;
+}
+
 /**
- * Runs a command's work and prints what it says; returns the exit code: 0 done, 2 used wrongly
- * (the message and the usage lines printed), 1 failed otherwise.
+ * Runs one command and prints the lines it reports; returns the exit code (2 with the usage
+ * lines for a command given wrongly, 1 for any other failure).
  */
-export async function runReporting(usage: string[], work: () => Promise<string>): Promise<number> {
+export async function runAdminCommand(
+  usage: string[],
+  work: () => Promise<string[]>,
+): Promise<number> {
   try {
-    console.log(await work());
+    for (const line of await work()) console.log(line);
     return 0;
   } catch (error) {
-    const wrongUse =
+    const usageError =
       error instanceof UsageError ||
       (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
     console.error(error instanceof Error ? error.message : String(error));
-    if (wrongUse)
+    if (usageError)
       console.error(`usage: npm run admin -- ${usage.join('\n       npm run admin -- ')}`);
-    return wrongUse ? 2 : 1;
+    return usageError ? 2 : 1;
   }
 }

@@ -3,7 +3,7 @@
  * `API_SECRET` (see .env.example). `--workers N` (or `WORKERS`) runs N processes on the port.
  */
 import cluster from 'node:cluster';
-import { setting } from '../../scripts/env-defaults';
+import { envDefaults, setting } from '../../scripts/env-defaults';
 import { buildApp, HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './http/csp';
 import { writeLimitsFrom } from './http/writeLimits';
@@ -42,9 +42,18 @@ try {
         setting('API_BASE_URL'),
         setting('API_BASE_URL_SB'),
         setting('WEATHER_URL'),
+        setting('LIVE_URL'),
+        setting('LIVE_STREAM_URL'),
         ...mapKit,
       ],
       style: mapKit,
+      media: [setting('LIVE_STREAM_URL')],
+      frame: [
+        setting('PANORAMA_URL'),
+        ...Object.keys(envDefaults())
+          .filter((name) => name.startsWith('PORTAL_'))
+          .map(setting),
+      ],
     },
     logger: { level: process.env.LOG_LEVEL || 'info' },
   };

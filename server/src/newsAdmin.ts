@@ -2,10 +2,9 @@
  * Admin commands of the news module (`npm run admin -- news:add ...`, `banner:add ...`), run
  * against the service's storage while the service may be running (SQLite waits for its writer).
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { extname } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { PICTURE_TYPES, runReporting, UsageError } from './adminCommand';
+import { pictureType, runAdminCommand, UsageError } from './adminCommand';
 import type { Db } from './db/database';
 import type { FileStore } from './files/store';
 import { addNews, setNewsPicture } from './db/news';
@@ -19,13 +18,6 @@ export const NEWS_USAGE = [
 
 export function isNewsCommand(command: string | undefined): boolean {
   return command === 'news:add' || command === 'banner:add';
-}
-
-function pictureType(file: string): string {
-  const type = extname(file).toLowerCase();
-  if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture type: ${file}`);
-  if (!existsSync(file)) throw new UsageError(`no such file: ${file}`);
-  return type;
 }
 
 /** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
@@ -92,7 +84,7 @@ export function runNewsCommand(
   command: string,
   args: string[],
 ): Promise<number> {
-  return runReporting(NEWS_USAGE, () =>
-    command === 'news:add' ? newsAdd(db, files, args) : bannerAdd(db, files, args),
-  );
+  return runAdminCommand(NEWS_USAGE, async () => [
+    command === 'news:add' ? await newsAdd(db, files, args) : await bannerAdd(db, files, args),
+  ]);
 }

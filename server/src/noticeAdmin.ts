@@ -6,9 +6,9 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, extname, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { PICTURE_TYPES, runReporting, UsageError } from './adminCommand';
+import { pictureType, runAdminCommand, UsageError } from './adminCommand';
 import type { Db } from './db/database';
 import { addNotice, type NoticeKind } from './db/notices';
 import type { FileStore } from './files/store';
@@ -37,9 +37,7 @@ async function withStoredPictures(markup: string, folder: string, files: FileSto
   const pictures = new Map<string, Buffer>();
   const content = safeMarkup(markup, (relative) => {
     const source = resolve(folder, decodeURIComponent(relative.split(/[?#]/)[0]));
-    const type = extname(source).toLowerCase();
-    if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture: ${relative}`);
-    if (!existsSync(source)) throw new UsageError(`no such picture: ${relative}`);
+    const type = pictureType(source);
     const data = readFileSync(source);
     const path = `notices/${createHash('sha256').update(data).digest('hex').slice(0, 16)}${type}`;
     pictures.set(path, data);
@@ -90,5 +88,5 @@ export function runNoticeCommand(
   command: string,
   args: string[],
 ): Promise<number> {
-  return runReporting(NOTICE_USAGE, () => noticeAdd(db, files, command, args));
+  return runAdminCommand(NOTICE_USAGE, async () => [await noticeAdd(db, files, command, args)]);
 }

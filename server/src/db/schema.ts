@@ -1,8 +1,12 @@
 import type { Generated } from 'kysely';
+import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
 import type { AdministrationDatabase } from './administrationSchema';
+import type { DirectoryDatabase } from './directorySchema';
+import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
 import type { NoticesDatabase } from './noticesSchema';
+import type { TeaDatabase } from './teaSchema';
 
 /**
  * Tables of the service. Times are ISO-8601 UTC texts (`Date.toISOString()`): they sort and
@@ -10,7 +14,15 @@ import type { NoticesDatabase } from './noticesSchema';
  * A module that adds tables declares them here and creates them in its own migration.
  */
 export interface Database
-  extends NewsDatabase, CardDatabase, AdministrationDatabase, NoticesDatabase {
+  extends
+    NewsDatabase,
+    CardDatabase,
+    ActivityDatabase,
+    AddressListDatabase,
+    DirectoryDatabase,
+    TeaDatabase,
+    AdministrationDatabase,
+    NoticesDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
@@ -27,6 +39,13 @@ export interface UsersTable {
   password_hash: string;
   nickname: string;
   created_at: string;
+  /** What other users see of the account (address book); empty until the user sets them. */
+  headimgurl: Generated<string>;
+  /** "1" male, "2" female, "0" not said. */
+  sex: Generated<string>;
+  signature: Generated<string>;
+  /** Province code, province name, city code, city name, joined by "|"; '' when unset. */
+  city: Generated<string>;
 }
 
 export interface SessionsTable {

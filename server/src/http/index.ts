@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { administrationRoutes } from './administration';
+import { addresslistRoutes } from './addresslist';
+import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
 import { cardRoutes } from './card';
 import { cardOwnRoutes } from './cardOwn';
+import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
+import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notices';
 import { shareRoutes } from './share';
+import { teaRoutes } from './tea';
 
 /** Registers the endpoints of one API module through `apiRoute`. */
 export type RouteModule = (app: FastifyInstance) => void;
@@ -21,4 +26,9 @@ export const routeModules: RouteModule[] = [
   cardOwnRoutes,
   administrationRoutes,
   noticeRoutes,
+  directoryRoutes,
+  teaRoutes,
+  addresslistRoutes,
+  activityRoutes,
+  myActivityRoutes,
 ];

@@ -6,7 +6,7 @@ import { fileAddress } from './commonFields';
 import { id } from './fields';
 import { safeMarkup } from './newsMarkup';
 import { apiRoute } from './route';
-import { articlePage, missingPage, sharedId } from './share';
+import { articlePage } from './share';
 
 const UNKNOWN_NOTICE = { message: '该公告不存在' };
 
@@ -58,7 +58,7 @@ const KINDS: NoticeRoutes[] = [
 
 /**
  * Recruitment notices and statistics bulletins: their lists, one notice, and its public page.
- * Public reading; the operator adds them (`npm run admin -- notice:add`).
+ * Public reading; the operator adds them (`npm run admin -- recruit:add`, `bulletin:add`).
  */
 export function noticeRoutes(app: FastifyInstance): void {
   for (const { kind, list, detail, share, missing } of KINDS) {
@@ -81,18 +81,16 @@ export function noticeRoutes(app: FastifyInstance): void {
       },
     );
 
-    app.get<{ Params: { id: string } }>(`${share}:id`, async (request, reply) => {
-      const noticeId = sharedId(request.params.id);
-      const notice =
-        noticeId === null
-          ? undefined
-          : await readNotice(app.ctx.db, kind, noticeId, app.ctx.clock());
-      if (!notice) return missingPage(reply, missing);
-      return articlePage(reply, {
-        title: notice.title,
-        meta: [notice.time, notice.publisher],
-        content: notice.content,
-      });
-    });
+    app.get<{ Params: { id: string } }>(`${share}:id`, async (request, reply) =>
+      articlePage(
+        reply,
+        request.params.id,
+        async (noticeId) => {
+          const notice = await readNotice(app.ctx.db, kind, noticeId, app.ctx.clock());
+          return notice && { ...notice, update_time: notice.time };
+        },
+        missing,
+      ),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { articleById } from '../db/news';
+import { teaArticleById } from '../db/tea';
 import { escapeHtml, plainText, safeMarkup } from './newsMarkup';
 
 /** The page is read-only text and pictures of this service: nothing runs, nothing is sent. */
@@ -43,7 +44,7 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
 }
 
 /** The page of an id that names nothing shown: `what` says what is missing ("该新闻"). */
-export function missingPage(reply: FastifyReply, what: string): FastifyReply {
+function notFound(reply: FastifyReply, what: string): FastifyReply {
   return send(
     reply,
     404,
@@ -54,41 +55,45 @@ export function missingPage(reply: FastifyReply, what: string): FastifyReply {
   );
 }
 
+/** What a public article page shows. */
 export interface SharedArticle {
   title: string;
-  /** The line under the title: date and publisher. */
-  meta: string[];
-  /** Stored markup; made safe here, its files resolved under the API base. */
+  update_time: string;
+  publisher: string;
   content: string;
 }
 
-/** The public page of one published item: title, date line and body. */
-export function articlePage(reply: FastifyReply, article: SharedArticle): FastifyReply {
+/**
+ * The public page of an article found by the id of a share path (`…/id/<id>`), or the page
+ * that there is none (`missing` names what is missing). Nobody is signed in here: `read` counts
+ * no view.
+ */
+export async function articlePage(
+  reply: FastifyReply,
+  id: string,
+  read: (id: number) => Promise<SharedArticle | undefined>,
+  missing = '该新闻',
+): Promise<FastifyReply> {
+  if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply, missing);
+  const article = await read(Number(id));
+  if (!article) return notFound(reply, missing);
   const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
   const body = [
     `<h1>${escapeHtml(article.title)}</h1>`,
-    `<p class="meta">${article.meta.map(escapeHtml).join('\u3000')}</p>`,
+    `<p class="meta">${escapeHtml(article.update_time)}\u3000${escapeHtml(article.publisher)}</p>`,
     `<article class="content">${content}</article>`,
   ].join('\n');
   return send(reply, 200, page(article.title, body, plainText(article.content).slice(0, 120)));
 }
 
-/** The id of a share address: a record id, or null for anything else. */
-export function sharedId(text: string): number | null {
-  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : null;
-}
-
 /** Public pages that shared links point to; no request token, no session. */
 export function shareRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) => {
-    const id = sharedId(request.params.id);
-    // Nobody is signed in here: a share page counts no view.
-    const article = id === null ? undefined : await articleById(app.ctx.db, id);
-    if (!article) return missingPage(reply, '该新闻');
-    return articlePage(reply, {
-      title: article.title,
-      meta: [article.update_time, article.publisher],
-      content: article.content,
-    });
-  });
+  app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) =>
+    articlePage(reply, request.params.id, (id) => articleById(app.ctx.db, id)),
+  );
+  // Tea-festival articles are numbered apart from the district's news, so they have a path of
+  // their own: under the district's path an id would name another article.
+  app.get<{ Params: { id: string } }>('/share/news_tea/detail/id/:id', async (request, reply) =>
+    articlePage(reply, request.params.id, (id) => teaArticleById(app.ctx.db, id)),
+  );
 }

@@ -34,7 +34,7 @@ export const seedCatalogueBanners: SeedStep = {
     const now = ctx.clock();
     await transaction(ctx.db, async (db) => {
       for (const [index, { target }] of CATALOGUE_BANNERS.entries())
-        await addBanner(db, { path: paths[index], url: target, sort: 20 + index }, now);
+        await addBanner(db, { path: paths[index], url: target, sort: 30 + index }, now);
     });
   },
 };

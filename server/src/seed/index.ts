@@ -1,11 +1,15 @@
 import type { AppContext } from '../context';
 import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
+import { seedAddressList } from './addresslist';
+import { seedActivities } from './activities';
 import { seedCards } from './cards';
 import { seedCatalogueBanners } from './catalogues';
+import { seedDirectory } from './directory';
 import { seedGuides } from './guides';
 import { seedNews } from './news';
 import { seedNotices } from './notices';
+import { seedTea } from './tea';
 
 export interface SeedStep {
   /** Recorded in `seed_log` once done, so each step runs once in the life of a database. */
@@ -18,6 +22,10 @@ export const seedSteps: SeedStep[] = [
   seedAccounts,
   seedNews,
   seedCards,
+  seedDirectory,
+  seedTea,
+  seedAddressList,
+  seedActivities,
   seedGuides,
   seedNotices,
   seedCatalogueBanners,

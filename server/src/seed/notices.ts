@@ -7,8 +7,9 @@ import { homeBanner } from './noticePictures';
 
 /**
  * The lists are reached by their screen paths: the home tab's banners lead to them, after the
- * banners of the news.
+ * banners of the other modules.
  */
+const BANNER_SORT = 20;
 const HOME_BANNERS = [
   {
     target: 'executive_housekeeper/civil_list',
@@ -57,7 +58,7 @@ export const seedNotices: SeedStep = {
         );
       }
       for (const [index, { target }] of HOME_BANNERS.entries())
-        await addBanner(db, { path: banners[index], url: target, sort: 10 + index }, now);
+        await addBanner(db, { path: banners[index], url: target, sort: BANNER_SORT + index }, now);
     });
   },
 };

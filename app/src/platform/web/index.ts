@@ -13,6 +13,7 @@ import { createWebScanner } from './scanner';
 import { createWebShare } from './share';
 import { createWebStore } from './store';
 import { createWebTelephone } from './telephone';
+import { createWebVideo } from './video';
 
 /** The phone's services as an ordinary browser provides them; chosen once at boot. */
 export function createWebPlatform(): Platform {
@@ -32,5 +33,6 @@ export function createWebPlatform(): Platform {
     runtime: createWebRuntime(),
     analytics: createWebAnalytics(),
     maps: createWebMaps(),
+    video: createWebVideo(),
   };
 }

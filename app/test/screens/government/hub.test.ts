@@ -53,7 +53,7 @@ describe('the services hub', () => {
       const exposure = stack.element('executive_housekeeper/exposure') as HTMLElement;
       expect(exposure.querySelector('h1')?.textContent).toBe('老赖曝光');
       const page = exposure.querySelector('iframe') as HTMLIFrameElement;
-      expect(page.getAttribute('src')).toBe(debtorListUrl);
+      expect(page.getAttribute('src')).toBe(new URL(debtorListUrl).href);
       expect(fake.dialogs.log.map((entry) => entry.title ?? entry.kind)).toEqual([
         '加载中...',
         'closeWaiting',

@@ -15,20 +15,15 @@ afterEach(() => {
 });
 
 describe('screens whose content comes later', () => {
-  it.each([
-    ['city/vr_index', {}, '澄湾全景'],
-    ['directory/index', {}, '企业黄页'],
-    ['yellowPages/index', {}, '澄湾黄页'],
-    ['life_housekeeper/index', {}, '逸享生活'],
-    ['trave_housekeeper/index', {}, '逸享出行'],
-    ['life_housekeeper/detail', { title: '家政服务', link: 'http://example.com/' }, '家政服务'],
-    ['life_housekeeper/detail', { title: 7 }, ''],
-  ])('%s (%o) is titled "%s" and closes by its back arrow', async (page, params, title) => {
-    await stack.open(page, { params });
-    const element = stack.element(page);
-    expect(element?.querySelector('h1')?.textContent).toBe(title);
-    element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
-    await flush();
-    expect(stack.ids()).toEqual(['below']);
-  });
+  it.each([['city/vr_index', {}, '澄湾全景']])(
+    '%s (%o) is titled "%s" and closes by its back arrow',
+    async (page, params, title) => {
+      await stack.open(page, { params });
+      const element = stack.element(page);
+      expect(element?.querySelector('h1')?.textContent).toBe(title);
+      element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
+      await flush();
+      expect(stack.ids()).toEqual(['below']);
+    },
+  );
 });

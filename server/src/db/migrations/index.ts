@@ -5,6 +5,10 @@ import * as limits from './0003_limits';
 import * as card from './0010_card';
 import * as administration from './0040_administration';
 import * as notices from './0041_notices';
+import * as directory from './0050_directory';
+import * as tea from './0051_tea';
+import * as addresslist from './0030_addresslist';
+import * as activity from './0020_activity';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -17,4 +21,8 @@ export const migrations: Record<string, Migration> = {
   '0010_card': card,
   '0040_administration': administration,
   '0041_notices': notices,
+  '0050_directory': directory,
+  '0051_tea': tea,
+  '0030_addresslist': addresslist,
+  '0020_activity': activity,
 };
