@@ -1,6 +1,7 @@
 /**
- * The map kits: of the map page, AMap's map web API 1.3 with its place search, loaded from AMap's
- * servers with the key from the settings.
+ * The outside map kits, loaded from their makers' servers: AMap's map web API 1.3 with its place
+ * search for the map page (with the key from the settings), and Tencent's map web API 2 for the
+ * school maps.
  */
 import { platform } from '../platform';
 import type { AMapKit, MapKitSource, TencentMapKit } from '../platform/types';

@@ -109,11 +109,14 @@ describe('the school maps', () => {
     await tap(root);
     expect(highlighted()).toEqual([4]);
     expect(labels[4].style).toMatchObject({ color: 'var(--color-on-brand)', border: 'none' });
-    // The dimmed layer does not close the card; its mark does.
+    // The map and its search are out of reach; the dimmed layer does not close the card, its mark does.
+    const page = root.querySelector('.school-map-page') as HTMLElement;
+    expect(page.inert).toBe(true);
     await tap(card(root) as HTMLElement);
     expect(card(root)).not.toBeNull();
     await tap(button(card(root) as HTMLElement, '关闭'));
     expect(card(root)).toBeNull();
+    expect(page.inert).toBe(false);
     expect(highlighted()).toEqual([4]);
 
     kit.click(labels[7]);
