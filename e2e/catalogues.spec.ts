@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { KINDERGARTENS } from '../app/src/content/kindergartens';
+import { MIDDLE_SCHOOLS } from '../app/src/content/schools';
 import { TOWNS } from '../app/src/content/towns';
 import { YELLOW_PAGE_GROUPS } from '../app/src/content/yellowPages';
 import { bannerLeadingTo, checkScreen, openPastTheGuide, signInAsDemo } from './support';
@@ -50,7 +51,9 @@ test('a resident opens a town with its villages and is offered a call to its off
   await expect(map.getByRole('alert')).toHaveText('地图暂时无法加载，请检查网络后重试');
 });
 
-test('a resident opens a kindergarten’s card on the kindergarten map', async ({ page }) => {
+test('a resident opens a kindergarten’s card, then a middle school’s from its label', async ({
+  page,
+}) => {
   await page.route(/map\.qq\.com\//, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: TENCENT_KIT_STAND_IN }),
   );
@@ -77,6 +80,18 @@ test('a resident opens a kindergarten’s card on the kindergarten map', async (
   await expect(card).toBeVisible();
   await card.getByRole('button', { name: '关闭' }).click();
   await expect(card).toHaveCount(0);
+
+  await map.getByRole('button', { name: '返回' }).click();
+  await menu.getByRole('button', { name: '中学学区划分' }).click();
+  const middle = screen(page, 'executive_housekeeper/middle_school');
+  const school = MIDDLE_SCHOOLS[0];
+  await middle.getByRole('button', { name: school.shortName, exact: true }).click();
+  const schoolCard = middle.getByRole('dialog', { name: school.fullName });
+  await expect(schoolCard).toContainText(`学区学校：${school.fullName}`);
+  await expect(schoolCard).toContainText(`学区范围：${school.catchment}`);
+  await checkScreen(page, 'a middle school’s card');
+  await schoolCard.getByRole('button', { name: '关闭' }).click();
+  await expect(schoolCard).toHaveCount(0);
 });
 
 test('a resident calls a number of the yellow pages from the services hub', async ({ page }) => {
