@@ -1,9 +1,11 @@
 import type { Generated } from 'kysely';
 import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
+import type { AdministrationDatabase } from './administrationSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { NoticesDatabase } from './noticesSchema';
 import type { TeaDatabase } from './teaSchema';
 
 /**
@@ -18,7 +20,9 @@ export interface Database
     ActivityDatabase,
     AddressListDatabase,
     DirectoryDatabase,
-    TeaDatabase {
+    TeaDatabase,
+    AdministrationDatabase,
+    NoticesDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

@@ -5,7 +5,9 @@ import { seedAddressList } from './addresslist';
 import { seedActivities } from './activities';
 import { seedCards } from './cards';
 import { seedDirectory } from './directory';
+import { seedGuides } from './guides';
 import { seedNews } from './news';
+import { seedNotices } from './notices';
 import { seedTea } from './tea';
 
 export interface SeedStep {
@@ -23,6 +25,8 @@ export const seedSteps: SeedStep[] = [
   seedTea,
   seedAddressList,
   seedActivities,
+  seedGuides,
+  seedNotices,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
