@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly MAP_AMAP_STYLE: string;
   readonly MAP_CENTER: string;
   readonly MAP_CITY_CODE: string;
+  readonly MAP_TENCENT_URL: string;
   readonly DEBTOR_LIST_URL: string;
   /** The outside page of each portal service: `PORTAL_LIFE_WX` … (see `portalLink`). */
   readonly [portal: `PORTAL_${string}`]: string | undefined;

@@ -20,6 +20,8 @@ import type {
   ScannedCode,
   ShareMessage,
   ShareService,
+  TencentLabelStyle,
+  TencentMapKit,
 } from '../src/platform/types';
 
 export interface RecordedRequest {
@@ -348,6 +350,108 @@ export function fakeAMapKit() {
   };
 }
 
+/** A point, size or picture of the fake Tencent kit: what it was made from. */
+interface FakeTencentValue {
+  kind: string;
+  args: unknown[];
+}
+
+/** An overlay of the fake Tencent kit: its options, whether it is on a map, its label style. */
+interface FakeTencentOverlay {
+  kind: 'marker' | 'label' | 'polyline';
+  options: Record<string, unknown>;
+  onMap: boolean;
+  style?: TencentLabelStyle;
+}
+
+/** Tencent's map kit, drawing nothing: it records markers, labels, lines and searches. */
+export function fakeTencentKit() {
+  const maps: { container: HTMLElement; options: Record<string, unknown> }[] = [];
+  const overlays: FakeTencentOverlay[] = [];
+  const searches: {
+    options: Record<string, unknown>;
+    location: string | null;
+    keywords: string[];
+  }[] = [];
+  const listeners = new Map<object, Map<string, ((event: unknown) => void)[]>>();
+  const value = (kind: string) =>
+    class {
+      readonly kind = kind;
+      readonly args: unknown[];
+      constructor(...args: unknown[]) {
+        this.args = args;
+      }
+    };
+  const overlay = (kind: FakeTencentOverlay['kind']) =>
+    class {
+      readonly record: FakeTencentOverlay;
+      constructor(options: Record<string, unknown>) {
+        this.record = { kind, options, onMap: Boolean(options.map) };
+        if (kind === 'label') this.record.style = options.style as TencentLabelStyle;
+        overlays.push(this.record);
+      }
+      setMap(map: object | null) {
+        this.record.onMap = map !== null;
+      }
+      setStyle(style: TencentLabelStyle) {
+        this.record.style = style;
+      }
+    };
+  const kit = {
+    LatLng: value('LatLng'),
+    Size: value('Size'),
+    Point: value('Point'),
+    MarkerImage: value('MarkerImage'),
+    Map: class {
+      constructor(container: HTMLElement, options: Record<string, unknown>) {
+        maps.push({ container, options });
+      }
+    },
+    Marker: overlay('marker'),
+    Label: overlay('label'),
+    Polyline: overlay('polyline'),
+    SearchService: class {
+      readonly record: (typeof searches)[number];
+      constructor(options: Record<string, unknown>) {
+        this.record = { options, location: null, keywords: [] };
+        searches.push(this.record);
+      }
+      setLocation(city: string) {
+        this.record.location = city;
+      }
+      search(keyword: string) {
+        this.record.keywords.push(keyword);
+      }
+    },
+    event: {
+      addListener(target: object, name: string, handler: (event: unknown) => void) {
+        const own = listeners.get(target) ?? new Map();
+        own.set(name, [...(own.get(name) ?? []), handler]);
+        listeners.set(target, own);
+        return handler;
+      },
+    },
+  };
+  /** The kit's object whose record this is (a marker, a label, a line). */
+  const objectOf = (record: FakeTencentOverlay) =>
+    [...listeners.keys()].find(
+      (target) => (target as { record?: FakeTencentOverlay }).record === record,
+    );
+  return {
+    kit: kit as unknown as TencentMapKit,
+    maps,
+    searches,
+    of: (kind: FakeTencentOverlay['kind']) => overlays.filter((o) => o.kind === kind),
+    /** A point of the fake kit as `[lat, lng]`. */
+    latLng: (point: unknown) => (point as FakeTencentValue).args,
+    /** Clicks a marker or a label as the kit would report it. */
+    click(record: FakeTencentOverlay) {
+      const target = objectOf(record);
+      for (const handler of (target && listeners.get(target)?.get('click')) ?? []) handler({});
+    },
+  };
+}
+
 /** Builds the fake platform and installs it as the one the application uses. */
 export function createFakePlatform() {
   const backend = createBackend();
@@ -487,6 +591,12 @@ export function createFakePlatform() {
       held: false,
       sources: [] as MapKitSource[],
       waiting: [] as (() => void)[],
+      /** Tencent's kit handed out to the school maps; null: it cannot be loaded. */
+      tencentKit: fakeTencentKit() as ReturnType<typeof fakeTencentKit> | null,
+      async tencent(source: MapKitSource) {
+        fake.maps.sources.push(source);
+        return fake.maps.tencentKit?.kit ?? null;
+      },
       async amap(source: MapKitSource) {
         fake.maps.sources.push(source);
         if (fake.maps.held) await new Promise<void>((go) => fake.maps.waiting.push(go));

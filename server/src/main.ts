@@ -16,8 +16,10 @@ function hashingFrom(workers: number) {
   return { workers, queue: (HASHING.queue / HASHING.workers) * workers };
 }
 
-// The map page's kit, with its support script and style sheet.
-const mapKit = mapKitHosts(['MAP_AMAP_URL', 'MAP_AMAP_SUPPORT', 'MAP_AMAP_STYLE'].map(setting));
+// The map page's kit, with its support script and style sheet, and the school maps' kit.
+const mapKit = mapKitHosts(
+  ['MAP_AMAP_URL', 'MAP_AMAP_SUPPORT', 'MAP_AMAP_STYLE', 'MAP_TENCENT_URL'].map(setting),
+);
 
 let options: AppOptions;
 let workers: number;

@@ -61,6 +61,11 @@ export const amap = {
   pageSize: 5,
 };
 
+/** The school maps: Tencent's map web API 2, its script before its query. */
+export const tencentMap = {
+  url: orDefault(import.meta.env.MAP_TENCENT_URL, 'https://map.qq.com/api/js'),
+};
+
 /** The outside page of the dishonest judgement debtors of the district, shown by the services hub. */
 export const debtorListUrl: string = import.meta.env.DEBTOR_LIST_URL;
 /**

@@ -60,3 +60,73 @@ export interface AMapKit {
     addListener(target: object, name: string, handler: (event: unknown) => void): unknown;
   };
 }
+
+/** A point of Tencent's map web API 2; made by the kit's `LatLng`. */
+export type TencentLatLng = object;
+/** A size or an offset in pixels (`Size`), or a point in pixels (`Point`). */
+export type TencentPixels = object;
+export type TencentMarkerImage = object;
+
+/** A map of Tencent's map web API 2. */
+export type TencentMap = object;
+
+/** The inline style of a label, as CSS property names in camel case. */
+export type TencentLabelStyle = Record<string, string>;
+
+export interface TencentOverlay {
+  /** On this map, or off every map with null. */
+  setMap(map: TencentMap | null): void;
+}
+
+export interface TencentLabel extends TencentOverlay {
+  setStyle(style: TencentLabelStyle): void;
+}
+
+export interface TencentSearchService {
+  /** The city the search keeps to, by name. */
+  setLocation(city: string): void;
+  /** Looks the keyword up and marks what it finds on the service's map with its own markers. */
+  search(keyword: string): void;
+}
+
+/** Tencent's map web API 2, as `qq.maps`. */
+export interface TencentMapKit {
+  LatLng: new (lat: number, lng: number) => TencentLatLng;
+  Size: new (width: number, height: number) => TencentPixels;
+  Point: new (x: number, y: number) => TencentPixels;
+  /** The picture, its size, its origin in the picture, its anchor, and the size it is drawn at. */
+  MarkerImage: new (
+    url: string,
+    size: TencentPixels,
+    origin: TencentPixels,
+    anchor: TencentPixels,
+    scaledSize: TencentPixels,
+  ) => TencentMarkerImage;
+  Map: new (container: HTMLElement, options: { center: TencentLatLng; zoom: number }) => TencentMap;
+  Marker: new (options: {
+    position: TencentLatLng;
+    map: TencentMap;
+    icon: TencentMarkerImage;
+  }) => TencentOverlay;
+  Label: new (options: {
+    position: TencentLatLng;
+    map: TencentMap;
+    content: string;
+    style: TencentLabelStyle;
+    /** Right and down are positive. */
+    offset: TencentPixels;
+    clickable: boolean;
+  }) => TencentLabel;
+  Polyline: new (options: {
+    path: TencentLatLng[];
+    map: TencentMap;
+    strokeColor: string;
+    strokeWeight: number;
+    editable: boolean;
+  }) => TencentOverlay;
+  SearchService: new (options: { map: TencentMap }) => TencentSearchService;
+  event: {
+    /** `click` on a map, a marker or a label. */
+    addListener(target: object, name: string, handler: (event: unknown) => void): unknown;
+  };
+}

@@ -3,7 +3,7 @@
  * chosen once at boot (`platform/index.ts`): the browser's in `platform/web/`, a fake in tests.
  * A service that the device lacks is reported the way its interface says, never by throwing.
  */
-import type { AMapKit, MapKitSource } from './mapKits';
+import type { AMapKit, MapKitSource, TencentMapKit } from './mapKits';
 
 export type * from './mapKits';
 
@@ -257,6 +257,8 @@ export interface Maps {
    * again.
    */
   amap(source: MapKitSource): Promise<AMapKit | null>;
+  /** Tencent's map web API 2 (`qq.maps`, with its search service), loaded and reported alike. */
+  tencent(source: MapKitSource): Promise<TencentMapKit | null>;
 }
 
 export interface Platform {

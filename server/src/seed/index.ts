@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts';
 import { seedAddressList } from './addresslist';
 import { seedActivities } from './activities';
 import { seedCards } from './cards';
+import { seedCatalogueBanners } from './catalogues';
 import { seedDirectory } from './directory';
 import { seedGuides } from './guides';
 import { seedNews } from './news';
@@ -27,6 +28,7 @@ export const seedSteps: SeedStep[] = [
   seedActivities,
   seedGuides,
   seedNotices,
+  seedCatalogueBanners,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */

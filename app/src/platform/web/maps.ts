@@ -1,4 +1,4 @@
-import type { AMapKit, MapKitSource, Maps } from '../types';
+import type { AMapKit, MapKitSource, Maps, TencentMapKit } from '../types';
 import { warn } from './console';
 
 type Globals = Record<string, unknown>;
@@ -78,5 +78,6 @@ export function createWebMaps(): Maps {
   }
   return {
     amap: (source) => kit<AMapKit>(source, 'AMap'),
+    tencent: async (source) => (await kit<{ maps?: TencentMapKit }>(source, 'qq'))?.maps ?? null,
   };
 }

@@ -17,6 +17,7 @@ const kitScripts = () =>
 
 afterEach(() => {
   delete globals.AMap;
+  delete globals.qq;
   for (const element of kitScripts()) element.remove();
 });
 
@@ -35,6 +36,18 @@ describe('loading a map kit', () => {
     expect(await maps.amap(source)).toBe(kit);
     expect(kitScripts()).toHaveLength(1);
     expect(document.querySelector('link[href="data:text/css,"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['its maps', 'window.qq = { maps: { tencent: true } };', { tencent: true }],
+    ['null for a script that defines no maps', 'window.qq = {};', null],
+  ])('gives Tencent’s kit as %s', async (_case, code, expected) => {
+    const kit = await createWebMaps().tencent({
+      script: script(`${code} ${CALL_READY}`),
+      readyField: 'callback',
+      waitMs: 5000,
+    });
+    expect(kit).toEqual(expected);
   });
 
   it('takes a kit without a ready call once its script has run', async () => {
