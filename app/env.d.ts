@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly WEATHER_URL: string;
   readonly ANALYTICS_APPID: string;
   readonly ANALYTICS_URL: string;
+  readonly APP_USERNAME_PREFIX: string;
+  readonly APP_DEFAULT_CITY: string;
   /** The application's version name, from package.json. */
   readonly APP_VERSION: string;
 }

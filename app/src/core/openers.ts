@@ -107,3 +107,15 @@ export function forumPost(articleId: string | number, options: OpenOptions = {})
 export function openForumPost(articleId: string | number, options: OpenOptions = {}): ScreenHandle {
   return open(forumPost(articleId, options));
 }
+
+/**
+ * The user's own QR code, which another user scans to add them as a friend; opened from the my
+ * tab and from the profile screen.
+ */
+export function ownQrCode(options: OpenOptions = {}): Opening {
+  return opening('my/erweima', {}, options, { waiting: LOADING, animation: 'slide-in-right' });
+}
+
+export function openOwnQrCode(options: OpenOptions = {}): ScreenHandle {
+  return open(ownQrCode(options));
+}

@@ -37,3 +37,12 @@ export const analytics = {
   vn: '正式版1.0',
   vc: '1.0',
 };
+
+/** The two lower-case letters every user name begins with; the friend search accepts such a key. */
+export const userNamePrefix = orDefault(import.meta.env.APP_USERNAME_PREFIX, 'cw');
+
+/** The city shown for a user who has set none: province code|province name|city code|city name. */
+export const defaultCity = orDefault(
+  import.meta.env.APP_DEFAULT_CITY,
+  '350000|福建省|350100|福州市',
+);
