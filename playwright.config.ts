@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
+import { envDefaults } from './scripts/env-defaults';
 
 const PORT = Number(process.env.E2E_PORT ?? 8181);
 // A fresh data folder for each run: the journeys start from the seeded demo data.
@@ -11,6 +12,17 @@ process.env.E2E_DATA_DIR = dataDir;
 // The client is built into a folder of this run's own, so parallel runs never share dist/.
 const clientDir = process.env.E2E_CLIENT_DIR ?? mkdtempSync(join(tmpdir(), 'chengwan-e2e-client-'));
 process.env.E2E_CLIENT_DIR = clientDir;
+
+// The portal services' outside pages are the service's own stand-ins, reached under another host
+// name than the client's, so that the link viewer shows them as the outside pages they stand for.
+const portalStandIns = Object.fromEntries(
+  Object.keys(envDefaults())
+    .filter((name) => name.startsWith('PORTAL_'))
+    .map((name) => [
+      name,
+      `http://127.0.0.1:${PORT}/outside/portal/${name.slice('PORTAL_'.length).toLowerCase()}`,
+    ]),
+);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,6 +49,7 @@ export default defineConfig({
       LOG_LEVEL: 'warn',
       // Journeys ask for a second code to the same number soon after the first.
       CODE_RESEND_SECONDS: '2',
+      ...portalStandIns,
     },
   },
 });

@@ -6,7 +6,17 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { envDefaults } from './scripts/env-defaults';
 import { precompress } from './scripts/precompress';
 
-const ENV_PREFIXES = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_'];
+/** Environment variables with these prefixes are the client's settings. */
+export const ENV_PREFIXES = [
+  'API_',
+  'SHARE_',
+  'WEATHER_',
+  'ANALYTICS_',
+  'PORTAL_',
+  'APP_',
+  'LIVE_',
+  'PANORAMA_',
+];
 
 // Settings not given in the environment take their documented defaults from .env.example.
 for (const [name, value] of Object.entries(envDefaults())) {

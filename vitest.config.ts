@@ -4,10 +4,9 @@ import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/chromium';
 import { envDefaults } from './scripts/env-defaults';
 // Importing the client build config also fills in the settings' documented defaults.
-import { vuePlugin } from './vite.config';
+import { ENV_PREFIXES as clientPrefixes, vuePlugin } from './vite.config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const clientPrefixes = ['API_', 'SHARE_', 'WEATHER_', 'ANALYTICS_', 'APP_'];
 const clientEnv = {
   ...Object.fromEntries(
     Object.entries(envDefaults()).filter(([name]) =>

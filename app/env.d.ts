@@ -10,12 +10,22 @@ interface ImportMetaEnv {
   readonly WEATHER_URL: string;
   readonly ANALYTICS_APPID: string;
   readonly ANALYTICS_URL: string;
+  /** The outside page of each portal service: `PORTAL_LIFE_WX` … (see `portalLink`). */
+  readonly [portal: `PORTAL_${string}`]: string | undefined;
   readonly APP_USERNAME_PREFIX: string;
   readonly APP_DEFAULT_CITY: string;
+  readonly LIVE_URL: string;
+  readonly LIVE_STREAM_URL: string;
+  readonly PANORAMA_URL: string;
   /** The application's version name, from package.json. */
   readonly APP_VERSION: string;
 }
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
+}
+
+// hls.js ships the types of its full build only; the light build has the same interface.
+declare module 'hls.js/light' {
+  export { default } from 'hls.js';
 }

@@ -1,5 +1,6 @@
 /** `npm run bench`: builds the client, then prints each measurement as plain lines. */
 import { execSync } from 'node:child_process';
+import { benchAddressList } from './addressList';
 import { benchClient } from './client';
 import { benchNewsDetail } from './clientDetail';
 import { benchFirstScreen } from './firstScreen';
@@ -17,6 +18,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['news detail', benchNewsDetail],
   ['forum', benchForumScroll],
   ['photo chain', benchPhotoChain],
+  ['friend list', benchAddressList],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],
   ['service on PostgreSQL, 1 to 4 processes', benchScaling],

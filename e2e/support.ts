@@ -30,9 +30,14 @@ export async function openPastTheGuide(page: Page): Promise<void> {
 
 /** Signs in on the login screen with the demo account that the service seeds. */
 export async function signInAsDemo(page: Page): Promise<void> {
+  await signInAs(page, '13800138000', 'demo123');
+}
+
+/** Signs in on the login screen with a number and password. */
+export async function signInAs(page: Page, mobile: string, password: string): Promise<void> {
   const login = page.locator('[data-screen-id="login/login"]');
-  await login.getByLabel('手机号', { exact: true }).fill('13800138000');
-  await login.getByLabel('密码', { exact: true }).fill('demo123');
+  await login.getByLabel('手机号', { exact: true }).fill(mobile);
+  await login.getByLabel('密码', { exact: true }).fill(password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
@@ -43,17 +48,24 @@ async function useCareTheme(page: Page, on: boolean): Promise<void> {
   await page.evaluate((care) => document.documentElement.classList.toggle('care-mode', care), on);
 }
 
-/** Waits until no screen or dialog is still moving in. */
+/**
+ * Waits until no screen or dialog is still moving in: still for a while, since a dialog that was
+ * just asked for may not have begun its entrance at the first look.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  const still = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  await still();
+  await page.waitForTimeout(150);
+  await still();
 }
 
 /**
@@ -69,6 +81,7 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   );
   for (const care of [wasCare, !wasCare]) {
     await useCareTheme(page, care);
+    await settled(page);
     const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
     const grave = results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -3,6 +3,7 @@
  * wait to be answered, an in-memory store and a runtime whose back key a test can press.
  */
 import { setPlatform } from '../src/platform';
+import { readCodeFromPicture } from '../src/platform/web/barcodes';
 import { createWebPictures } from '../src/platform/web/pictures';
 import { _baseUrl, baseUrl_sb } from '../src/core/settings';
 import type {
@@ -11,6 +12,7 @@ import type {
   HttpResponse,
   KeyValueStore,
   Platform,
+  ScannedCode,
   ShareMessage,
   ShareService,
 } from '../src/platform/types';
@@ -98,6 +100,13 @@ function createBackend() {
         waiting.splice(waiting.indexOf(entry), 1);
         entry.settle();
       }
+    },
+    /** Lets the latest held request to a path answer, ahead of the ones sent before it. */
+    releaseNewest(api: string) {
+      const entry = [...waiting].reverse().find((w) => w.api === api);
+      if (!entry) throw new Error(`no request to ${api} is held`);
+      waiting.splice(waiting.indexOf(entry), 1);
+      entry.settle();
     },
     requestsTo(api: string): RecordedRequest[] {
       return requests.filter((r) => r.api === api);
@@ -377,10 +386,35 @@ export function createFakePlatform() {
       },
     },
     scanner: {
-      result: null as string | null,
+      /** Pictures are read by the browser's real decoder, so a test can hand in a generated code. */
+      async scanPicture(picture: Blob) {
+        return readCodeFromPicture(picture).catch(() => null);
+      },
       available: () => true,
-      async scanPicture() {
-        return fake.scanner.result;
+      /** The camera: whether it opens, where it shows, and a way for a test to hold a code to it. */
+      camera: {
+        opens: true,
+        area: null as HTMLElement | null,
+        starts: 0,
+        resumes: 0,
+        stopped: false,
+        onCode: null as ((code: ScannedCode) => void) | null,
+        /** The camera reads a code, as when the user points it at one. */
+        show(code: ScannedCode) {
+          if (!fake.scanner.camera.onCode) throw new Error('the camera is not scanning');
+          fake.scanner.camera.onCode(code);
+        },
+      },
+      async startCamera(area: HTMLElement, onCode: (code: ScannedCode) => void) {
+        const camera = fake.scanner.camera;
+        camera.starts += 1;
+        if (!camera.opens) return null;
+        camera.area = area;
+        camera.onCode = onCode;
+        return {
+          resume: () => void (camera.resumes += 1),
+          stop: () => void (camera.stopped = true),
+        };
       },
     },
     addressBook: {
@@ -411,6 +445,15 @@ export function createFakePlatform() {
       loaded: [] as string[],
       load(url: string) {
         fake.analytics.loaded.push(url);
+      },
+    },
+    video: {
+      /** The streams played, in order, and whether each is still playing. */
+      streams: [] as { url: string; element: HTMLVideoElement; playing: boolean }[],
+      playStream(element: HTMLVideoElement, url: string) {
+        const stream = { url, element, playing: true };
+        fake.video.streams.push(stream);
+        return () => void (stream.playing = false);
       },
     },
   };

@@ -5,8 +5,10 @@
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
+ *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  */
 import { existsSync } from 'node:fs';
+import { isActivityCommand, runActivityCommand } from './activityAdmin';
 import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
@@ -34,20 +36,22 @@ if (!storage.databaseUrl && !existsSync(file)) {
   process.exit(1);
 }
 const location = storage.databaseUrl || file;
-const writes = isNewsCommand(command) || isCardCommand(command);
+const writes = isNewsCommand(command) || isCardCommand(command) || isActivityCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
   if (isCardCommand(command)) {
     process.exitCode = await runCardCommand(db, process.argv.slice(3));
-  } else if (writes) {
+  } else if (isNewsCommand(command)) {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isActivityCommand(command)) {
+    process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review …',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add …',
     );
     process.exitCode = 2;
   }

@@ -10,7 +10,7 @@ import { outboxSender, type SmsSender } from './auth/sms';
 import type { AppContext } from './context';
 import { closeDatabase, openDatabase, sqliteFile, type Db } from './db/database';
 import { sweepCounters } from './db/limitCounters';
-import { sweepOldViews } from './db/news';
+import { sweepOldViews } from './db/readings';
 import { sweepResetTickets } from './db/resetTickets';
 import { folderStore } from './files/folderStore';
 import type { FileStore } from './files/store';
@@ -31,6 +31,9 @@ import { serveStaticFiles } from './http/static';
 import { WRITE_LIMITS, type WriteLimits } from './http/writeLimits';
 import { loggerOptions, QuietRequestLog } from './logging';
 import { analyticsRoutes } from './outside/analytics';
+import { portalRoutes } from './outside/portals';
+import { liveRoutes } from './outside/live';
+import { panoramaRoutes } from './outside/panorama';
 import { weatherRoutes } from './outside/weather';
 import { runSeeds } from './seed';
 
@@ -216,6 +219,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   for (const register of routeModules) register(app);
   weatherRoutes(app, options.weatherAk ?? '');
   analyticsRoutes(app);
+  portalRoutes(app);
+  liveRoutes(app);
+  panoramaRoutes(app);
 
   if (options.seed ?? true) await runSeeds(ctx);
   await sweepNow();

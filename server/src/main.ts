@@ -3,7 +3,7 @@
  * `API_SECRET` (see .env.example). `--workers N` (or `WORKERS`) runs N processes on the port.
  */
 import cluster from 'node:cluster';
-import { setting } from '../../scripts/env-defaults';
+import { envDefaults, setting } from '../../scripts/env-defaults';
 import { buildApp, HASHING, type AppOptions } from './app';
 import { writeLimitsFrom } from './http/writeLimits';
 import { storageSettings } from './storage';
@@ -32,7 +32,20 @@ try {
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
       script: [setting('ANALYTICS_URL')],
-      connect: [setting('API_BASE_URL'), setting('API_BASE_URL_SB'), setting('WEATHER_URL')],
+      connect: [
+        setting('API_BASE_URL'),
+        setting('API_BASE_URL_SB'),
+        setting('WEATHER_URL'),
+        setting('LIVE_URL'),
+        setting('LIVE_STREAM_URL'),
+      ],
+      media: [setting('LIVE_STREAM_URL')],
+      frame: [
+        setting('PANORAMA_URL'),
+        ...Object.keys(envDefaults())
+          .filter((name) => name.startsWith('PORTAL_'))
+          .map(setting),
+      ],
     },
     logger: { level: process.env.LOG_LEVEL || 'info' },
   };

@@ -2,16 +2,14 @@
  * Admin commands of the news module (`npm run admin -- news:add ...`, `banner:add ...`), run
  * against the service's storage while the service may be running (SQLite waits for its writer).
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { extname } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { pictureType, runAdminCommand, UsageError } from './adminCommand';
 import type { Db } from './db/database';
 import type { FileStore } from './files/store';
 import { addNews, setNewsPicture } from './db/news';
 import { addBanner, setBannerPicture } from './db/newsBanners';
 import { newsPicture } from './seed/newsPictures';
-
-const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
 export const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
@@ -20,15 +18,6 @@ export const NEWS_USAGE = [
 
 export function isNewsCommand(command: string | undefined): boolean {
   return command === 'news:add' || command === 'banner:add';
-}
-
-class UsageError extends Error {}
-
-function pictureType(file: string): string {
-  const type = extname(file).toLowerCase();
-  if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture type: ${file}`);
-  if (!existsSync(file)) throw new UsageError(`no such file: ${file}`);
-  return type;
 }
 
 /** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
@@ -89,24 +78,13 @@ async function bannerAdd(db: Db, files: FileStore, args: string[]): Promise<stri
 }
 
 /** Runs one news command on the database and the files; returns the exit code. */
-export async function runNewsCommand(
+export function runNewsCommand(
   db: Db,
   files: FileStore,
   command: string,
   args: string[],
 ): Promise<number> {
-  try {
-    const line =
-      command === 'news:add' ? await newsAdd(db, files, args) : await bannerAdd(db, files, args);
-    console.log(line);
-    return 0;
-  } catch (error) {
-    const usage =
-      error instanceof UsageError ||
-      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-    console.error(error instanceof Error ? error.message : String(error));
-    if (usage)
-      console.error(`usage: npm run admin -- ${NEWS_USAGE.join('\n       npm run admin -- ')}`);
-    return usage ? 2 : 1;
-  }
+  return runAdminCommand(NEWS_USAGE, async () => [
+    command === 'news:add' ? await newsAdd(db, files, args) : await bannerAdd(db, files, args),
+  ]);
 }

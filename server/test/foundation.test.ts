@@ -4,6 +4,7 @@ import { ok } from '../src/http/answer';
 import { list, text } from '../src/http/fields';
 import { apiRoute } from '../src/http/route';
 import { buildApp } from '../src/app';
+import { RESIDENTS } from '../src/seed/addresslist';
 import { DEMO_RESIDENTS } from '../src/seed/cardPosts';
 import { call, freshDatabase, lastCode, signIn, tempFolder, testApp, TEST_SECRET } from './helpers';
 
@@ -21,15 +22,21 @@ describe('service foundation', () => {
       const options = { dataDir, databaseUrl: database.url, secret: TEST_SECRET };
       const first = await buildApp(options);
       await call(first, 'login/front_user/getVertify', { mobile: '13900139002' });
+      const seeded = await first.ctx.db.selectFrom('users').select('mobile').execute();
       await first.close();
       const second = await buildApp(options);
       const users = await second.ctx.db.selectFrom('users').select('mobile').execute();
       const outbox = await second.ctx.db.selectFrom('sms_outbox').select('mobile').execute();
       await second.close();
-      expect(users.map((user) => user.mobile)).toEqual([
-        '13800138000',
-        ...DEMO_RESIDENTS.map((resident) => resident.mobile),
-      ]);
+      // Every module may seed accounts of its own; the restart seeds none of them again.
+      expect(seeded.map((user) => user.mobile)).toEqual(
+        expect.arrayContaining([
+          '13800138000',
+          ...DEMO_RESIDENTS.map((resident) => resident.mobile),
+          ...RESIDENTS.map((resident) => resident.mobile),
+        ]),
+      );
+      expect(users).toEqual(seeded);
       expect(outbox.map((row) => row.mobile)).toEqual(['13900139002']);
     } finally {
       await database.drop();

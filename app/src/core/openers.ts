@@ -5,6 +5,7 @@
  */
 import type { ForumType } from './forumType';
 import { openScreen, type OpenOptions, type Params, type ScreenHandle } from './navigator';
+import { setItem } from './store';
 
 /** A screen to open, with its opening options. */
 export interface Opening {
@@ -118,4 +119,82 @@ export function ownQrCode(options: OpenOptions = {}): Opening {
 
 export function openOwnQrCode(options: OpenOptions = {}): ScreenHandle {
   return open(ownQrCode(options));
+}
+
+/** The tea-festival article of one tea-news item, under the identifier `tea_detail`. */
+export function openTeaDetail(detailId: string | number, options: OpenOptions = {}): ScreenHandle {
+  return open(
+    opening('news_list/tea_detail', { detail_id: detailId }, options, {
+      id: 'tea_detail',
+      waiting: LOADING,
+      animation: 'fade-in',
+    }),
+  );
+}
+
+/** The article of one tea company, under the identifier `tea_company`. */
+export function openTeaCompany(detailId: string | number): ScreenHandle {
+  return open(
+    opening(
+      'news_list/tea_company',
+      { detail_id: detailId },
+      {},
+      { id: 'tea_company', waiting: LOADING, animation: 'fade-in' },
+    ),
+  );
+}
+
+/**
+ * A user's detail (profile and posts), which shows itself once the profile has loaded. The
+ * detail reads whom to show from `temp_friend_id`, written here first.
+ */
+export function openFriendInfo(friendId: string | number, options: OpenOptions = {}): ScreenHandle {
+  setItem('temp_friend_id', friendId);
+  return open(
+    opening('address_list/friend_info_header', { friend_id: friendId }, options, {
+      id: 'friend_info_header',
+      waiting: LOADING,
+    }),
+  );
+}
+
+/** The verification screen, from which a friend request to `toUserId` is sent. */
+export function openSendCheckInfo(
+  toUserId: string | number,
+  options: OpenOptions = {},
+): ScreenHandle {
+  return open(
+    opening('address_list/send_check_info', { to_user_id: toUserId }, options, {
+      id: 'send_check_info',
+    }),
+  );
+}
+
+/** The add-friends screen, which shows itself once the new friends have loaded. */
+export function openFriendAdd(options: OpenOptions = {}): ScreenHandle {
+  return open(
+    opening('address_list/friend_add_header', {}, options, {
+      id: 'friend_add_header',
+      waiting: LOADING,
+    }),
+  );
+}
+
+/**
+ * The detail and sign-up screen of one activity, under the activity's id as its identifier
+ * (which is where the screen reads the id from), with the waiting indicator and a fade-in.
+ */
+export function activityDetail(activityId: string | number, options: OpenOptions = {}): Opening {
+  return opening('city/activity_apply', { id: activityId }, options, {
+    id: String(activityId),
+    waiting: LOADING,
+    animation: 'fade-in',
+  });
+}
+
+export function openActivityDetail(
+  activityId: string | number,
+  options: OpenOptions = {},
+): ScreenHandle {
+  return open(activityDetail(activityId, options));
 }

@@ -63,7 +63,8 @@ export async function sendForm<T>(request: FormRequest): Promise<Outcome<T>> {
 
 /**
  * A call to an outside service at its own address: unsigned, answered in its own JSON (no
- * envelope), with no session handling. The callback runs only for a 2xx answer with a JSON body.
+ * envelope), with no session handling. The callback runs only for a 2xx answer with a JSON body;
+ * the returned promise says how the call ended, for a caller that must end a waiting state.
  */
 export function outsideAjax<T>(
   url: string,
@@ -71,9 +72,10 @@ export function outsideAjax<T>(
   data: Fields,
   callback: (answer: T) => void,
   options: { timeoutMs?: number } = {},
-): void {
+): Promise<RequestEnd> {
   const label = url.split('?')[0];
-  void sendForm<T>({ url, method, fields: data, label, ...options }).then((outcome) => {
+  return sendForm<T>({ url, method, fields: data, label, ...options }).then((outcome) => {
     if (outcome.kind === 'answer') callback(outcome.answer);
+    return outcome.kind;
   });
 }

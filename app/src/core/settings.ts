@@ -1,3 +1,5 @@
+import type { FirstVisitFlag } from './store';
+
 /**
  * Settings fixed when the application is built (environment variables, documented defaults in
  * `.env.example`). No screen changes them.
@@ -38,6 +40,15 @@ export const analytics = {
   vc: '1.0',
 };
 
+/**
+ * The web address of a portal service's outside page, from its setting (`PORTAL_` and the
+ * service's name, which is the name of its first-visit flag: `PORTAL_TRAVE_QC`). An empty
+ * setting shows the reference service's local stand-in page for it.
+ */
+export function portalLink(service: FirstVisitFlag): string {
+  const configured = import.meta.env[`PORTAL_${service.toUpperCase()}`];
+  return orDefault(configured, `${origin()}outside/portal/${service}`);
+}
 /** The two lower-case letters every user name begins with; the friend search accepts such a key. */
 export const userNamePrefix = orDefault(import.meta.env.APP_USERNAME_PREFIX, 'cw');
 
@@ -46,3 +57,12 @@ export const defaultCity = orDefault(
   import.meta.env.APP_DEFAULT_CITY,
   '350000|福建省|350100|福州市',
 );
+
+/** The live rooms: the live-streaming service (ending in "/") and the one stream every room plays. */
+export const live = {
+  url: orDefault(import.meta.env.LIVE_URL, `${origin()}outside/live/`),
+  stream: orDefault(import.meta.env.LIVE_STREAM_URL, `${origin()}outside/live/stream/index.m3u8`),
+};
+
+/** The panorama service; its pages are `<address>/t/<code>?pano_id=<n>`. */
+export const panoramaUrl = orDefault(import.meta.env.PANORAMA_URL, `${origin()}outside/panorama`);

@@ -140,10 +140,31 @@ export interface Pictures {
   ): Promise<string>;
 }
 
-/** QR codes from the camera or a picture; null when nothing was read or the scan was left. */
+/** A code the scanner read: its kind (`qr_code`, `ean_13`, `code_128`, …) and its text. */
+export interface ScannedCode {
+  type: string;
+  text: string;
+}
+
+/** The camera scanning in a screen area. */
+export interface CameraScan {
+  /** After a code has been reported the scan waits; this lets it read the next one. */
+  resume(): void;
+  /** Ends the scan and frees the camera. */
+  stop(): void;
+}
+
+/** Barcodes from the camera or from a picture. */
 export interface Scanner {
   available(): boolean;
-  scanPicture(picture: Blob): Promise<string | null>;
+  /** The code in a picture; null when none can be read. */
+  scanPicture(picture: Blob): Promise<ScannedCode | null>;
+  /**
+   * Shows the camera's picture in `area` and reports each code it reads, one at a time (see
+   * `resume`). Resolves once the camera's picture shows, or with null when the phone has no
+   * camera or the user refused it.
+   */
+  startCamera(area: HTMLElement, onCode: (code: ScannedCode) => void): Promise<CameraScan | null>;
 }
 
 export interface Contact {
@@ -216,6 +237,15 @@ export interface Runtime {
   restart(): void;
 }
 
+/** A video player for HLS streams, drawn in a video element of the screen. */
+export interface Video {
+  /**
+   * Starts playing the stream in the element at once (muted when the browser allows no sound
+   * yet; its controls can then turn the sound on). Returns what stops it and lets it go.
+   */
+  playStream(element: HTMLVideoElement, url: string): () => void;
+}
+
 /** Loads an outside script without blocking or breaking the screen when it is unreachable. */
 export interface Analytics {
   load(url: string): void;
@@ -235,4 +265,5 @@ export interface Platform {
   push: PushClient;
   runtime: Runtime;
   analytics: Analytics;
+  video: Video;
 }

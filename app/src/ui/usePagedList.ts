@@ -89,6 +89,8 @@ export interface PagedListOptions<A extends Answer, R> {
   pullDown?: PullDownRule;
   /** A pull-up sends its request `waitsMs` after the pull and ends `endsAfterMs` after the answer. */
   pullUp?: { waitsMs?: number; endsAfterMs?: number };
+  /** What a later page does with the records: appends to them (default), or replaces them. */
+  laterPages?: 'append' | 'replace';
 }
 
 /** What the list view reads and calls. */
@@ -113,6 +115,13 @@ export interface PagedListController<R> extends PagedListView {
   start(): void;
   /** Asks for the first page again and replaces the records with it, without a pull. */
   reload(): void;
+  /**
+   * Starts the list over, as for another choice of what it lists: the empty state goes at once,
+   * and the first page that arrives replaces the records with its end rule applied.
+   */
+  restart(): void;
+  /** Takes records out (the user removed them); the empty state shows when none is left. */
+  remove(test: (record: R) => boolean): void;
 }
 
 export function usePagedList<A extends Answer, R>(
@@ -202,6 +211,24 @@ export function usePagedList<A extends Answer, R>(
     ask(true, (page) => (records.value = page));
   }
 
+  /** A first page that replaces the records, with its end rule. */
+  function askAnew(): void {
+    ask(true, (page) => {
+      records.value = page;
+      showFirstPage(page);
+    });
+  }
+
+  function restart(): void {
+    empty.value = false;
+    askAnew();
+  }
+
+  function remove(test: (record: R) => boolean): void {
+    records.value = records.value.filter((record) => !test(record));
+    if (records.value.length === 0) empty.value = true;
+  }
+
   function onPullDown(done: () => void): void {
     if (!pullDown) {
       done();
@@ -209,10 +236,7 @@ export function usePagedList<A extends Answer, R>(
     }
     if (pullDown.mode === 'restart') {
       records.value = [];
-      ask(true, (page) => {
-        records.value = page;
-        showFirstPage(page);
-      });
+      askAnew();
       done();
       return;
     }
@@ -238,7 +262,7 @@ export function usePagedList<A extends Answer, R>(
       ask(
         false,
         (page) => {
-          records.value = [...records.value, ...page];
+          records.value = options.laterPages === 'replace' ? page : [...records.value, ...page];
           const next = afterLaterPage(page.length, moreAt);
           after(pullUpTiming.endsAfterMs, () => {
             pullUp.value = next;
@@ -262,6 +286,8 @@ export function usePagedList<A extends Answer, R>(
     pullsDown: pullDown !== undefined,
     start,
     reload,
+    restart,
+    remove,
     onPullDown,
     onPullUp,
   };

@@ -43,7 +43,9 @@ type Step =
   | 'reload'
   | 'pullUp'
   | 'pullDown'
+  | 'restart'
   | 'close'
+  | { remove: number }
   | { answer: RowsAnswer }
   | { wait: number }
   | { check: Partial<State> };
@@ -93,7 +95,9 @@ async function play(options: Partial<PagedListOptions<RowsAnswer, Row>>, steps: 
     else if (step === 'reload') list.reload();
     else if (step === 'pullUp') list.onPullUp(pullEnded);
     else if (step === 'pullDown') list.onPullDown(pullEnded);
+    else if (step === 'restart') list.restart();
     else if (step === 'close') scope.stop();
+    else if ('remove' in step) list.remove((row) => row.n === step.remove);
     else if ('answer' in step) replies.shift()?.(step.answer);
     else if ('wait' in step) await vi.advanceTimersByTimeAsync(step.wait);
     else expect(state()).toMatchObject(step.check);
@@ -312,6 +316,52 @@ const cases: {
     ],
   },
 ];
+
+cases.push(
+  {
+    name: 'a restart hides the empty state at once; its first page replaces the records with its end rule',
+    steps: [
+      'start',
+      answer(page(0, 'c1')),
+      check({ empty: true, pullUp: 'off' }),
+      'restart',
+      check({ empty: false, sent: ['12', '12'] }),
+      answer(page(12, 'c2')),
+      check({ records: 12, pullUp: 'ready', empty: false }),
+      'restart',
+      answer(failed()),
+      check({ records: 12, pullUp: 'ready', told: 1 }),
+      'restart',
+      answer(page(3, 'c3', 50)),
+      check({ records: 3, pullUp: 'off', empty: false }),
+    ],
+  },
+  {
+    name: 'later pages that replace the records, ending on a short one',
+    options: { laterPages: 'replace', pullUp: { endsAfterMs: 0 } },
+    steps: [
+      'start',
+      answer(page(12, 'c1')),
+      'pullUp',
+      answer(page(12, 'c2', 13)),
+      check({ records: 12, pullUp: 'ready', ended: 1, sent: ['12', '12@c1'] }),
+      'pullUp',
+      answer(page(5, 'c3', 25)),
+      check({ records: 5, pullUp: 'ended', ended: 2 }),
+    ],
+  },
+  {
+    name: 'records the user removes go, and the empty state shows once none is left',
+    steps: [
+      'start',
+      answer(page(2, 'c1')),
+      { remove: 1 },
+      check({ records: 1, empty: false }),
+      { remove: 2 },
+      check({ records: 0, empty: true }),
+    ],
+  },
+);
 
 describe('paged-list controller', () => {
   beforeEach(() => vi.useFakeTimers());

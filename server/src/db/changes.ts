@@ -1,7 +1,7 @@
 import { afterCommit, databaseOf, type Db } from './database';
 
 /** Data that answers shared by every caller are built from (see http/sharedAnswers.ts). */
-export type SharedData = 'news' | 'banners';
+export type SharedData = 'news' | 'banners' | 'directory' | 'tea' | 'activities';
 
 const versions = new WeakMap<Db, Map<SharedData, number>>();
 

@@ -3,6 +3,7 @@ import { changed } from './changes';
 import type { Db } from './database';
 import { districtDate, districtMinute } from './dates';
 import { cursorText, encodeCursor, type Cursor } from './keysetCursor';
+import { countView } from './readings';
 
 /** One item of the news lists, as the client reads it. */
 export interface NewsItem {
@@ -110,37 +111,6 @@ export async function newsExists(db: Db, id: number): Promise<boolean> {
   return row !== undefined;
 }
 
-/** A reader's readings of one item count once within this period. */
-export const VIEW_PERIOD_MS = 24 * 3_600_000;
-
-/**
- * Counts the reading unless this user's last counted reading of the item lies within
- * VIEW_PERIOD_MS; true when it counted.
- */
-async function countView(db: Db, newsId: number, userId: number, now: Date): Promise<boolean> {
-  const stamp = now.toISOString();
-  const since = new Date(now.getTime() - VIEW_PERIOD_MS).toISOString();
-  // A row comes back only when it was inserted or its period had run out.
-  const counted = await db
-    .insertInto('news_views')
-    .values({ news_id: newsId, user_id: userId, viewed_at: stamp })
-    .onConflict((conflict) =>
-      conflict
-        .columns(['news_id', 'user_id'])
-        .doUpdateSet({ viewed_at: stamp })
-        .where('news_views.viewed_at', '<=', since),
-    )
-    .returning('news_id')
-    .executeTakeFirst();
-  if (!counted) return false;
-  await db
-    .updateTable('news')
-    .set((eb) => ({ views: eb('views', '+', 1) }))
-    .where('id', '=', newsId)
-    .execute();
-  return true;
-}
-
 /**
  * The article as `userId` reads it now, its view counted (once per reader and period);
  * undefined for an unknown id.
@@ -153,7 +123,7 @@ export async function readArticle(
 ): Promise<NewsArticle | undefined> {
   const exists = await newsExists(db, id);
   if (!exists) return undefined;
-  await countView(db, id, userId, now);
+  await countView(db, 'news', id, userId, now);
   return articleById(db, id);
 }
 
@@ -188,12 +158,6 @@ export async function articleById(db: Db, id: number): Promise<NewsArticle | und
     likes: Number(row.likes ?? 0),
     comments: Number(row.comments ?? 0),
   };
-}
-
-/** Forgets readings whose period is over: they no longer hold a reader's next view back. */
-export async function sweepOldViews(db: Db, now: Date): Promise<void> {
-  const since = new Date(now.getTime() - VIEW_PERIOD_MS).toISOString();
-  await db.deleteFrom('news_views').where('viewed_at', '<=', since).execute();
 }
 
 export async function addNews(db: Db, news: NewNews, now: Date): Promise<number> {

@@ -1,13 +1,24 @@
 import type { Generated } from 'kysely';
+import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
+import type { DirectoryDatabase } from './directorySchema';
+import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { TeaDatabase } from './teaSchema';
 
 /**
  * Tables of the service. Times are ISO-8601 UTC texts (`Date.toISOString()`): they sort and
  * compare as text on every SQL database, so no engine-specific date functions are needed.
  * A module that adds tables declares them here and creates them in its own migration.
  */
-export interface Database extends NewsDatabase, CardDatabase {
+export interface Database
+  extends
+    NewsDatabase,
+    CardDatabase,
+    ActivityDatabase,
+    AddressListDatabase,
+    DirectoryDatabase,
+    TeaDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
@@ -24,6 +35,13 @@ export interface UsersTable {
   password_hash: string;
   nickname: string;
   created_at: string;
+  /** What other users see of the account (address book); empty until the user sets them. */
+  headimgurl: Generated<string>;
+  /** "1" male, "2" female, "0" not said. */
+  sex: Generated<string>;
+  signature: Generated<string>;
+  /** Province code, province name, city code, city name, joined by "|"; '' when unset. */
+  city: Generated<string>;
 }
 
 export interface SessionsTable {

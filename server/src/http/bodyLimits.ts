@@ -27,6 +27,8 @@ export const BODY_LIMITS = {
   certification: 3 * PHOTO_BODY + DEFAULT_BODY,
   /** Up to four photos in a list (a forum post; feedback takes three). */
   photos: 4 * PHOTO_BODY + DEFAULT_BODY,
+  /** The phone numbers of a whole address book, sent at once (20 000 of them fit). */
+  contacts: MiB,
 } as const;
 
 export type BodyLimit = keyof typeof BODY_LIMITS;

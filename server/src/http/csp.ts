@@ -2,6 +2,10 @@
 export interface OutsideHosts {
   script?: string[];
   connect?: string[];
+  /** Streams the client plays (hls.js plays them from blob: addresses of its own). */
+  media?: string[];
+  /** Outside pages the client shows in a page view (the portal services, the panoramas). */
+  frame?: string[];
 }
 
 function origins(urls: string[] = []): string[] {
@@ -20,15 +24,20 @@ function origins(urls: string[] = []): string[] {
 export function clientCsp(hosts: OutsideHosts = {}): string {
   const script = ["'self'", ...origins(hosts.script)].join(' ');
   const connect = ["'self'", ...origins(hosts.connect)].join(' ');
+  const media = ["'self'", 'blob:', ...origins(hosts.media)].join(' ');
+  // Banners and articles may link any secure page; the portal services' own origins are named,
+  // so a service configured on plain http (the local stand-ins) is shown too, and nothing else.
+  const frame = ["'self'", 'https:', ...origins(hosts.frame)].join(' ');
   return [
     "default-src 'self'",
     `script-src ${script}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     `connect-src ${connect}`,
+    `media-src ${media}`,
     "object-src 'none'",
     "base-uri 'none'",
-    "frame-src 'self' https:",
+    `frame-src ${frame}`,
   ].join('; ');
 }
 

@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { addresslistRoutes } from './addresslist';
+import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
 import { cardRoutes } from './card';
 import { cardOwnRoutes } from './cardOwn';
+import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
+import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
 import { shareRoutes } from './share';
+import { teaRoutes } from './tea';
 
 /** Registers the endpoints of one API module through `apiRoute`. */
 export type RouteModule = (app: FastifyInstance) => void;
@@ -17,4 +22,9 @@ export const routeModules: RouteModule[] = [
   shareRoutes,
   cardRoutes,
   cardOwnRoutes,
+  directoryRoutes,
+  teaRoutes,
+  addresslistRoutes,
+  activityRoutes,
+  myActivityRoutes,
 ];

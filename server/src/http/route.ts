@@ -66,6 +66,8 @@ interface CommonOptions<D extends FieldDeclarations> {
 export interface SessionRouteOptions<D extends FieldDeclarations> extends CommonOptions<D> {
   /** `user_id` + `user_token` must name a live session (else 401). */
   session: true;
+  /** The field that names the user, where an endpoint calls it otherwise (default `user_id`). */
+  sessionField?: 'user_id' | 'uid';
 }
 
 export interface OpenRouteOptions<D extends FieldDeclarations> extends CommonOptions<D> {
@@ -87,9 +89,10 @@ const SESSION_FIELDS = {
 
 const NO_SESSION = { user: null, userToken: '' };
 
-/** The signed-in user named by `user_id` and `user_token`, or null when they name no session. */
-async function signedIn(form: Form, ctx: AppContext) {
-  const { values } = readFields(form, SESSION_FIELDS);
+/** The signed-in user named by `user_id` (or `uid`) and `user_token`, or null when they name no session. */
+async function signedIn(form: Form, ctx: AppContext, userField: 'user_id' | 'uid') {
+  const named = userField === 'user_id' ? form : { user_id: form.uid, user_token: form.user_token };
+  const { values } = readFields(named, SESSION_FIELDS);
   if (!values) return null;
   const user = await sessionUser(ctx.db, values.user_id, values.user_token, ctx.clock());
   return user && { user, userToken: values.user_token };
@@ -150,7 +153,9 @@ export function apiRoute<D extends FieldDeclarations>(
     handler: async (request, reply) => {
       const form = requestForm(request);
       const { ctx } = app;
-      const session = options.session ? await signedIn(form, ctx) : NO_SESSION;
+      const session = options.session
+        ? await signedIn(form, ctx, options.sessionField ?? 'user_id')
+        : NO_SESSION;
       if (!session) return reply.code(401).send(SESSION_LAPSED);
       const read = readFields(form, declarations);
       if (read.refusal) return read.refusal;

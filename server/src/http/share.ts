@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { articleById } from '../db/news';
+import { teaArticleById } from '../db/tea';
 import { escapeHtml, plainText, safeMarkup } from './newsMarkup';
 
 /** The page is read-only text and pictures of this service: nothing runs, nothing is sent. */
@@ -48,20 +49,43 @@ function notFound(reply: FastifyReply): FastifyReply {
   );
 }
 
+/** What a public article page shows. */
+interface SharedArticle {
+  title: string;
+  update_time: string;
+  publisher: string;
+  content: string;
+}
+
+/**
+ * The public page of an article found by the id of a share path (`…/id/<id>`), or the page
+ * that there is none. Nobody is signed in here: `read` counts no view.
+ */
+async function articlePage(
+  reply: FastifyReply,
+  id: string,
+  read: (id: number) => Promise<SharedArticle | undefined>,
+): Promise<FastifyReply> {
+  if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply);
+  const article = await read(Number(id));
+  if (!article) return notFound(reply);
+  const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
+  const body = [
+    `<h1>${escapeHtml(article.title)}</h1>`,
+    `<p class="meta">${escapeHtml(article.update_time)}\u3000${escapeHtml(article.publisher)}</p>`,
+    `<article class="content">${content}</article>`,
+  ].join('\n');
+  return send(reply, 200, page(article.title, body, plainText(article.content).slice(0, 120)));
+}
+
 /** Public pages that shared links point to; no request token, no session. */
 export function shareRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) => {
-    const { id } = request.params;
-    if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply);
-    // Nobody is signed in here: a share page counts no view.
-    const article = await articleById(app.ctx.db, Number(id));
-    if (!article) return notFound(reply);
-    const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
-    const body = [
-      `<h1>${escapeHtml(article.title)}</h1>`,
-      `<p class="meta">${escapeHtml(article.update_time)}\u3000${escapeHtml(article.publisher)}</p>`,
-      `<article class="content">${content}</article>`,
-    ].join('\n');
-    return send(reply, 200, page(article.title, body, plainText(article.content).slice(0, 120)));
-  });
+  app.get<{ Params: { id: string } }>('/share/news/detail/id/:id', async (request, reply) =>
+    articlePage(reply, request.params.id, (id) => articleById(app.ctx.db, id)),
+  );
+  // Tea-festival articles are numbered apart from the district's news, so they have a path of
+  // their own: under the district's path an id would name another article.
+  app.get<{ Params: { id: string } }>('/share/news_tea/detail/id/:id', async (request, reply) =>
+    articlePage(reply, request.params.id, (id) => teaArticleById(app.ctx.db, id)),
+  );
 }

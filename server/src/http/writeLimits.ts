@@ -21,8 +21,12 @@ export const WRITE_LIMITS = {
   reaction: { perSession: 60, perAddress: 300, windowSeconds: 60 },
   post: { perSession: 10, perAddress: 50, windowSeconds: 3600 },
   friendRequest: { perSession: 30, perAddress: 150, windowSeconds: 3600 },
+  /** Accepting a request, removing a friend, naming one. */
+  friendship: { perSession: 60, perAddress: 300, windowSeconds: 3600 },
   signUp: { perSession: 0, perAddress: 10, windowSeconds: 3600 },
   feedback: { perSession: 5, perAddress: 25, windowSeconds: 3600 },
+  /** Signing up for an activity and cancelling a sign-up. */
+  enrolment: { perSession: 20, perAddress: 100, windowSeconds: 3600 },
 } satisfies Record<string, WriteLimit>;
 
 export type WriteClass = keyof typeof WRITE_LIMITS;

@@ -1,8 +1,12 @@
 import type { AppContext } from '../context';
 import { noteSeedStep, seedStepDone } from '../db/seedLog';
 import { seedAccounts } from './accounts';
+import { seedAddressList } from './addresslist';
+import { seedActivities } from './activities';
 import { seedCards } from './cards';
+import { seedDirectory } from './directory';
 import { seedNews } from './news';
+import { seedTea } from './tea';
 
 export interface SeedStep {
   /** Recorded in `seed_log` once done, so each step runs once in the life of a database. */
@@ -11,7 +15,15 @@ export interface SeedStep {
 }
 
 /** Demo data of a first start, in order. A new module adds its step file and one line here. */
-export const seedSteps: SeedStep[] = [seedAccounts, seedNews, seedCards];
+export const seedSteps: SeedStep[] = [
+  seedAccounts,
+  seedNews,
+  seedCards,
+  seedDirectory,
+  seedTea,
+  seedAddressList,
+  seedActivities,
+];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
 export async function runSeeds(ctx: AppContext, steps: SeedStep[] = seedSteps): Promise<void> {

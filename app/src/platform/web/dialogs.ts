@@ -54,7 +54,10 @@ export function createWebDialogs(): Dialogs {
       const alert = await alertController.create({
         header: title,
         message,
-        inputs: [{ name: 'value', type: 'text', placeholder }],
+        // The field is named by the prompt's message, for those who cannot see it beside it.
+        inputs: [
+          { name: 'value', type: 'text', placeholder, attributes: { 'aria-label': message } },
+        ],
         buttons: options,
       });
       await alert.present();

@@ -12,6 +12,7 @@ import { createWebScanner } from './scanner';
 import { createWebShare } from './share';
 import { createWebStore } from './store';
 import { createWebTelephone } from './telephone';
+import { createWebVideo } from './video';
 
 /** The phone's services as an ordinary browser provides them; chosen once at boot. */
 export function createWebPlatform(): Platform {
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     runtime: createWebRuntime(),
     analytics: createWebAnalytics(),
+    video: createWebVideo(),
   };
 }

@@ -25,9 +25,10 @@ afterEach(() => {
 });
 
 async function openFrame(): Promise<void> {
-  // The home tab loads its blocks at once; answered, they add no network note to the toasts.
+  // The home and address book tabs load at once; answered, they add no network note to the toasts.
   for (const api of ['news/news/getThreeTopNews', 'base/banner/getbanner'])
     fake.backend.reply(api, { success: true, data: [] });
+  fake.backend.reply('addresslist/front_user_relation/getuserrealtion', { success: true });
   await stack.open('index/index_menu', { id: 'index_menu' });
 }
 

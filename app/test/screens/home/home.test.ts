@@ -142,12 +142,15 @@ describe('home tab', () => {
     ['逸享出行', 'trave_housekeeper/index'],
   ])('"%s" opens %s with type "all"', async (label, page) => {
     const root = await openHome();
+    const before = fake.dialogs.log.length;
     button(root, label).click();
     await flush();
     expect(stack.topScreenId()).toBe(page);
     expect(stack.find(page)?.page).toBe(page);
     expect(stack.find(page)?.params).toEqual({ type: 'all' });
-    expect(fake.dialogs.last('showWaiting')?.title).toBe('正在加载...');
+    // The opener's indicator; a screen may show one of its own once it is shown.
+    const opening = fake.dialogs.log.slice(before).find((entry) => entry.kind === 'showWaiting');
+    expect(opening?.title).toBe('正在加载...');
   });
 
   it('"新闻动态" opens the news list', async () => {

@@ -17,13 +17,9 @@ afterEach(() => {
 describe('screens whose content comes later', () => {
   it.each([
     ['city/vr_index', {}, '澄湾全景'],
-    ['directory/index', {}, '企业黄页'],
+    ['executive_housekeeper/map', { address: '澄湾区府前路56号' }, '地图'],
     ['executive_housekeeper/index', {}, '逸享民生'],
     ['executive_housekeeper/law_guide', {}, '行政办事'],
-    ['life_housekeeper/index', {}, '逸享生活'],
-    ['trave_housekeeper/index', {}, '逸享出行'],
-    ['life_housekeeper/detail', { title: '家政服务', link: 'http://example.com/' }, '家政服务'],
-    ['life_housekeeper/detail', { title: 7 }, ''],
   ])('%s (%o) is titled "%s" and closes by its back arrow', async (page, params, title) => {
     await stack.open(page, { params });
     const element = stack.element(page);

@@ -24,9 +24,9 @@ export function newsPage(from: number, count: number, cursor: string, recommend 
 }
 
 /** Answers the list requests in turn with the given answers; past the last one, no answer. */
-export function scriptPages(fake: FakePlatform, answers: NewsAnswer[]): void {
+export function scriptPages(fake: FakePlatform, answers: NewsAnswer[], api = LIST): void {
   const queue = [...answers];
-  fake.backend.reply(LIST, () => queue.shift() ?? { success: false });
+  fake.backend.reply(api, () => queue.shift() ?? { success: false });
 }
 
 /** How many pixels of an element's box, as drawn on the screen, are dark like text. */

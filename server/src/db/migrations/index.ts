@@ -3,6 +3,10 @@ import * as accounts from './0001_accounts';
 import * as news from './0002_news';
 import * as limits from './0003_limits';
 import * as card from './0010_card';
+import * as directory from './0050_directory';
+import * as tea from './0051_tea';
+import * as addresslist from './0030_addresslist';
+import * as activity from './0020_activity';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -13,4 +17,8 @@ export const migrations: Record<string, Migration> = {
   '0002_news': news,
   '0003_limits': limits,
   '0010_card': card,
+  '0050_directory': directory,
+  '0051_tea': tea,
+  '0030_addresslist': addresslist,
+  '0020_activity': activity,
 };

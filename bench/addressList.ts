@@ -1,0 +1,123 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright';
+import { scrollAndCount } from './client';
+import {
+  launchChromium,
+  median,
+  phoneContext,
+  scriptAnswers,
+  STORED_SESSION,
+  throttleCpu,
+} from './browser';
+import { serveStatic } from './staticServer';
+
+const DIST = join(process.cwd(), 'dist/app');
+const FRIENDS = 5000;
+const LIST = '[data-screen-id="address_list"]';
+
+const PICTURE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="48" fill="#8bc"/></svg>';
+
+const SURNAMES = '安白陈邓方高黄金孔李马倪欧潘秦任孙唐王吴夏杨张赵周';
+
+/** 5 000 friends in letter groups, as the service groups them. */
+function friendGroups(): Record<string, unknown> {
+  const groups = new Map<string, unknown[]>();
+  for (let i = 0; i < FRIENDS; i += 1) {
+    const letter = String.fromCharCode(65 + (i % 26));
+    const rows = groups.get(letter) ?? [];
+    rows.push({
+      id: i + 2,
+      headimgurl: `files/avatars/${i % 50}.svg`,
+      nickname: `${SURNAMES[i % SURNAMES.length]}${letter}${i}`,
+    });
+    groups.set(letter, rows);
+  }
+  return { success: true, ...Object.fromEntries(groups) };
+}
+
+const answer = friendGroups();
+
+function answerApi(path: string): unknown {
+  return path === 'addresslist/front_user_relation/getuserrealtion'
+    ? answer
+    : { success: true, data: [] };
+}
+
+/** Milliseconds from an action in the page to the frame after the list has changed. */
+async function timed(page: Page, action: string): Promise<number> {
+  return page.evaluate(
+    `(async () => {
+      const start = performance.now();
+      ${action}
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return performance.now() - start;
+    })()`,
+  ) as Promise<number>;
+}
+
+async function runOnce(url: string, throttle: number) {
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser, STORED_SESSION);
+    await scriptAnswers(context, url, PICTURE_SVG, answerApi);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .locator('[data-screen-id="index_menu"]')
+      .getByRole('tab', { name: '通讯录' })
+      .click();
+    await page.locator(`${LIST} .group-heading`).first().waitFor();
+    await page.locator(`${LIST} input[placeholder="搜索"]`).waitFor();
+    if (throttle > 1) await throttleCpu(page, throttle);
+    const rowsInDocument = await page.locator(`${LIST} .person`).count();
+    const frames = await scrollAndCount(page, 'address_list');
+    const scrolledPx = (await page.evaluate(
+      `document.querySelector('${LIST} .list-scroller').scrollTop`,
+    )) as number;
+    const jumps: number[] = [];
+    for (const letter of ['M', 'Z', 'C']) {
+      jumps.push(
+        await timed(
+          page,
+          `document.querySelector('${LIST} button[data-letter="${letter}"]').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));`,
+        ),
+      );
+    }
+    const search = await timed(
+      page,
+      `const box = document.querySelector('${LIST} input[placeholder="搜索"]');
+       box.value = '张Z';
+       box.dispatchEvent(new Event('input'));
+       await Promise.resolve();`,
+    );
+    await context.close();
+    return { ...frames, rowsInDocument, scrolledPx, jumpMs: median(jumps), searchMs: search };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The friend list holding 5 000 friends in headless Chromium: rows kept in the document, late
+ * animation frames while the wheel scrolls it, and how long a letter jump and a search take.
+ */
+export async function benchAddressList(): Promise<string[]> {
+  const { url, server } = await serveStatic(DIST);
+  const lines: string[] = [];
+  try {
+    for (const throttle of [1, 4]) {
+      const r = await runOnce(url, throttle);
+      lines.push(
+        `friend list, ${FRIENDS} friends${throttle > 1 ? `, ${throttle}x CPU throttling` : ''}: ` +
+          `${r.rowsInDocument} rows in the document; scrolling ${r.dropped} of ${r.frames} frames late ` +
+          `(> 1.5 × ${r.frameMs.toFixed(1)} ms), longest ${r.longestMs.toFixed(1)} ms, ` +
+          `scrolled ${Math.round(r.scrolledPx)} px; ` +
+          `letter jump ${r.jumpMs.toFixed(1)} ms, search ${r.searchMs.toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    server.close();
+  }
+  return lines;
+}

@@ -1,0 +1,38 @@
+/** What the admin commands of every module share: usage errors, pictures to store, their report. */
+import { existsSync } from 'node:fs';
+import { extname } from 'node:path';
+
+const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
+
+/** A command given wrongly: its message and the usage are printed, and it exits with 2. */
+export class UsageError extends Error {}
+
+/** The file type of a picture to store, checked to be a picture that exists. */
+export function pictureType(file: string): string {
+  const type = extname(file).toLowerCase();
+  if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture type: ${file}`);
+  if (!existsSync(file)) throw new UsageError(`no such file: ${file}`);
+  return type;
+}
+
+/**
+ * Runs one command and prints the lines it reports; returns the exit code (2 with the usage
+ * lines for a command given wrongly, 1 for any other failure).
+ */
+export async function runAdminCommand(
+  usage: string[],
+  work: () => Promise<string[]>,
+): Promise<number> {
+  try {
+    for (const line of await work()) console.log(line);
+    return 0;
+  } catch (error) {
+    const usageError =
+      error instanceof UsageError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+    console.error(error instanceof Error ? error.message : String(error));
+    if (usageError)
+      console.error(`usage: npm run admin -- ${usage.join('\n       npm run admin -- ')}`);
+    return usageError ? 2 : 1;
+  }
+}

@@ -1,0 +1,26 @@
+/** Tables of the address book (times are ISO-8601 UTC texts, as everywhere in the service). */
+export interface AddressListDatabase {
+  friend_relations: FriendRelationsTable;
+  friend_requests: FriendRequestsTable;
+}
+
+/** One direction of a friendship: `user_id` has `friend_id` in the list, under `sign` if set. */
+export interface FriendRelationsTable {
+  user_id: number;
+  friend_id: number;
+  /** The remark name the owner gave the friend; '' when none. */
+  sign: string;
+  created_at: string;
+}
+
+export type FriendRequestStatus = 'pending' | 'accepted';
+
+/** A friend request, one per ordered pair; a new one after an answer reopens the row. */
+export interface FriendRequestsTable {
+  from_user_id: number;
+  to_user_id: number;
+  /** The sender's verification text. */
+  remark: string;
+  status: FriendRequestStatus;
+  created_at: string;
+}
