@@ -4,6 +4,7 @@ import type { CardDatabase } from './cardSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { PersonalDatabase } from './personalSchema';
 import type { TeaDatabase } from './teaSchema';
 
 /**
@@ -18,7 +19,8 @@ export interface Database
     ActivityDatabase,
     AddressListDatabase,
     DirectoryDatabase,
-    TeaDatabase {
+    TeaDatabase,
+    PersonalDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
@@ -42,6 +44,9 @@ export interface UsersTable {
   signature: Generated<string>;
   /** Province code, province name, city code, city name, joined by "|"; '' when unset. */
   city: Generated<string>;
+  /** Seen only by the owner (own profile); null until set. */
+  email: string | null;
+  address: string | null;
 }
 
 export interface SessionsTable {
