@@ -1,3 +1,4 @@
+/// <reference lib="dom.asynciterable" />
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';

@@ -1,3 +1,4 @@
+import type { Params } from '../../../src/core/navigator';
 import { sendEvent } from '../../../src/core/navigator/stack';
 import type { FakePlatform } from '../../fakePlatform';
 import { stripedPicture } from '../../pictureKit';
@@ -78,7 +79,7 @@ describe('profile screen', () => {
       { ...FILLED_CACHE, yx_signature: '', yx_certification: '-1' },
       { success: true, certification: '-1', data: {} },
     );
-    const changes: [Record<string, unknown>, string, string][] = [
+    const changes: [Params, string, string][] = [
       [{ userName: '新名' }, '昵称', '新名'],
       [{ userText: true }, '个性签名', ''],
       [{ userTrueName: true }, '实名认证', '审核中'],
