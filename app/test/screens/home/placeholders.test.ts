@@ -4,7 +4,8 @@ import { flush, mountStack, type MountedStack } from '../../stack';
 let stack: MountedStack;
 
 beforeEach(async () => {
-  createFakePlatform();
+  // The my tab below asks for the profile; a refusal shows nothing.
+  createFakePlatform().backend.reply('personal/user_profile/getselfprofile', { success: false });
   stack = await mountStack();
   // The very first screen never closes, so these open over one.
   await stack.open('my/my', { id: 'below' });
@@ -26,6 +27,7 @@ describe('screens whose content comes later', () => {
     expect(element?.querySelector('h1')?.textContent).toBe(title);
     element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
     await flush();
-    expect(stack.ids()).toEqual(['below']);
+    // What stays is the tab below, with its summary.
+    expect(stack.ids()).toEqual(['below', 'my-1']);
   });
 });
