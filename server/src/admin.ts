@@ -5,6 +5,7 @@
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
+ *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
  */
@@ -15,6 +16,7 @@ import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
+import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
 import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 
@@ -41,6 +43,7 @@ const location = storage.databaseUrl || file;
 const writes =
   isNewsCommand(command) ||
   isCardCommand(command) ||
+  isNoticeCommand(command) ||
   isActivityCommand(command) ||
   isCertificationCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
@@ -49,6 +52,8 @@ try {
     process.exitCode = await runCardCommand(db, process.argv.slice(3));
   } else if (isNewsCommand(command)) {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isNoticeCommand(command)) {
+    process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isCertificationCommand(command)) {
@@ -60,7 +65,7 @@ try {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | certifications:review …',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review …',
     );
     process.exitCode = 2;
   }

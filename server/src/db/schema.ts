@@ -1,9 +1,11 @@
 import type { Generated } from 'kysely';
 import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
+import type { AdministrationDatabase } from './administrationSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { NoticesDatabase } from './noticesSchema';
 import type { PersonalDatabase } from './personalSchema';
 import type { TeaDatabase } from './teaSchema';
 
@@ -20,6 +22,8 @@ export interface Database
     AddressListDatabase,
     DirectoryDatabase,
     TeaDatabase,
+    AdministrationDatabase,
+    NoticesDatabase,
     PersonalDatabase {
   users: UsersTable;
   sessions: SessionsTable;

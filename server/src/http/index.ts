@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { administrationRoutes } from './administration';
 import { addresslistRoutes } from './addresslist';
 import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
@@ -8,6 +9,7 @@ import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
+import { noticeRoutes } from './notices';
 import { personalRoutes } from './personal';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
@@ -23,6 +25,8 @@ export const routeModules: RouteModule[] = [
   shareRoutes,
   cardRoutes,
   cardOwnRoutes,
+  administrationRoutes,
+  noticeRoutes,
   directoryRoutes,
   teaRoutes,
   addresslistRoutes,

@@ -5,7 +5,9 @@ import { seedAddressList } from './addresslist';
 import { seedActivities } from './activities';
 import { seedCards } from './cards';
 import { seedDirectory } from './directory';
+import { seedGuides } from './guides';
 import { seedNews } from './news';
+import { seedNotices } from './notices';
 import { seedPersonal } from './personal';
 import { seedTea } from './tea';
 
@@ -24,6 +26,8 @@ export const seedSteps: SeedStep[] = [
   seedTea,
   seedAddressList,
   seedActivities,
+  seedGuides,
+  seedNotices,
   seedPersonal,
 ];
 

@@ -5,6 +5,7 @@ import { createWebDialogs } from './dialogs';
 import { createWebDocuments } from './documents';
 import { createWebDownloader } from './downloader';
 import { createWebHttp } from './http';
+import { createWebMaps } from './maps';
 import { createWebPictures } from './pictures';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
@@ -31,6 +32,7 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     runtime: createWebRuntime(),
     analytics: createWebAnalytics(),
+    maps: createWebMaps(),
     video: createWebVideo(),
   };
 }
