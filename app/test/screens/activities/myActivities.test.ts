@@ -16,8 +16,6 @@ beforeEach(async () => {
   signIn(fake);
   fake.store.setItem('old_wgtActivity', fake.runtime.version);
   stack = await mountStack();
-  // The my tab below asks for the profile; a refusal shows nothing.
-  fake.backend.reply('personal/user_profile/getselfprofile', { success: false });
   await stack.open('my/my', { id: 'below' });
 });
 

@@ -29,8 +29,6 @@ async function openFrame(): Promise<void> {
   for (const api of ['news/news/getThreeTopNews', 'base/banner/getbanner'])
     fake.backend.reply(api, { success: true, data: [] });
   fake.backend.reply('addresslist/front_user_relation/getuserrealtion', { success: true });
-  // The my tab asks for the profile; a refusal shows nothing.
-  fake.backend.reply('personal/user_profile/getselfprofile', { success: false });
   await stack.open('index/index_menu', { id: 'index_menu' });
 }
 

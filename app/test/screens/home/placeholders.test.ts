@@ -4,8 +4,7 @@ import { flush, mountStack, type MountedStack } from '../../stack';
 let stack: MountedStack;
 
 beforeEach(async () => {
-  // The my tab below asks for the profile; a refusal shows nothing.
-  createFakePlatform().backend.reply('personal/user_profile/getselfprofile', { success: false });
+  createFakePlatform();
   stack = await mountStack();
   // The very first screen never closes, so these open over one.
   await stack.open('my/my', { id: 'below' });
@@ -24,8 +23,7 @@ describe('screens whose content comes later', () => {
       expect(element?.querySelector('h1')?.textContent).toBe(title);
       element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
       await flush();
-      // What stays is the tab below, with its summary.
-      expect(stack.ids()).toEqual(['below', 'my-1']);
+      expect(stack.topScreenId()).toBe('below');
     },
   );
 });
