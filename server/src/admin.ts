@@ -7,6 +7,7 @@
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
  *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
+ *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
  */
 import { existsSync } from 'node:fs';
 import { isActivityCommand, runActivityCommand } from './activityAdmin';
@@ -16,6 +17,7 @@ import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
 import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
+import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 
 const [command, argument] = process.argv.slice(2);
@@ -42,7 +44,8 @@ const writes =
   isNewsCommand(command) ||
   isCardCommand(command) ||
   isNoticeCommand(command) ||
-  isActivityCommand(command);
+  isActivityCommand(command) ||
+  isCertificationCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
   if (isCardCommand(command)) {
@@ -53,13 +56,16 @@ try {
     process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isCertificationCommand(command)) {
+    const { files, locate } = storage;
+    process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add …',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review …',
     );
     process.exitCode = 2;
   }

@@ -6,6 +6,7 @@ import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
 import type { NoticesDatabase } from './noticesSchema';
+import type { PersonalDatabase } from './personalSchema';
 import type { TeaDatabase } from './teaSchema';
 
 /**
@@ -22,7 +23,8 @@ export interface Database
     DirectoryDatabase,
     TeaDatabase,
     AdministrationDatabase,
-    NoticesDatabase {
+    NoticesDatabase,
+    PersonalDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
@@ -46,6 +48,9 @@ export interface UsersTable {
   signature: Generated<string>;
   /** Province code, province name, city code, city name, joined by "|"; '' when unset. */
   city: Generated<string>;
+  /** Seen only by the owner (own profile); null until set. */
+  email: string | null;
+  address: string | null;
 }
 
 export interface SessionsTable {

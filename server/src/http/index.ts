@@ -10,6 +10,7 @@ import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notices';
+import { personalRoutes } from './personal';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
 
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   addresslistRoutes,
   activityRoutes,
   myActivityRoutes,
+  personalRoutes,
 ];

@@ -9,6 +9,7 @@ import { seedDirectory } from './directory';
 import { seedGuides } from './guides';
 import { seedNews } from './news';
 import { seedNotices } from './notices';
+import { seedPersonal } from './personal';
 import { seedTea } from './tea';
 
 export interface SeedStep {
@@ -29,6 +30,7 @@ export const seedSteps: SeedStep[] = [
   seedGuides,
   seedNotices,
   seedCatalogueBanners,
+  seedPersonal,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
