@@ -8,6 +8,7 @@ import { LODGING } from '../app/src/content/travel/lodging';
 import { PRODUCTS } from '../app/src/content/travel/products';
 import type { TravelRecord } from '../app/src/content/travel/record';
 import { WELFARE_INSTITUTIONS } from '../app/src/content/welfare';
+import { SHARED_ANSWER_MS } from '../server/src/http/sharedAnswers';
 import { checkScreen, openFromBanner } from './support';
 import { serveTencentKitStandIn } from './tencentKitStandIn';
 
@@ -37,8 +38,8 @@ test.beforeAll(async () => {
       ],
       { env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR }, encoding: 'utf8' },
     );
-  // The service keeps the banner list it answered for a second; another process's write shows after it.
-  await new Promise((resolve) => setTimeout(resolve, 1100));
+  // A write by another process shows in the banner list once the answer the service kept is old.
+  await new Promise((resolve) => setTimeout(resolve, SHARED_ANSWER_MS + 100));
 });
 
 test.describe('the catalogues reached by their paths', () => {
@@ -71,7 +72,7 @@ test.describe('the catalogues reached by their paths', () => {
     await openFromBanner(page, 'executive_housekeeper/social_welfare');
     const list = screen(page, 'executive_housekeeper/social_welfare');
     await expect(list.locator('h1')).toHaveText('社会福利院名录');
-    await expect(list.getByRole('button')).toHaveCount(WELFARE_INSTITUTIONS.length + 1);
+    await expect(list.getByRole('listitem')).toHaveCount(WELFARE_INSTITUTIONS.length);
     await checkScreen(page, 'the welfare institutions');
     const institution = WELFARE_INSTITUTIONS[1];
     await list.getByRole('button', { name: institution.name, exact: true }).click();

@@ -56,8 +56,8 @@ export const TENCENT_KIT_STAND_IN = `(() => {
 })();`;
 
 /** Serves the stand-in where a screen asks for the maker's script. */
-export function serveTencentKitStandIn(page: Page): Promise<void> {
-  return page.route(/map\.qq\.com\//, (route) =>
+export async function serveTencentKitStandIn(page: Page): Promise<void> {
+  await page.route(/map\.qq\.com\//, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: TENCENT_KIT_STAND_IN }),
   );
 }
