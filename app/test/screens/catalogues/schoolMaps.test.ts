@@ -95,6 +95,20 @@ describe('the school maps', () => {
     expect(shown.querySelector('img')?.getAttribute('src')).toContain('middle-1.');
   });
 
+  it('gives the focus back to what had it when the card closes', async () => {
+    const root = await openScreen(stack, 'executive_housekeeper/middle_school');
+    const kit = kitOf(fake);
+    const field = root.querySelector('input') as HTMLInputElement;
+    field.focus();
+    kit.click(kit.of('label')[2]);
+    await tap(root);
+    const shown = card(root) as HTMLElement;
+    expect(shown.contains(document.activeElement)).toBe(true);
+    await tap(button(shown, '关闭'));
+    await flush();
+    expect(document.activeElement).toBe(field);
+  });
+
   it('keeps a label highlighted after its card is closed, until another is tapped', async () => {
     const root = await openScreen(stack, 'executive_housekeeper/primary_school');
     const kit = kitOf(fake);
