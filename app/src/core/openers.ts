@@ -186,3 +186,15 @@ export function openActivityDetail(
 ): ScreenHandle {
   return open(activityDetail(activityId, options));
 }
+
+/**
+ * The user's own QR code, which another user scans to add them as a friend; opened from the my
+ * tab and from the profile screen.
+ */
+export function ownQrCode(options: OpenOptions = {}): Opening {
+  return opening('my/erweima', {}, options, { waiting: LOADING, animation: 'slide-in-right' });
+}
+
+export function openOwnQrCode(options: OpenOptions = {}): ScreenHandle {
+  return open(ownQrCode(options));
+}
