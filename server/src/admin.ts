@@ -6,8 +6,10 @@
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
+ *   release <dir>, update:keygen  publish a signed update package, make a key pair (updateAdmin.ts)
  */
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { isActivityCommand, runActivityCommand } from './activityAdmin';
 import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
@@ -15,6 +17,7 @@ import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
 import { storageSettings, type StorageSettings } from './storage';
+import { isUpdateCommand, runUpdateCommand } from './updateAdmin';
 
 const [command, argument] = process.argv.slice(2);
 
@@ -36,7 +39,11 @@ if (!storage.databaseUrl && !existsSync(file)) {
   process.exit(1);
 }
 const location = storage.databaseUrl || file;
-const writes = isNewsCommand(command) || isCardCommand(command) || isActivityCommand(command);
+const writes =
+  isNewsCommand(command) ||
+  isCardCommand(command) ||
+  isActivityCommand(command) ||
+  isUpdateCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
   if (isCardCommand(command)) {
@@ -45,13 +52,19 @@ try {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isUpdateCommand(command)) {
+    const { version } = JSON.parse(
+      await readFile(new URL('../../package.json', import.meta.url), 'utf8'),
+    ) as { version: string };
+    const args = process.argv.slice(3);
+    process.exitCode = await runUpdateCommand(db, storage.files, command, args, { version });
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add …',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | release <dir> … | update:keygen <file>',
     );
     process.exitCode = 2;
   }

@@ -4,6 +4,7 @@ import type { CardDatabase } from './cardSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { SettingsDatabase } from './settingsSchema';
 import type { TeaDatabase } from './teaSchema';
 
 /**
@@ -18,7 +19,8 @@ export interface Database
     ActivityDatabase,
     AddressListDatabase,
     DirectoryDatabase,
-    TeaDatabase {
+    TeaDatabase,
+    SettingsDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

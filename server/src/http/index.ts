@@ -8,6 +8,9 @@ import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
+import { newsOwnRoutes } from './newsOwn';
+import { settingsRoutes } from './settings';
+import { versionRoutes } from './version';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
 
@@ -27,4 +30,7 @@ export const routeModules: RouteModule[] = [
   addresslistRoutes,
   activityRoutes,
   myActivityRoutes,
+  newsOwnRoutes,
+  settingsRoutes,
+  versionRoutes,
 ];
