@@ -111,7 +111,7 @@ describe('my posts and favourites', () => {
     script(POSTS, [page(rows(1, 2), 'c2'), page(rows(5, 1, '0'), 'c5')]);
     const posts = await open('my/post-1', 'post-1');
     const reviewing = () => stack.find('post-2-1');
-    for (const _time of [1, 2]) {
+    for (let time = 0; time < 2; time += 1) {
       await tap(buttonNamed(posts.root, '审核中'));
       expect(reviewing()?.isVisible()).toBe(true);
       await tap(buttonNamed(posts.root, '已审核'));
