@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
@@ -7,6 +8,12 @@ import { envDefaults } from './scripts/env-defaults';
 import { ENV_PREFIXES as clientPrefixes, vuePlugin } from './vite.config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The screen tests build the client with the public key of a publisher made for this run, and
+// sign their update packages with its private key (`inject('publisherSecret')`).
+const publisher = generateKeyPairSync('ed25519').privateKey.export({ format: 'jwk' });
+const fromBase64url = (text = '') => Buffer.from(text, 'base64url').toString('hex');
+process.env.APP_PUBLISHER_KEY = fromBase64url(publisher.x);
 const clientEnv = {
   ...Object.fromEntries(
     Object.entries(envDefaults()).filter(([name]) =>
@@ -49,6 +56,7 @@ export default defineConfig({
           root,
           globals: true,
           include: ['app/test/screens/**/*.test.ts'],
+          provide: { publisherSecret: fromBase64url(publisher.d) },
           browser: {
             enabled: true,
             headless: true,
