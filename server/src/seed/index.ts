@@ -5,6 +5,7 @@ import { seedAddressList } from './addresslist';
 import { seedActivities } from './activities';
 import { seedCards } from './cards';
 import { seedDirectory } from './directory';
+import { seedMySpace } from './mySpace';
 import { seedNews } from './news';
 import { seedTea } from './tea';
 
@@ -23,6 +24,7 @@ export const seedSteps: SeedStep[] = [
   seedTea,
   seedAddressList,
   seedActivities,
+  seedMySpace,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */
