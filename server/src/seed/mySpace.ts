@@ -4,9 +4,10 @@
  * forum's step), favourite posts and news, and comments on news.
  */
 import { addCardReactions } from '../db/cardReactions';
-import { addCard, reviewCard } from '../db/cards';
-import { APPROVED } from '../db/cardSchema';
+import { addCard, forumPage, reviewCard } from '../db/cards';
+import { cardTypes } from '../db/cardTypes';
 import { transaction } from '../db/database';
+import { topNews } from '../db/news';
 import { addComment } from '../db/newsComments';
 import { setReaction } from '../db/newsReactions';
 import { userByMobile } from '../db/users';
@@ -44,20 +45,9 @@ export const seedMySpace: SeedStep = {
     const demo = await userByMobile(ctx.db, DEMO_MOBILE);
     if (!demo) return;
     const now = ctx.clock().getTime();
-    const types = await ctx.db.selectFrom('card_types').select('id').orderBy('sort').execute();
-    const published = await ctx.db
-      .selectFrom('cards')
-      .select('id')
-      .where('status', '=', APPROVED)
-      .orderBy('id', 'desc')
-      .limit(FAVOURITES)
-      .execute();
-    const news = await ctx.db
-      .selectFrom('news')
-      .select('id')
-      .orderBy('id', 'desc')
-      .limit(FAVOURITES)
-      .execute();
+    const types = await cardTypes(ctx.db);
+    const forum = await forumPage(ctx.db, { size: FAVOURITES, cursor: null, viewerId: demo.id });
+    const news = await topNews(ctx.db, FAVOURITES);
     await transaction(ctx.db, async (db) => {
       for (const [index, post] of OWN_POSTS.entries()) {
         if (types.length === 0) break;
@@ -69,7 +59,7 @@ export const seedMySpace: SeedStep = {
       await addCardReactions(
         db,
         'card_collects',
-        published.map((card, index) => ({
+        forum.items.map((card, index) => ({
           cardId: card.id,
           userId: demo.id,
           at: new Date(now - (index + 1) * 90 * MINUTE),
