@@ -51,6 +51,8 @@ export default defineConfig({
       {
         plugins: [vuePlugin],
         envPrefix: clientPrefixes,
+        // Reached only by lazily loaded screens: found late, it would reload the running tests.
+        optimizeDeps: { include: ['@noble/curves/ed25519.js'] },
         test: {
           name: 'screens',
           root,
