@@ -160,7 +160,7 @@ test('the own lists and the settings screens', async ({ page }) => {
   ]) {
     await my.getByRole('button', { name: entry }).click();
     const screen = page.locator(`[data-screen-id="${id}"]`);
-    await expect(screen.locator('.own-title, .empty-picture').first()).toBeVisible();
+    await expect(screen.locator('.own-title, .own-empty').first()).toBeVisible();
     await checkScreen(page, name);
     await screen.getByRole('button', { name: '返回' }).click();
     await expect(screen).toHaveCount(0);
