@@ -7,11 +7,16 @@ import { readCodeFromPicture } from '../src/platform/web/barcodes';
 import { createWebPictures } from '../src/platform/web/pictures';
 import { _baseUrl, baseUrl_sb } from '../src/core/settings';
 import type {
+  AMapKit,
+  AMapMapOptions,
+  AMapPlaceSearchOptions,
+  AMapSearchDone,
   Dialogs,
   HttpRequest,
   HttpResponse,
   InstallOutcome,
   KeyValueStore,
+  MapKitSource,
   Platform,
   ScannedCode,
   ShareMessage,
@@ -54,8 +59,17 @@ function apiOf(url: string): string {
   return path;
 }
 
+/**
+ * The my tab asks for the own profile as soon as it is created, and many tests open it as the
+ * screen below theirs: unless a test scripts it, that request is refused, which the tab shows
+ * nowhere.
+ */
+const UNSCRIPTED_REFUSALS: [string, ReplyFor][] = [
+  ['personal/user_profile/getselfprofile', { status: 200, body: { success: false } }],
+];
+
 function createBackend() {
-  const replies = new Map<string, ReplyFor>();
+  const replies = new Map<string, ReplyFor>(UNSCRIPTED_REFUSALS);
   const held = new Set<string>();
   const waiting: { api: string; settle: () => void }[] = [];
   const requests: RecordedRequest[] = [];
@@ -287,6 +301,75 @@ export function fakeShareService(
   };
 }
 
+/** A place search of the fake kit: what it was created with, asked for and listened to. */
+interface FakeSearch {
+  options: AMapPlaceSearchOptions;
+  keyword: string | null;
+  done: AMapSearchDone;
+  listeners: Map<string, ((event: unknown) => void)[]>;
+}
+
+/** A map kit that draws nothing: it records what the screen asked of it and lets a test answer. */
+export function fakeAMapKit() {
+  const maps: { container: HTMLElement; options: AMapMapOptions; destroyed: boolean }[] = [];
+  const searches: FakeSearch[] = [];
+  const searchOf = new WeakMap<object, FakeSearch>();
+  const kit: AMapKit = {
+    Map: class {
+      private readonly record;
+      constructor(container: HTMLElement, options: AMapMapOptions) {
+        this.record = { container, options, destroyed: false };
+        maps.push(this.record);
+      }
+      destroy() {
+        this.record.destroyed = true;
+      }
+    },
+    PlaceSearch: class {
+      private readonly record: FakeSearch;
+      constructor(options: AMapPlaceSearchOptions) {
+        this.record = { options, keyword: null, done: () => {}, listeners: new Map() };
+        searches.push(this.record);
+        searchOf.set(this, this.record);
+      }
+      search(keyword: string, done: AMapSearchDone) {
+        Object.assign(this.record, { keyword, done });
+      }
+    },
+    event: {
+      addListener(target, name, handler) {
+        const listeners = searchOf.get(target)?.listeners;
+        listeners?.set(name, [...(listeners.get(name) ?? []), handler]);
+        return handler;
+      },
+    },
+  };
+  const latest = () => {
+    const search = searches.at(-1);
+    if (!search) throw new Error('no place search was created');
+    return search;
+  };
+  return {
+    kit,
+    maps,
+    searches,
+    /** Completes the latest search, listing these place names in its panel as the kit would. */
+    complete(status: string, places: string[] = []) {
+      const search = latest();
+      search.options.panel.replaceChildren(
+        ...places.map((place) =>
+          Object.assign(document.createElement('p'), { textContent: place }),
+        ),
+      );
+      search.done(status, { poiList: { pois: places.map((name) => ({ name })) } });
+    },
+    /** Taps an entry of the latest search's result list. */
+    tapEntry(index = 0) {
+      for (const handler of latest().listeners.get('listElementClick') ?? []) handler({ index });
+    },
+  };
+}
+
 /** Builds the fake platform and installs it as the one the application uses. */
 export function createFakePlatform() {
   const backend = createBackend();
@@ -385,7 +468,7 @@ export function createFakePlatform() {
       picked: null as { file: Blob; name: string }[] | null,
       /** One entry per opening of a picker: 'gallery', or the camera asked for. */
       opened: [] as string[],
-      saved: [] as string[],
+      saved: [] as { url: string; fileName: string }[],
       async pickFromGallery() {
         fake.pictures.opened.push('gallery');
         return fake.pictures.picked;
@@ -394,9 +477,10 @@ export function createFakePlatform() {
         fake.pictures.opened.push(`camera:${options?.camera ?? 'back'}`);
         return fake.pictures.picked?.[0] ?? null;
       },
-      async saveToGallery(url: string) {
-        fake.pictures.saved.push(url);
-        return true;
+      saves: true,
+      async saveToGallery(url: string, fileName: string) {
+        fake.pictures.saved.push({ url, fileName });
+        return fake.pictures.saves;
       },
     },
     scanner: {
@@ -459,6 +543,23 @@ export function createFakePlatform() {
       loaded: [] as string[],
       load(url: string) {
         fake.analytics.loaded.push(url);
+      },
+    },
+    maps: {
+      /** The kit handed out; null: it cannot be loaded. */
+      amapKit: fakeAMapKit() as ReturnType<typeof fakeAMapKit> | null,
+      /** While set, loading waits until `release()`. */
+      held: false,
+      sources: [] as MapKitSource[],
+      waiting: [] as (() => void)[],
+      async amap(source: MapKitSource) {
+        fake.maps.sources.push(source);
+        if (fake.maps.held) await new Promise<void>((go) => fake.maps.waiting.push(go));
+        return fake.maps.amapKit?.kit ?? null;
+      },
+      release() {
+        fake.maps.held = false;
+        for (const go of fake.maps.waiting.splice(0)) go();
       },
     },
     video: {

@@ -5,7 +5,9 @@
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
+ *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
+ *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
  *   release <dir>, update:keygen  publish a signed update package, make a key pair (updateAdmin.ts)
  */
 import { existsSync } from 'node:fs';
@@ -16,6 +18,8 @@ import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
+import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
+import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 import { isUpdateCommand, runUpdateCommand } from './updateAdmin';
 
@@ -42,7 +46,9 @@ const location = storage.databaseUrl || file;
 const writes =
   isNewsCommand(command) ||
   isCardCommand(command) ||
+  isNoticeCommand(command) ||
   isActivityCommand(command) ||
+  isCertificationCommand(command) ||
   isUpdateCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
@@ -50,6 +56,8 @@ try {
     process.exitCode = await runCardCommand(db, process.argv.slice(3));
   } else if (isNewsCommand(command)) {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isNoticeCommand(command)) {
+    process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isUpdateCommand(command)) {
@@ -58,6 +66,9 @@ try {
     ) as { version: string };
     const args = process.argv.slice(3);
     process.exitCode = await runUpdateCommand(db, storage.files, command, args, { version });
+  } else if (isCertificationCommand(command)) {
+    const { files, locate } = storage;
+    process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
@@ -65,6 +76,7 @@ try {
   } else {
     console.error(
       'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | release <dir> … | update:keygen <file>',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review …',
     );
     process.exitCode = 2;
   }

@@ -1,9 +1,12 @@
 import type { Generated } from 'kysely';
 import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
+import type { AdministrationDatabase } from './administrationSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { NoticesDatabase } from './noticesSchema';
+import type { PersonalDatabase } from './personalSchema';
 import type { SettingsDatabase } from './settingsSchema';
 import type { TeaDatabase } from './teaSchema';
 
@@ -20,6 +23,9 @@ export interface Database
     AddressListDatabase,
     DirectoryDatabase,
     TeaDatabase,
+    AdministrationDatabase,
+    NoticesDatabase,
+    PersonalDatabase,
     SettingsDatabase {
   users: UsersTable;
   sessions: SessionsTable;
@@ -44,6 +50,9 @@ export interface UsersTable {
   signature: Generated<string>;
   /** Province code, province name, city code, city name, joined by "|"; '' when unset. */
   city: Generated<string>;
+  /** Seen only by the owner (own profile); null until set. */
+  email: string | null;
+  address: string | null;
 }
 
 export interface SessionsTable {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { administrationRoutes } from './administration';
 import { addresslistRoutes } from './addresslist';
 import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
@@ -8,6 +9,8 @@ import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
+import { noticeRoutes } from './notices';
+import { personalRoutes } from './personal';
 import { newsOwnRoutes } from './newsOwn';
 import { settingsRoutes } from './settings';
 import { versionRoutes } from './version';
@@ -25,11 +28,14 @@ export const routeModules: RouteModule[] = [
   shareRoutes,
   cardRoutes,
   cardOwnRoutes,
+  administrationRoutes,
+  noticeRoutes,
   directoryRoutes,
   teaRoutes,
   addresslistRoutes,
   activityRoutes,
   myActivityRoutes,
+  personalRoutes,
   newsOwnRoutes,
   settingsRoutes,
   versionRoutes,

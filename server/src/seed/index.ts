@@ -5,8 +5,11 @@ import { seedAddressList } from './addresslist';
 import { seedActivities } from './activities';
 import { seedCards } from './cards';
 import { seedDirectory } from './directory';
+import { seedGuides } from './guides';
 import { seedMySpace } from './mySpace';
 import { seedNews } from './news';
+import { seedNotices } from './notices';
+import { seedPersonal } from './personal';
 import { seedTea } from './tea';
 
 export interface SeedStep {
@@ -24,6 +27,9 @@ export const seedSteps: SeedStep[] = [
   seedTea,
   seedAddressList,
   seedActivities,
+  seedGuides,
+  seedNotices,
+  seedPersonal,
   seedMySpace,
 ];
 
