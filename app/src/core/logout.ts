@@ -13,7 +13,7 @@ import { rebuildForLogout } from './store';
 const DOCUMENTS_ROOT = '_doc';
 
 /** Deletes each entry of a folder; a folder that is missing or unreadable is left as it is. */
-export async function emptyFolder(folder: string): Promise<void> {
+async function emptyFolder(folder: string): Promise<void> {
   const { documents } = platform();
   let names: string[] | null;
   try {
