@@ -8,8 +8,10 @@
  *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
+ *   release <dir>, update:keygen  publish a signed update package, make a key pair (updateAdmin.ts)
  */
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { isActivityCommand, runActivityCommand } from './activityAdmin';
 import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
@@ -19,6 +21,7 @@ import { isCardCommand, runCardCommand } from './cardAdmin';
 import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
 import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
 import { storageSettings, type StorageSettings } from './storage';
+import { isUpdateCommand, runUpdateCommand } from './updateAdmin';
 
 const [command, argument] = process.argv.slice(2);
 
@@ -45,7 +48,8 @@ const writes =
   isCardCommand(command) ||
   isNoticeCommand(command) ||
   isActivityCommand(command) ||
-  isCertificationCommand(command);
+  isCertificationCommand(command) ||
+  isUpdateCommand(command);
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
   if (isCardCommand(command)) {
@@ -56,6 +60,12 @@ try {
     process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isUpdateCommand(command)) {
+    const { version } = JSON.parse(
+      await readFile(new URL('../../package.json', import.meta.url), 'utf8'),
+    ) as { version: string };
+    const args = process.argv.slice(3);
+    process.exitCode = await runUpdateCommand(db, storage.files, command, args, { version });
   } else if (isCertificationCommand(command)) {
     const { files, locate } = storage;
     process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
@@ -65,6 +75,7 @@ try {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | release <dir> … | update:keygen <file>',
       'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review …',
     );
     process.exitCode = 2;

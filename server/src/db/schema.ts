@@ -7,6 +7,7 @@ import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
 import type { NoticesDatabase } from './noticesSchema';
 import type { PersonalDatabase } from './personalSchema';
+import type { SettingsDatabase } from './settingsSchema';
 import type { TeaDatabase } from './teaSchema';
 
 /**
@@ -24,7 +25,8 @@ export interface Database
     TeaDatabase,
     AdministrationDatabase,
     NoticesDatabase,
-    PersonalDatabase {
+    PersonalDatabase,
+    SettingsDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

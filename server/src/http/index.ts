@@ -11,6 +11,9 @@ import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notices';
 import { personalRoutes } from './personal';
+import { newsOwnRoutes } from './newsOwn';
+import { settingsRoutes } from './settings';
+import { versionRoutes } from './version';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
 
@@ -33,4 +36,7 @@ export const routeModules: RouteModule[] = [
   activityRoutes,
   myActivityRoutes,
   personalRoutes,
+  newsOwnRoutes,
+  settingsRoutes,
+  versionRoutes,
 ];
