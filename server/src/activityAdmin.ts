@@ -71,7 +71,8 @@ async function review(db: Db, args: string[]): Promise<string[]> {
   return lines;
 }
 
-async function tagNamed(db: Db, files: FileStore, name: string): Promise<number> {
+/** The id of the activity type of that name, made (with its badge) when there is none yet. */
+export async function tagNamed(db: Db, files: FileStore, name: string): Promise<number> {
   const found = await tagByName(db, name);
   if (found) return found.id;
   const place = (await activityTags(db)).length;

@@ -6,6 +6,7 @@
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
+ *   operator:add, operators  the staff's console accounts (see operatorAdmin.ts)
  */
 import { existsSync } from 'node:fs';
 import { isActivityCommand, runActivityCommand } from './activityAdmin';
@@ -14,6 +15,8 @@ import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
+import { askSecret } from './askSecret';
+import { isOperatorCommand, runOperatorCommand } from './operatorAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 
 const [command, argument] = process.argv.slice(2);
@@ -36,7 +39,11 @@ if (!storage.databaseUrl && !existsSync(file)) {
   process.exit(1);
 }
 const location = storage.databaseUrl || file;
-const writes = isNewsCommand(command) || isCardCommand(command) || isActivityCommand(command);
+const writes =
+  isNewsCommand(command) ||
+  isCardCommand(command) ||
+  isActivityCommand(command) ||
+  command === 'operator:add';
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
   if (isCardCommand(command)) {
@@ -45,13 +52,15 @@ try {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isOperatorCommand(command)) {
+    process.exitCode = await runOperatorCommand(db, command, process.argv.slice(3), askSecret);
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add …',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | operator:add … | operators',
     );
     process.exitCode = 2;
   }

@@ -15,6 +15,12 @@ function hashingFrom(workers: number) {
   return { workers, queue: (HASHING.queue / HASHING.workers) * workers };
 }
 
+/** TRUST_PROXY: empty for none, "true" for any, or the proxies' addresses. */
+function trustProxySetting(value: string): string | boolean {
+  if (value === '' || value === 'false') return false;
+  return value === 'true' ? true : value;
+}
+
 let options: AppOptions;
 let workers: number;
 try {
@@ -27,6 +33,7 @@ try {
     weatherAk: setting('WEATHER_AK'),
     codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
     publicUrl: setting('PUBLIC_URL'),
+    trustProxy: trustProxySetting(setting('TRUST_PROXY')),
     writeLimits: writeLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),

@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
+import type { ConsoleDatabase } from './consoleSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
@@ -18,7 +19,8 @@ export interface Database
     ActivityDatabase,
     AddressListDatabase,
     DirectoryDatabase,
-    TeaDatabase {
+    TeaDatabase,
+    ConsoleDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

@@ -4,6 +4,7 @@ import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
 import { cardRoutes } from './card';
 import { cardOwnRoutes } from './cardOwn';
+import { consoleRoutes } from '../console';
 import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   addresslistRoutes,
   activityRoutes,
   myActivityRoutes,
+  consoleRoutes,
 ];

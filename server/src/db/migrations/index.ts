@@ -7,6 +7,7 @@ import * as directory from './0050_directory';
 import * as tea from './0051_tea';
 import * as addresslist from './0030_addresslist';
 import * as activity from './0020_activity';
+import * as operatorConsole from './0080_console';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0051_tea': tea,
   '0030_addresslist': addresslist,
   '0020_activity': activity,
+  '0080_console': operatorConsole,
 };

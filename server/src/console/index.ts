@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import { auditRoutes } from './audit';
+import { publishingRoutes } from './publishing';
+import { reviewRoutes } from './reviews';
+import { signInRoutes } from './signIn';
+
+/** The endpoints of the staff's console (see route.ts). */
+export function consoleRoutes(app: FastifyInstance): void {
+  signInRoutes(app);
+  reviewRoutes(app);
+  publishingRoutes(app);
+  auditRoutes(app);
+}
