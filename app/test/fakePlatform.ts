@@ -210,6 +210,7 @@ function createStore(): KeyValueStore {
 
 function createRuntime() {
   let backHandler: (() => void) | null = null;
+  const menuHandlers = new Set<() => void>();
   return {
     version: '1.0.0',
     deviceIdValue: 'device-0001',
@@ -248,6 +249,14 @@ function createRuntime() {
     pressBack() {
       backHandler?.();
     },
+    onMenuKey(handler: () => void) {
+      menuHandlers.add(handler);
+      return () => void menuHandlers.delete(handler);
+    },
+    /** The phone's menu key. */
+    pressMenu() {
+      for (const handler of [...menuHandlers]) handler();
+    },
   };
 }
 
@@ -281,6 +290,13 @@ export function createFakePlatform() {
   const store = createStore();
   const runtime = createRuntime();
   const documents = new Map<string, Blob>();
+  // Folders of the documents area: each file's, and those a test makes; they stay when emptied.
+  const folders = new Set<string>();
+  const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+  const keep = (path: string, data: Blob) => {
+    documents.set(path, data);
+    for (let folder = folderOf(path); folder; folder = folderOf(folder)) folders.add(folder);
+  };
   const fake = {
     backend,
     dialogs,
@@ -289,11 +305,21 @@ export function createFakePlatform() {
     http: { request: (request: HttpRequest) => backend.request(request) },
     documentsArea: documents,
     documents: {
+      /** A message makes every reading of a folder's entries fail with it. */
+      entriesFailure: null as string | null,
       async list(folder: string) {
         const prefix = folder.endsWith('/') ? folder : `${folder}/`;
         return [...documents.keys()]
           .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
           .map((path) => path.slice(prefix.length));
+      },
+      async entries(folder: string) {
+        if (fake.documents.entriesFailure) throw new Error(fake.documents.entriesFailure);
+        return folders.has(folder.replace(/\/+$/, '')) ? fake.documents.list(folder) : null;
+      },
+      /** Makes an empty folder, as an earlier run of the application may have left one. */
+      makeFolder(folder: string) {
+        for (let f = folder.replace(/\/+$/, ''); f; f = folderOf(f)) folders.add(f);
       },
       async size(path: string) {
         return documents.get(path)?.size ?? null;
@@ -302,11 +328,14 @@ export function createFakePlatform() {
         return documents.get(path) ?? null;
       },
       async write(path: string, data: Blob) {
-        documents.set(path, data);
+        keep(path, data);
       },
       async remove(path: string) {
+        const gone = path.replace(/\/+$/, '');
         for (const key of [...documents.keys()])
-          if (key === path || key.startsWith(`${path}/`)) documents.delete(key);
+          if (key === gone || key.startsWith(`${gone}/`)) documents.delete(key);
+        for (const folder of [...folders])
+          if (folder === gone || folder.startsWith(`${gone}/`)) folders.delete(folder);
       },
       async url(path: string) {
         return documents.has(path) ? `blob:fake/${path}` : null;
@@ -314,11 +343,24 @@ export function createFakePlatform() {
     },
     downloader: {
       downloads: [] as string[],
+      /** The status the next downloads end with; only a 200 stores the file. */
+      status: 200,
+      /** Downloads wait while held, until `releaseDownloads()`. */
+      held: false,
+      waiting: [] as (() => void)[],
+      releaseDownloads() {
+        fake.downloader.held = false;
+        for (const settle of fake.downloader.waiting.splice(0)) settle();
+      },
       async download(url: string, folder: string) {
         fake.downloader.downloads.push(url);
+        if (fake.downloader.held)
+          await new Promise<void>((settle) => fake.downloader.waiting.push(settle));
+        const { status } = fake.downloader;
+        if (status !== 200) return { status, path: '', size: 0 };
         const name = url.split('/').pop() ?? 'file';
         const path = `${folder.replace(/\/$/, '')}/${name}`;
-        documents.set(path, new Blob(['x']));
+        keep(path, new Blob(['x']));
         return { status: 200, path, size: 1 };
       },
     },

@@ -6,6 +6,7 @@
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
+ *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
  *   operator:add, operators  the staff's console accounts (see operatorAdmin.ts)
  */
 import { existsSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
+import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
 import { askSecret } from './askSecret';
 import { isOperatorCommand, runOperatorCommand } from './operatorAdmin';
 import { storageSettings, type StorageSettings } from './storage';
@@ -43,6 +45,7 @@ const writes =
   isNewsCommand(command) ||
   isCardCommand(command) ||
   isActivityCommand(command) ||
+  isCertificationCommand(command) ||
   command === 'operator:add';
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
@@ -52,6 +55,9 @@ try {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isCertificationCommand(command)) {
+    const { files, locate } = storage;
+    process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
   } else if (isOperatorCommand(command)) {
     process.exitCode = await runOperatorCommand(db, command, process.argv.slice(3), askSecret);
   } else if (command === 'users') {
@@ -60,7 +66,7 @@ try {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | operator:add … | operators',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | certifications:review … | operator:add … | operators',
     );
     process.exitCode = 2;
   }

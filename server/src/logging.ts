@@ -16,7 +16,15 @@ const SECRET_FIELDS = [
   'img',
   'list_img',
   'headimgurl',
+  'headimg',
   'image',
+  // A real-name submission: identity data and photos.
+  'true_name',
+  'creadit_card',
+  'card_number',
+  'front_pic',
+  'back_pic',
+  'main_pic',
   'ak',
 ];
 

@@ -14,6 +14,8 @@ export interface StorageSettings {
   databaseUrl: string;
   poolSize: number;
   files: FileStore;
+  /** Where the operator finds a stored file: its path on disk, or its address in the bucket. */
+  locate(path: string): string;
 }
 
 async function fileStore(dataDir: string): Promise<FileStore> {
@@ -45,5 +47,8 @@ export async function storageSettings(): Promise<StorageSettings> {
   if (databaseUrl && !isPostgresAddress(databaseUrl)) {
     throw new Error('DATABASE_URL is empty (the SQLite file) or postgres://user:password@host/db');
   }
-  return { dataDir, databaseUrl, poolSize, files: await fileStore(dataDir) };
+  const bucket = setting('FILE_STORE') === 's3' ? setting('S3_BUCKET') : '';
+  const locate = (path: string) =>
+    bucket ? `s3://${bucket}/${setting('S3_PREFIX')}${path}` : join(dataDir, 'files', path);
+  return { dataDir, databaseUrl, poolSize, files: await fileStore(dataDir), locate };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runCardCommand } from '../src/cardAdmin';
 import { reviewCard } from '../src/db/cards';
 import { emptyForumApp, get, jpegBase64, postIds, publish, publishedPosts } from './cardHelpers';
-import { call, signIn } from './helpers';
+import { call, commandOutput, signIn } from './helpers';
 import { residentSession } from './newsHelpers';
 
 type OwnPost = {
@@ -144,25 +144,11 @@ describe('a user’s own posts', () => {
 });
 
 describe('posts:review', () => {
-  function output() {
-    const lines: string[] = [];
-    const tables: unknown[] = [];
-    return {
-      lines,
-      tables,
-      out: {
-        log: (line: string) => lines.push(line),
-        error: (line: string) => lines.push(line),
-        table: (rows: unknown) => tables.push(rows),
-      },
-    };
-  }
-
   it('lists the waiting posts, approves one into the forum and refuses another', async () => {
     const { app, me, ids } = await setup();
     await publish(app, me, { type: 1, title: '第二个等待的' });
     const second = (await postIds(app)).at(-1)!;
-    const listed = output();
+    const listed = commandOutput();
     expect(await runCardCommand(app.ctx.db, [], listed.out)).toBe(0);
     expect(listed.tables).toEqual([
       [
@@ -176,13 +162,15 @@ describe('posts:review', () => {
       ],
     ]);
 
-    expect(await runCardCommand(app.ctx.db, ['--approve', String(ids.waiting)], output().out)).toBe(
-      0,
-    );
-    expect(await runCardCommand(app.ctx.db, ['--refuse', String(second)], output().out)).toBe(0);
+    expect(
+      await runCardCommand(app.ctx.db, ['--approve', String(ids.waiting)], commandOutput().out),
+    ).toBe(0);
+    expect(
+      await runCardCommand(app.ctx.db, ['--refuse', String(second)], commandOutput().out),
+    ).toBe(0);
     const forum = await get(app, 'card/card/getList', { page_cnt: 6, ...me });
     expect((forum.body.data as { article_id: number }[])[0].article_id).toBe(ids.waiting);
-    const empty = output();
+    const empty = commandOutput();
     await runCardCommand(app.ctx.db, [], empty.out);
     expect(empty.lines).toEqual(['no post is waiting for review']);
   });
@@ -206,7 +194,7 @@ describe('posts:review', () => {
     ],
   ])('refuses %s and changes nothing', async (_case, args, code) => {
     const { app, ids } = await setup();
-    expect(await runCardCommand(app.ctx.db, args(ids), output().out)).toBe(code);
+    expect(await runCardCommand(app.ctx.db, args(ids), commandOutput().out)).toBe(code);
     const [waiting] = await app.ctx.db
       .selectFrom('cards')
       .select('status')

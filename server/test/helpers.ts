@@ -2,6 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
@@ -178,4 +179,31 @@ export async function quickAccount(
       created_at: app.ctx.clock().toISOString(),
     })
     .execute();
+}
+
+/** What an admin command printed: its lines (log and error) and its tables. */
+export function commandOutput() {
+  const lines: string[] = [];
+  const tables: unknown[] = [];
+  return {
+    lines,
+    tables,
+    out: {
+      log: (line: string) => lines.push(line),
+      error: (line: string) => lines.push(line),
+      table: (rows: unknown) => tables.push(rows),
+    },
+  };
+}
+
+/** A log stream for `testApp({ logger: { level, stream } })` and the lines written to it. */
+export function capturedLog() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { lines, stream };
 }

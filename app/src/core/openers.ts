@@ -109,6 +109,18 @@ export function openForumPost(articleId: string | number, options: OpenOptions =
   return open(forumPost(articleId, options));
 }
 
+/**
+ * The user's own QR code, which another user scans to add them as a friend; opened from the my
+ * tab and from the profile screen.
+ */
+export function ownQrCode(options: OpenOptions = {}): Opening {
+  return opening('my/erweima', {}, options, { waiting: LOADING, animation: 'slide-in-right' });
+}
+
+export function openOwnQrCode(options: OpenOptions = {}): ScreenHandle {
+  return open(ownQrCode(options));
+}
+
 /** The tea-festival article of one tea-news item, under the identifier `tea_detail`. */
 export function openTeaDetail(detailId: string | number, options: OpenOptions = {}): ScreenHandle {
   return open(

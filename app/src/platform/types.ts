@@ -68,6 +68,11 @@ export interface Http {
 export interface Documents {
   /** Names of the files in a folder; empty when the folder does not exist. */
   list(folder: string): Promise<string[]>;
+  /**
+   * The folder as the phone resolves it: the names of its files, or null when there is no such
+   * folder. Rejects, with the file system's message, when it exists but cannot be read.
+   */
+  entries(folder: string): Promise<string[] | null>;
   /** Size in bytes, or null when there is no such file. */
   size(path: string): Promise<number | null>;
   read(path: string): Promise<Blob | null>;
@@ -220,6 +225,11 @@ export interface Runtime {
    */
   onBackKey(handler: () => void): void;
   setDepth(depth: number): void;
+  /**
+   * Calls the handler for each press of the phone's menu key (on the web: the keyboard's menu
+   * key) until the function it returns is called.
+   */
+  onMenuKey(handler: () => void): () => void;
   /** Keeps the display upright while the screen that asked is open; nothing where it cannot. */
   lockPortrait(): void;
   /** Installs an update package from the documents area; false when the runtime cannot. */

@@ -12,7 +12,7 @@ export interface PublicProfile {
   city: string;
 }
 
-const PROFILE_COLUMNS = [
+export const PROFILE_COLUMNS = [
   'id',
   'mobile',
   'nickname',

@@ -5,6 +5,7 @@ import type { ConsoleDatabase } from './consoleSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { PersonalDatabase } from './personalSchema';
 import type { TeaDatabase } from './teaSchema';
 
 /**
@@ -20,6 +21,7 @@ export interface Database
     AddressListDatabase,
     DirectoryDatabase,
     TeaDatabase,
+    PersonalDatabase,
     ConsoleDatabase {
   users: UsersTable;
   sessions: SessionsTable;
@@ -44,6 +46,9 @@ export interface UsersTable {
   signature: Generated<string>;
   /** Province code, province name, city code, city name, joined by "|"; '' when unset. */
   city: Generated<string>;
+  /** Seen only by the owner (own profile); null until set. */
+  email: string | null;
+  address: string | null;
 }
 
 export interface SessionsTable {

@@ -39,6 +39,16 @@ export function isStoredPath(path: string): boolean {
   return path.length <= 255 && STORED_PATH.test(path);
 }
 
+/**
+ * Files under this folder (identity photos) are kept for the operator's commands only: no
+ * public path serves them.
+ */
+export const PRIVATE_FOLDER = 'private/';
+
+export function isPrivatePath(path: string): boolean {
+  return path.startsWith(PRIVATE_FOLDER);
+}
+
 export function checkStoredPath(path: string): void {
   if (!isStoredPath(path)) throw new Error(`not a stored file path: ${JSON.stringify(path)}`);
 }

@@ -9,6 +9,7 @@ import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
+import { personalRoutes } from './personal';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
 
@@ -28,5 +29,6 @@ export const routeModules: RouteModule[] = [
   addresslistRoutes,
   activityRoutes,
   myActivityRoutes,
+  personalRoutes,
   consoleRoutes,
 ];

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isStoredPath, storedFileType, type FileStore } from '../files/store';
+import { isPrivatePath, isStoredPath, storedFileType, type FileStore } from '../files/store';
 import { clientCsp, FILES_CSP, type OutsideHosts } from './csp';
 
 export interface StaticOptions {
@@ -42,7 +42,7 @@ export function clientCacheControl(path: string): string {
 function serveStoredFiles(app: FastifyInstance, files: FileStore): void {
   app.get<{ Params: { '*': string } }>('/api/files/*', async (request, reply) => {
     const path = request.params['*'];
-    if (!isStoredPath(path)) return reply.callNotFound();
+    if (!isStoredPath(path) || isPrivatePath(path)) return reply.callNotFound();
     const found = await files.get(path, {
       ifNoneMatch: request.headers['if-none-match'],
       ifModifiedSince: request.headers['if-modified-since'],

@@ -27,6 +27,10 @@ export const WRITE_LIMITS = {
   feedback: { perSession: 5, perAddress: 25, windowSeconds: 3600 },
   /** Signing up for an activity and cancelling a sign-up. */
   enrolment: { perSession: 20, perAddress: 100, windowSeconds: 3600 },
+  /** Changes of one's own profile: a field, the head image. */
+  profile: { perSession: 30, perAddress: 150, windowSeconds: 3600 },
+  /** Real-name submissions. */
+  certification: { perSession: 5, perAddress: 25, windowSeconds: 3600 },
 } satisfies Record<string, WriteLimit>;
 
 export type WriteClass = keyof typeof WRITE_LIMITS;

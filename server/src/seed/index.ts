@@ -6,6 +6,7 @@ import { seedActivities } from './activities';
 import { seedCards } from './cards';
 import { seedDirectory } from './directory';
 import { seedNews } from './news';
+import { seedPersonal } from './personal';
 import { seedTea } from './tea';
 
 export interface SeedStep {
@@ -23,6 +24,7 @@ export const seedSteps: SeedStep[] = [
   seedTea,
   seedAddressList,
   seedActivities,
+  seedPersonal,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */

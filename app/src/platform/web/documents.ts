@@ -39,6 +39,7 @@ export function createWebDocuments(): Documents {
 
   return {
     list: async (folder) => (await store()).list(folder),
+    entries: async (folder) => (await store()).entries(folder),
     size: async (path) => (await store()).size(path),
     read: async (path) => (await store()).read(path),
     async write(path, data) {

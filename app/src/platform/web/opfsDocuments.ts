@@ -50,15 +50,20 @@ export function createOpfsDocuments(root: FileSystemDirectoryHandle): DocumentSt
     return handle ? handle.getFile() : null;
   }
 
+  async function fileNames(path: string): Promise<string[] | null> {
+    const dir = await folder(segments(path), false);
+    if (!dir) return null;
+    const names: string[] = [];
+    for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name);
+    return names.sort();
+  }
+
   return {
     async list(path) {
-      const dir = await folder(segments(path), false);
-      if (!dir) return [];
-      const names: string[] = [];
-      for await (const [name, handle] of dir.entries())
-        if (handle.kind === 'file') names.push(name);
-      return names.sort();
+      return (await fileNames(path)) ?? [];
     },
+
+    entries: fileNames,
 
     async size(path) {
       return (await file(path))?.size ?? null;

@@ -96,6 +96,15 @@ export function createWebRuntime(
     onBackKey: (handler) => backKey.listen(handler),
     // One guard entry serves every depth (see backKey.ts).
     setDepth: () => undefined,
+    onMenuKey(handler) {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'ContextMenu') return;
+        event.preventDefault();
+        handler();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    },
     // A browser cannot install an update package; updates arrive with the served files.
     lockPortrait: () => {
       // Browsers lock the orientation only for an installed or full-screen application.

@@ -58,6 +58,18 @@ describe.each([
     expect(await docs.list('_doc/update')).toEqual(['a.wgt']);
   });
 
+  it('tells a folder that does not exist from one that is empty, which stays when emptied', async () => {
+    const docs = await make();
+    expect(await docs.entries('_doc/userImg/')).toBeNull();
+    await docs.write('_doc/userImg/head.jpg', text('头像'));
+    expect(await docs.entries('_doc/userImg/')).toEqual(['head.jpg']);
+    await docs.remove('_doc/userImg/head.jpg');
+    expect(await docs.entries('_doc/userImg/')).toEqual([]);
+    expect(await docs.entries('_doc')).toEqual([]);
+    await docs.remove('_doc/userImg');
+    expect(await docs.entries('_doc/userImg/')).toBeNull();
+  });
+
   it.each(['_doc/../secret', '../x', ''])('refuses to write at "%s"', async (path) => {
     const docs = await make();
     await expect(docs.write(path, text('x'))).rejects.toThrow();

@@ -7,6 +7,7 @@ import * as directory from './0050_directory';
 import * as tea from './0051_tea';
 import * as addresslist from './0030_addresslist';
 import * as activity from './0020_activity';
+import * as personal from './0060_personal';
 import * as operatorConsole from './0080_console';
 
 /**
@@ -22,5 +23,6 @@ export const migrations: Record<string, Migration> = {
   '0051_tea': tea,
   '0030_addresslist': addresslist,
   '0020_activity': activity,
+  '0060_personal': personal,
   '0080_console': operatorConsole,
 };

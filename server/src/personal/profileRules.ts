@@ -1,0 +1,72 @@
+/**
+ * What a profile field may hold. The editors of the client check the same before they send
+ * (app/src/core/profileRules.ts), so a value they let through is taken here; what reaches the
+ * service otherwise is refused with the editor's own words.
+ */
+import { areaList } from '@vant/area-data';
+
+export const NICKNAME_MAX = 6;
+export const SIGNATURE_MAX = 40;
+export const EMAIL_MAX = 25;
+export const ADDRESS_MAX = 40;
+
+/** Letters, digits, "_" and "-" of ASCII and the ideographs U+4E00 to U+9FA5. */
+const NICKNAME = /^[A-Za-z0-9_\u4e00-\u9fa5-]+$/;
+/** An e-mail address somewhere in the text (see the client's rule for its parts). */
+const EMAIL_FORM = /\w[\w.+-]*@(?:[A-Za-z0-9][A-Za-z0-9-]+\.)+[A-Za-z]{2,14}/;
+
+const length = (text: string) => [...text].length;
+
+/** The nickname to store (trimmed), or the refusal. */
+export function checkNickname(typed: string): { value: string } | { refusal: string } {
+  const nickname = typed.trim();
+  if (nickname === '') return { refusal: '昵称不能为空' };
+  if (!NICKNAME.test(nickname)) return { refusal: '昵称只能为中英文' };
+  if (length(nickname) > NICKNAME_MAX) return { refusal: '昵称不能超过6个字' };
+  if (/^[0-9]/.test(nickname)) return { refusal: '昵称不能以数字开头' };
+  return { value: nickname };
+}
+
+export function checkSignature(typed: string): { value: string } | { refusal: string } {
+  const signature = typed.trim();
+  if (signature === '') return { refusal: '个性签名不能为空' };
+  if (length(signature) > SIGNATURE_MAX) return { refusal: '个性签名不能超过40个字' };
+  return { value: signature };
+}
+
+/** The address is kept as typed; the form may stand anywhere in it. */
+export function checkEmail(typed: string): { value: string } | { refusal: string } {
+  if (typed.trim() === '') return { refusal: '邮箱不能为空' };
+  if (length(typed) > EMAIL_MAX || !EMAIL_FORM.test(typed)) return { refusal: '邮箱格式错误' };
+  return { value: typed };
+}
+
+/**
+ * A city value: province code|province name|city code|city name, a city of that province, both
+ * named as the area data names them.
+ */
+export function isCityValue(value: string): boolean {
+  const fields = value.split('|');
+  if (fields.length !== 4) return false;
+  const [provinceCode, provinceName, cityCode, cityName] = fields;
+  const provinces: Record<string, string> = areaList.province_list;
+  const cities: Record<string, string> = areaList.city_list;
+  return (
+    /^[0-9]{6}$/.test(provinceCode) &&
+    /^[0-9]{6}$/.test(cityCode) &&
+    provinces[provinceCode] === provinceName &&
+    cities[cityCode] === cityName &&
+    cityCode.slice(0, 2) === provinceCode.slice(0, 2)
+  );
+}
+
+export function checkAddress(
+  city: string,
+  street: string,
+): { value: { city: string; address: string } } | { refusal: string } {
+  if (!isCityValue(city)) return { refusal: '请选择城市' };
+  const address = street.trim();
+  if (address === '') return { refusal: '请输入详细地址' };
+  if (length(address) > ADDRESS_MAX) return { refusal: '详细地址不能超过40个字' };
+  return { value: { city, address } };
+}
