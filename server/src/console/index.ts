@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { auditRoutes } from './audit';
+import { certificationRoutes } from './certifications';
 import { publishingRoutes } from './publishing';
 import { reviewRoutes } from './reviews';
 import { signInRoutes } from './signIn';
@@ -8,6 +9,7 @@ import { signInRoutes } from './signIn';
 export function consoleRoutes(app: FastifyInstance): void {
   signInRoutes(app);
   reviewRoutes(app);
+  certificationRoutes(app);
   publishingRoutes(app);
   auditRoutes(app);
 }

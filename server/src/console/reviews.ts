@@ -16,12 +16,12 @@ import { fail, ok } from '../http/answer';
 import { choice, id, refined, text, type Field } from '../http/fields';
 import { consoleRoute } from './route';
 
-const QUEUE_PAGE = 20;
+export const QUEUE_PAGE = 20;
 
 const CURSOR = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z)_([1-9][0-9]{0,15})$/;
 
 /** Where a queue page goes on: '' from the start, else the `next` of the page before. */
-const queueCursor: Field<QueueCursor | null> = refined(
+export const queueCursor: Field<QueueCursor | null> = refined(
   text({ max: 48, optional: true, message: '翻页位置无效' }),
   (value) => {
     if (value === '') return null;
@@ -31,13 +31,13 @@ const queueCursor: Field<QueueCursor | null> = refined(
   { message: '翻页位置无效' },
 );
 
-const decision = {
+export const decision = {
   id: id({ message: '记录编号无效' }),
   verdict: choice({ approve: true, refuse: false }, { message: '请选择通过或拒绝' }),
   reason: text({ max: 200, optional: true, trim: true, message: '拒绝理由最多200字' }),
 };
 
-const NO_REASON = '请填写拒绝理由';
+export const NO_REASON = '请填写拒绝理由';
 
 export function reviewRoutes(app: FastifyInstance): void {
   consoleRoute(

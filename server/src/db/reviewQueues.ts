@@ -1,7 +1,7 @@
 /**
- * What waits for an operator's decision, oldest first: forum posts and activity sign-ups. The
- * decisions themselves are the modules' own (`reviewCard`, `reviewEnrolment`), shared with the
- * admin commands.
+ * What waits for an operator's decision, oldest first: forum posts, activity sign-ups and
+ * real-name submissions. The decisions themselves are the modules' own (`reviewCard`,
+ * `reviewEnrolment`, `decideCertification`), shared with the admin commands.
  */
 import { sql, type SqlBool } from 'kysely';
 import { WAITING } from './cardSchema';
@@ -20,10 +20,16 @@ function afterCursor(time: string, id: string, cursor: QueueCursor | null) {
   return sql<SqlBool>`(${timeColumn} > ${cursor.time} or (${timeColumn} = ${cursor.time} and ${idColumn} > ${cursor.id}))`;
 }
 
-function pageOf<T extends { id: number; created_at: string }>(rows: T[], size: number) {
+function pageOf<T>(rows: T[], size: number, keyOf: (row: T) => QueueCursor) {
   const last = rows.length === size ? rows.at(-1) : undefined;
-  return { rows, next: last ? `${last.created_at}_${last.id}` : '' };
+  const key = last && keyOf(last);
+  return { rows, next: key ? `${key.time}_${key.id}` : '' };
 }
+
+const byCreation = (row: { id: number; created_at: string }) => ({
+  time: row.created_at,
+  id: row.id,
+});
 
 export interface WaitingPost {
   id: number;
@@ -71,7 +77,7 @@ export async function waitingPostPage(db: Db, size: number, cursor: QueueCursor 
       })),
     };
   });
-  return pageOf(posts, size);
+  return pageOf(posts, size, byCreation);
 }
 
 /** Activities with sign-ups awaiting review, the one waiting longest first. */
@@ -112,5 +118,27 @@ export async function pendingSignUpPage(
     .orderBy('e.id')
     .limit(size)
     .execute();
-  return pageOf(rows, size);
+  return pageOf(rows, size, byCreation);
+}
+
+/** One page of the real-name submissions waiting for review, with the resident's account. */
+export async function waitingCertificationPage(db: Db, size: number, cursor: QueueCursor | null) {
+  const rows = await db
+    .selectFrom('certifications as c')
+    .innerJoin('users', 'users.id', 'c.user_id')
+    .select([
+      'c.user_id',
+      'users.mobile',
+      'users.nickname',
+      'c.true_name',
+      'c.card_number',
+      'c.submitted_at',
+    ])
+    .where('c.state', '=', '0')
+    .where(afterCursor('c.submitted_at', 'c.user_id', cursor))
+    .orderBy('c.submitted_at')
+    .orderBy('c.user_id')
+    .limit(size)
+    .execute();
+  return pageOf(rows, size, (row) => ({ time: row.submitted_at, id: row.user_id }));
 }
