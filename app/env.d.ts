@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly [portal: `PORTAL_${string}`]: string | undefined;
   readonly APP_USERNAME_PREFIX: string;
   readonly APP_DEFAULT_CITY: string;
+  /** The publisher's Ed25519 public key in hex; update packages signed otherwise are refused. */
+  readonly APP_PUBLISHER_KEY: string;
   readonly LIVE_URL: string;
   readonly LIVE_STREAM_URL: string;
   readonly PANORAMA_URL: string;

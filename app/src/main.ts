@@ -9,5 +9,6 @@ import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 
 initialize({ mode: 'ios' });
-setPlatform(createWebPlatform());
+// Update packages are installed through the offline shell, loaded when one is installed.
+setPlatform(createWebPlatform(() => import('./pwa')));
 createApp(ScreenStack, { registry: pageRegistry, start: 'index' }).mount('#app');

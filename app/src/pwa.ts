@@ -84,3 +84,18 @@ export function applyUpdate(): void {
   });
   workbox.messageSkipWaiting();
 }
+
+/** The address of the worker script of the build that waits, or null when none waits. */
+export function waitingScriptUrl(): string | null {
+  return registration?.waiting?.scriptURL ?? null;
+}
+
+/** The address of the worker script of the build that runs, or null without a worker. */
+export function runningScriptUrl(): string | null {
+  return registration?.active?.scriptURL ?? null;
+}
+
+/** Whether the worker is registered at all, so that a build can be installed through it. */
+export function canUpdate(): boolean {
+  return registration !== undefined;
+}

@@ -10,6 +10,7 @@ import type {
   Dialogs,
   HttpRequest,
   HttpResponse,
+  InstallOutcome,
   KeyValueStore,
   Platform,
   ScannedCode,
@@ -235,9 +236,12 @@ function createRuntime() {
     setDepth(depth: number) {
       this.depth = depth;
     },
-    async installPackage(path: string) {
+    /** The outcome of the next installations; a success unless a test sets a failure. */
+    installFailure: null as { code: number; message: string } | null,
+    async installPackage(path: string): Promise<InstallOutcome> {
+      if (this.installFailure) return { installed: false, ...this.installFailure };
       this.installed.push(path);
-      return true;
+      return { installed: true };
     },
     restart() {
       this.restartCount += 1;
@@ -352,16 +356,26 @@ export function createFakePlatform() {
         fake.downloader.held = false;
         for (const settle of fake.downloader.waiting.splice(0)) settle();
       },
-      async download(url: string, folder: string) {
+      /** What a download of an address stores (default: one byte); by full address. */
+      files: new Map<string, Blob>(),
+      /** The progress each download reports before it ends, as (received, total) pairs. */
+      progress: [] as [number, number | null][],
+      async download(
+        url: string,
+        folder: string,
+        onProgress?: (received: number, total: number | null) => void,
+      ) {
         fake.downloader.downloads.push(url);
         if (fake.downloader.held)
           await new Promise<void>((settle) => fake.downloader.waiting.push(settle));
         const { status } = fake.downloader;
         if (status !== 200) return { status, path: '', size: 0 };
+        for (const [received, total] of fake.downloader.progress) onProgress?.(received, total);
         const name = url.split('/').pop() ?? 'file';
         const path = `${folder.replace(/\/$/, '')}/${name}`;
-        keep(path, new Blob(['x']));
-        return { status: 200, path, size: 1 };
+        const file = fake.downloader.files.get(url) ?? new Blob(['x']);
+        keep(path, file);
+        return { status: 200, path, size: file.size };
       },
     },
     // What the user picks is scripted (`picked`, null for a cancel); decoding and encoding are the
@@ -454,6 +468,12 @@ export function createFakePlatform() {
         const stream = { url, element, playing: true };
         fake.video.streams.push(stream);
         return () => void (stream.playing = false);
+      },
+    },
+    browserData: {
+      clears: 0,
+      async clear() {
+        fake.browserData.clears += 1;
       },
     },
   };

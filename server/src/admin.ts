@@ -8,8 +8,10 @@
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
  *   operator:add, operators  the staff's console accounts (see operatorAdmin.ts)
+ *   release <dir>, update:keygen  publish a signed update package, make a key pair (updateAdmin.ts)
  */
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { isActivityCommand, runActivityCommand } from './activityAdmin';
 import { closeDatabase, openDatabase, sqliteFile } from './db/database';
 import { latestOutboxMessages } from './db/smsOutbox';
@@ -20,6 +22,7 @@ import { isCertificationCommand, runCertificationCommand } from './certification
 import { askSecret } from './askSecret';
 import { isOperatorCommand, runOperatorCommand } from './operatorAdmin';
 import { storageSettings, type StorageSettings } from './storage';
+import { isUpdateCommand, runUpdateCommand } from './updateAdmin';
 
 const [command, argument] = process.argv.slice(2);
 
@@ -46,6 +49,7 @@ const writes =
   isCardCommand(command) ||
   isActivityCommand(command) ||
   isCertificationCommand(command) ||
+  isUpdateCommand(command) ||
   command === 'operator:add';
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
@@ -60,13 +64,19 @@ try {
     process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
   } else if (isOperatorCommand(command)) {
     process.exitCode = await runOperatorCommand(db, command, process.argv.slice(3), askSecret);
+  } else if (isUpdateCommand(command)) {
+    const { version } = JSON.parse(
+      await readFile(new URL('../../package.json', import.meta.url), 'utf8'),
+    ) as { version: string };
+    const args = process.argv.slice(3);
+    process.exitCode = await runUpdateCommand(db, storage.files, command, args, { version });
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | certifications:review … | operator:add … | operators',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | certifications:review … | release <dir> … | update:keygen <file> | operator:add … | operators',
     );
     process.exitCode = 2;
   }

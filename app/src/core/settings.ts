@@ -66,3 +66,6 @@ export const live = {
 
 /** The panorama service; its pages are `<address>/t/<code>?pano_id=<n>`. */
 export const panoramaUrl = orDefault(import.meta.env.PANORAMA_URL, `${origin()}outside/panorama`);
+
+/** The publisher's Ed25519 public key (hex): update packages must be signed with it. */
+export const publisherKey: string = import.meta.env.APP_PUBLISHER_KEY ?? '';

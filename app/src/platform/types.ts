@@ -91,7 +91,10 @@ export interface DownloadResult {
   size: number;
 }
 
-/** Downloads a file into a folder of the documents area, reporting progress. */
+/**
+ * Downloads a file into a folder of the documents area, reporting progress: (0, total) once the
+ * server has answered, then the bytes received after each part.
+ */
 export interface Downloader {
   download(
     url: string,
@@ -209,6 +212,9 @@ export interface PushClient {
   getClientInfo(): { clientId: string; token: string } | null;
 }
 
+export type InstallOutcome =
+  { installed: true } | { installed: false; code: number; message: string };
+
 /** The application runtime. */
 export interface Runtime {
   /** The application's version name, such as "1.0.0". */
@@ -232,8 +238,11 @@ export interface Runtime {
   onMenuKey(handler: () => void): () => void;
   /** Keeps the display upright while the screen that asked is open; nothing where it cannot. */
   lockPortrait(): void;
-  /** Installs an update package from the documents area; false when the runtime cannot. */
-  installPackage(path: string): Promise<boolean>;
+  /**
+   * Installs a verified update package from the documents area; a failure carries the
+   * installer's code and message.
+   */
+  installPackage(path: string): Promise<InstallOutcome>;
   restart(): void;
 }
 
@@ -251,6 +260,15 @@ export interface Analytics {
   load(url: string): void;
 }
 
+/**
+ * What the browser itself keeps for the application beyond the key-value store and the
+ * documents area: session storage, IndexedDB, the caches of data (not the offline shell).
+ */
+export interface BrowserData {
+  /** Removes all of it (at logout); what cannot be removed is left, never thrown. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   dialogs: Dialogs;
   store: KeyValueStore;
@@ -266,4 +284,5 @@ export interface Platform {
   runtime: Runtime;
   analytics: Analytics;
   video: Video;
+  browserData: BrowserData;
 }

@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import {
   deleteExpiredSessions,
+  deleteOtherSessions,
   deleteUserSessions,
   insertSession,
   liveSessionUser,
@@ -121,5 +122,11 @@ export async function sweepExpiredSessions(db: Db, now: Date): Promise<number> {
 /** Ends every session of a user (after a password change). */
 export async function endSessions(db: Db, userId: number): Promise<void> {
   await deleteUserSessions(db, userId);
+  forgetUserSessions(db, userId);
+}
+
+/** Ends every session of a user but the one of `keptToken` (a password changed while signed in). */
+export async function endOtherSessions(db: Db, userId: number, keptToken: string): Promise<void> {
+  await deleteOtherSessions(db, userId, tokenKey(keptToken));
   forgetUserSessions(db, userId);
 }

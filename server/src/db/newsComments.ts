@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import { districtMinute } from './dates';
-import { cursorText, encodeCursor, type Cursor } from './keysetCursor';
+import { cursorText, encodeCursor, newestFirstPage, type Cursor } from './keysetCursor';
 
 /**
  * Shown for every commenter: accounts carry no head picture of their own yet. Once they do,
@@ -78,4 +78,51 @@ export async function addComment(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** A comment of the user's own, with the news item it belongs to. */
+export interface OwnNewsComment {
+  newsId: number;
+  title: string;
+  path: string;
+  content: string;
+  createdAt: string;
+}
+
+/** A page of the comments a user wrote on news, newest first. */
+export async function userNewsCommentPage(
+  db: Db,
+  userId: number,
+  size: number,
+  cursor: Cursor | null,
+): Promise<{ items: OwnNewsComment[]; updateTime: string }> {
+  const query = db
+    .selectFrom('news_comments')
+    .innerJoin('news', 'news.id', 'news_comments.news_id')
+    .select([
+      'news_comments.id',
+      'news_comments.content',
+      'news_comments.created_at',
+      'news.id as news_id',
+      'news.title',
+      'news.path',
+    ])
+    .where('news_comments.user_id', '=', userId);
+  const { rows, updateTime } = await newestFirstPage(
+    query,
+    { time: 'news_comments.created_at', id: 'news_comments.id' },
+    size,
+    cursor,
+    (row) => ({ time: row.created_at, id: row.id }),
+  );
+  return {
+    items: rows.map((row) => ({
+      newsId: row.news_id,
+      title: row.title,
+      path: row.path,
+      content: row.content,
+      createdAt: row.created_at,
+    })),
+    updateTime,
+  };
 }

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { newestFirstPage, type Cursor } from './keysetCursor';
 
 /** Likes and favourites: a user holds at most one of each per item. */
 export type Reaction = 'news_likes' | 'news_collects';
@@ -40,4 +41,42 @@ export async function hasReaction(
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** A news item among a user's favourites. */
+export interface CollectedNews {
+  id: number;
+  title: string;
+  path: string;
+  collectedAt: string;
+}
+
+/** A page of a user's favourite news after `cursor`, the latest collected first. */
+export async function newsCollectPage(
+  db: Db,
+  userId: number,
+  size: number,
+  cursor: Cursor | null,
+): Promise<{ items: CollectedNews[]; updateTime: string }> {
+  const query = db
+    .selectFrom('news_collects')
+    .innerJoin('news', 'news.id', 'news_collects.news_id')
+    .select(['news.id', 'news.title', 'news.path', 'news_collects.created_at'])
+    .where('news_collects.user_id', '=', userId);
+  const { rows, updateTime } = await newestFirstPage(
+    query,
+    { time: 'news_collects.created_at', id: 'news.id' },
+    size,
+    cursor,
+    (row) => ({ time: row.created_at, id: row.id }),
+  );
+  return {
+    items: rows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      path: row.path,
+      collectedAt: row.created_at,
+    })),
+    updateTime,
+  };
 }

@@ -6,6 +6,7 @@ import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
 import type { PersonalDatabase } from './personalSchema';
+import type { SettingsDatabase } from './settingsSchema';
 import type { TeaDatabase } from './teaSchema';
 
 /**
@@ -22,6 +23,7 @@ export interface Database
     DirectoryDatabase,
     TeaDatabase,
     PersonalDatabase,
+    SettingsDatabase,
     ConsoleDatabase {
   users: UsersTable;
   sessions: SessionsTable;

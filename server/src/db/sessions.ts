@@ -61,3 +61,12 @@ export async function deleteExpiredSessions(db: Db, now: string): Promise<number
 export async function deleteUserSessions(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
+
+/** Ends every session of a user but the one stored under `keptHash`. */
+export async function deleteOtherSessions(db: Db, userId: number, keptHash: string): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', keptHash)
+    .execute();
+}

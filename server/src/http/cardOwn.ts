@@ -46,11 +46,11 @@ const OWN_POSTS = answerSchema({
   ),
   update_time: STRING,
 });
-const COLLECTED = answerSchema({
+export const COLLECTED = answerSchema({
   data: listOf(record({ article_id: INTEGER, title: STRING, path: STRING, update_time: STRING })),
   update_time: STRING,
 });
-const OWN_COMMENTS = answerSchema({
+export const OWN_COMMENTS = answerSchema({
   data: listOf(
     record({
       update_time: STRING,

@@ -10,6 +10,9 @@ import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
 import { personalRoutes } from './personal';
+import { newsOwnRoutes } from './newsOwn';
+import { settingsRoutes } from './settings';
+import { versionRoutes } from './version';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
 
@@ -31,4 +34,7 @@ export const routeModules: RouteModule[] = [
   myActivityRoutes,
   personalRoutes,
   consoleRoutes,
+  newsOwnRoutes,
+  settingsRoutes,
+  versionRoutes,
 ];

@@ -44,7 +44,7 @@ const NEEDS_CODE = {
 };
 
 /** The refusal of a sign-in that may not be tried now: a throttle (429) or the number's state. */
-function signInRefusal(check: Exclude<SignInCheck, { kind: 'open' }>) {
+export function signInRefusal(check: Exclude<SignInCheck, { kind: 'open' }>) {
   if (check.kind === 'needsCode') return { status: 200, answer: fail(NEEDS_CODE) };
   const answer =
     check.kind === 'wait'

@@ -25,6 +25,8 @@ async function readBody(
 ): Promise<Blob> {
   const total = totalOf(response);
   const type = response.headers.get('Content-Type') ?? '';
+  // Connected: the answer has begun, nothing of the body has been read.
+  onProgress?.(0, total);
   if (!response.body) return response.blob();
   const reader = response.body.getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];

@@ -1,10 +1,12 @@
 import type { Platform } from '../types';
 import { createWebAddressBook } from './addressBook';
 import { createWebAnalytics } from './analytics';
+import { createWebBrowserData } from './browserData';
 import { createWebDialogs } from './dialogs';
 import { createWebDocuments } from './documents';
 import { createWebDownloader } from './downloader';
 import { createWebHttp } from './http';
+import { createWebInstaller, type Shell } from './installer';
 import { createWebPictures } from './pictures';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
@@ -14,8 +16,11 @@ import { createWebStore } from './store';
 import { createWebTelephone } from './telephone';
 import { createWebVideo } from './video';
 
-/** The phone's services as an ordinary browser provides them; chosen once at boot. */
-export function createWebPlatform(): Platform {
+/**
+ * The phone's services as an ordinary browser provides them; chosen once at boot. `shell` loads
+ * the offline shell, through which update packages are installed.
+ */
+export function createWebPlatform(shell?: () => Promise<Shell>): Platform {
   const documents = createWebDocuments();
   return {
     dialogs: createWebDialogs(),
@@ -29,8 +34,13 @@ export function createWebPlatform(): Platform {
     telephone: createWebTelephone(),
     share: createWebShare(),
     push: createWebPush(),
-    runtime: createWebRuntime(),
+    runtime: createWebRuntime(
+      localStorage,
+      undefined,
+      shell && createWebInstaller(documents, shell),
+    ),
     analytics: createWebAnalytics(),
     video: createWebVideo(),
+    browserData: createWebBrowserData(),
   };
 }

@@ -1,7 +1,11 @@
 import type { Runtime } from '../types';
 import { createBackKey } from './backKey';
 import { warn } from './console';
+import { CANNOT_INSTALL, type createWebInstaller } from './installer';
 import { DEVICE_ID_KEY } from './store';
+
+type WebInstaller = ReturnType<typeof createWebInstaller>;
+const uninstallable = { installed: false, ...CANNOT_INSTALL } as const;
 
 /** A version 4 UUID; `crypto.randomUUID` exists only on secure origins, `getRandomValues` everywhere. */
 function randomUuid(): string {
@@ -81,9 +85,11 @@ function leaveApplication(release: () => void, host: QuitHost): void {
   if (host.historyLength() > OWN_ENTRIES) host.go(-OWN_ENTRIES);
 }
 
+/** Without an installer (no offline shell) no package can be installed. */
 export function createWebRuntime(
   storage: Storage = localStorage,
   host: QuitHost = browserWindow,
+  installer?: WebInstaller,
 ): Runtime {
   const backKey = createBackKey();
   return {
@@ -105,7 +111,6 @@ export function createWebRuntime(
       window.addEventListener('keydown', onKey);
       return () => window.removeEventListener('keydown', onKey);
     },
-    // A browser cannot install an update package; updates arrive with the served files.
     lockPortrait: () => {
       // Browsers lock the orientation only for an installed or full-screen application.
       const orientation = screen.orientation as ScreenOrientation & {
@@ -113,7 +118,8 @@ export function createWebRuntime(
       };
       orientation?.lock?.('portrait').catch(() => undefined);
     },
-    installPackage: async () => false,
-    restart: () => location.reload(),
+    installPackage: (path) =>
+      installer ? installer.installPackage(path) : Promise.resolve(uninstallable),
+    restart: () => void (installer ? installer.restart(host.reload) : host.reload()),
   };
 }

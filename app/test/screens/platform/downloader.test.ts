@@ -35,6 +35,7 @@ describe('downloader', () => {
     );
     expect(result).toEqual({ status: 200, path: '_doc/update/app 1.2.wgt', size: 10 });
     expect(progress).toEqual([
+      [0, total],
       [4, total],
       [8, total],
       [10, total],

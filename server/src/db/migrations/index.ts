@@ -9,6 +9,7 @@ import * as addresslist from './0030_addresslist';
 import * as activity from './0020_activity';
 import * as personal from './0060_personal';
 import * as operatorConsole from './0080_console';
+import * as settings from './0070_settings';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0020_activity': activity,
   '0060_personal': personal,
   '0080_console': operatorConsole,
+  '0070_settings': settings,
 };

@@ -1,0 +1,110 @@
+/**
+ * The four lists of the user's own posts and favourites share one design; what differs between
+ * them is stated here, one entry per list.
+ */
+import { textRecords } from '../../../core/answer';
+import { openForumPost, openNewsDetail } from '../../../core/openers';
+import { platform } from '../../../platform';
+
+const FIELDS = [
+  /** The post's or news item's id. */
+  'article_id',
+  'title',
+  /** The cover picture; empty when the item has none. */
+  'path',
+  /** The date shown in the row. */
+  'update_time',
+  /** Of a finished review: "1" approved, anything else refused. */
+  'status',
+] as const;
+
+/** A row of one of the lists, every field as text. */
+export type OwnItem = Record<(typeof FIELDS)[number], string>;
+
+export function ownItems(list: unknown): OwnItem[] {
+  return textRecords(list, FIELDS);
+}
+
+export type OwnListKind = 'reviewed' | 'reviewing' | 'postFavourites' | 'newsFavourites';
+
+export interface OwnList {
+  api: string;
+  /** Fields sent with every page besides the session, the page size and the cursor. */
+  fields: Record<string, string>;
+  /** Whether the first page is loaded under an (untitled) waiting indicator. */
+  waitsForFirstPage: boolean;
+  /** How near the end a pull-up asks for more, in px. */
+  endThreshold: number;
+  /** The label over a row's title, if the list has one. */
+  label?: (item: OwnItem) => string;
+  /** A refused post: shown greyed. */
+  greyed?: (item: OwnItem) => boolean;
+  onRowTap: (item: OwnItem) => void;
+  removal: { api: string; message: string; title: string; waiting: string };
+  /** The swipe button's caption, one entry a line. */
+  swipeCaption: readonly string[];
+}
+
+const approved = (item: OwnItem) => item.status === '1';
+
+const POST_REMOVAL = {
+  api: 'card/card/deteleCard',
+  message: '确认删除该条帖子吗？',
+  title: '删除确认',
+  waiting: '删除中...',
+};
+
+export const OWN_LISTS: Record<OwnListKind, OwnList> = {
+  reviewed: {
+    api: 'card/card/getUserCard',
+    fields: { need_deal: '0' },
+    waitsForFirstPage: true,
+    endThreshold: 50,
+    label: (item) => (approved(item) ? '审核成功' : '审核失败'),
+    greyed: (item) => !approved(item),
+    onRowTap: (item) => {
+      if (approved(item)) openForumPost(item.article_id);
+      else platform().dialogs.toast('审核失败,不能查看帖子详情');
+    },
+    removal: POST_REMOVAL,
+    swipeCaption: ['删除'],
+  },
+  reviewing: {
+    api: 'card/card/getUserCard',
+    fields: { need_deal: '1' },
+    waitsForFirstPage: true,
+    endThreshold: 50,
+    label: () => '正在审核',
+    onRowTap: () => platform().dialogs.toast('审核成功后,才能查看帖子详情'),
+    removal: POST_REMOVAL,
+    swipeCaption: ['删除'],
+  },
+  postFavourites: {
+    api: 'card/card/getUserCollect',
+    fields: {},
+    waitsForFirstPage: true,
+    endThreshold: 40,
+    onRowTap: (item) => openForumPost(item.article_id),
+    removal: {
+      api: 'card/card/cancelCollect',
+      message: '确认取消收藏该条帖子吗？',
+      title: '取消收藏',
+      waiting: '取消收藏中...',
+    },
+    swipeCaption: ['取消', '收藏'],
+  },
+  newsFavourites: {
+    api: 'news/news/getUserCollect',
+    fields: {},
+    waitsForFirstPage: false,
+    endThreshold: 40,
+    onRowTap: (item) => openNewsDetail(item.article_id),
+    removal: {
+      api: 'news/news/cancelCollect',
+      message: '确认取消收藏该条新闻吗？',
+      title: '取消收藏',
+      waiting: '取消收藏中...',
+    },
+    swipeCaption: ['取消', '收藏'],
+  },
+};
