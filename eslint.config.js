@@ -29,7 +29,10 @@ const rules = {
     message: 'Catalogues load with their screens; import them there.',
   },
   // The staff's console is a page of its own: the residents' client never loads its code.
-  console: { regex: '(^|/)console/src(/|$)', message: "The staff's console is no part of the client." },
+  console: {
+    regex: '(^|/)console/src(/|$)',
+    message: "The staff's console is no part of the client.",
+  },
   // Catalogues are plain data and import nothing from outside their folder.
   outsideContent: {
     regex: '^(?!\\./|\\.\\./geo$)',

@@ -66,6 +66,8 @@ export interface AppOptions {
   seed?: boolean;
   /** The public address of the service (PUBLIC_URL); empty: addresses stay relative. */
   publicUrl?: string;
+  /** APP_PUBLISHER_KEY: update packages uploaded in the console must be signed with it. */
+  publisherKey?: string;
   /** Password hashes at once and waiting (default: HASHING). */
   hashing?: HashPoolSize;
   /** Writes per session and address, by class (default: WRITE_LIMITS). */
@@ -154,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     hashing: new HashPool(options.hashing ?? HASHING),
     writeLimits: options.writeLimits ?? WRITE_LIMITS,
     publicUrl: publicAddress(options.publicUrl),
+    publisherKey: options.publisherKey ?? '',
   };
   app.decorate('ctx', ctx);
 

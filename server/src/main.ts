@@ -33,6 +33,7 @@ try {
     weatherAk: setting('WEATHER_AK'),
     codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
     publicUrl: setting('PUBLIC_URL'),
+    publisherKey: setting('APP_PUBLISHER_KEY'),
     trustProxy: trustProxySetting(setting('TRUST_PROXY')),
     writeLimits: writeLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,

@@ -151,6 +151,7 @@ describe('who may do what', () => {
     ['publish news', 'POST', 'publish/news'],
     ['publish a banner', 'POST', 'publish/banner'],
     ['publish an activity', 'POST', 'publish/activity'],
+    ['publish an update package', 'POST', 'publish/package'],
     ['read the audit log', 'GET', 'audit'],
     ['export the audit log', 'GET', 'audit.csv'],
   ];

@@ -5,7 +5,7 @@ import { post, type Fields } from '../api';
  * Sending one publishing form: a refusal is shown and the form keeps what was typed; a success
  * says what was published, and the view clears its form.
  */
-export function usePublish(path: string, what: string) {
+export function usePublish(path: string, what: string, named = '编号') {
   const sending = ref(false);
   const problem = ref('');
   const done = ref('');
@@ -14,13 +14,13 @@ export function usePublish(path: string, what: string) {
     sending.value = true;
     problem.value = '';
     done.value = '';
-    const answer = await post<{ id: number }>(path, fields);
+    const answer = await post<{ id: number | string }>(path, fields);
     sending.value = false;
     if (!answer.success || !answer.data) {
       problem.value = answer.error_msg ?? '发布失败';
       return false;
     }
-    done.value = `${what}已发布（编号 ${answer.data.id}）`;
+    done.value = `${what}已发布（${named} ${answer.data.id}）`;
     return true;
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { auditRoutes } from './audit';
 import { certificationRoutes } from './certifications';
+import { packageRoutes } from './packages';
 import { publishingRoutes } from './publishing';
 import { reviewRoutes } from './reviews';
 import { signInRoutes } from './signIn';
@@ -11,5 +12,6 @@ export function consoleRoutes(app: FastifyInstance): void {
   reviewRoutes(app);
   certificationRoutes(app);
   publishingRoutes(app);
+  packageRoutes(app);
   auditRoutes(app);
 }
