@@ -16,6 +16,8 @@ export const ENV_PREFIXES = [
   'APP_',
   'LIVE_',
   'PANORAMA_',
+  'MAP_',
+  'DEBTOR_',
 ];
 
 // Settings not given in the environment take their documented defaults from .env.example.

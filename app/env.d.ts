@@ -10,6 +10,14 @@ interface ImportMetaEnv {
   readonly WEATHER_URL: string;
   readonly ANALYTICS_APPID: string;
   readonly ANALYTICS_URL: string;
+  readonly MAP_AMAP_KEY: string;
+  readonly MAP_AMAP_URL: string;
+  readonly MAP_AMAP_SUPPORT: string;
+  readonly MAP_AMAP_STYLE: string;
+  readonly MAP_CENTER: string;
+  readonly MAP_CITY_CODE: string;
+  readonly MAP_TENCENT_URL: string;
+  readonly DEBTOR_LIST_URL: string;
   /** The outside page of each portal service: `PORTAL_LIFE_WX` … (see `portalLink`). */
   readonly [portal: `PORTAL_${string}`]: string | undefined;
   readonly APP_USERNAME_PREFIX: string;

@@ -2,15 +2,21 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { checkLayout, checkScreen, openPastTheGuide, signInAsDemo } from './support';
+import {
+  bannerLeadingTo,
+  checkLayout,
+  checkScreen,
+  openPastTheGuide,
+  signInAsDemo,
+} from './support';
 
 const ACTIVITY = '社区书法体验课';
 
-/** Taps a banner of the home tab by its place among the banners, whichever slide is in view. */
-async function tapBanner(page: Page, number: number): Promise<void> {
+/** Taps the banner of the home tab that leads to `url`, whichever slide is in view. */
+async function tapBanner(page: Page, url: string): Promise<void> {
   const home = page.locator('[data-screen-id="index/main"]');
   await home
-    .getByRole('button', { name: `宣传图${number}`, exact: true })
+    .getByRole('button', { name: bannerLeadingTo(url), exact: true })
     .first()
     .dispatchEvent('click');
 }
@@ -43,8 +49,7 @@ test('a resident signs up for an activity, sees it approved, opens it and cancel
   await signInAsDemo(page);
   await expect(page.locator('[data-screen-id="index/main"] .carousel')).toBeVisible();
 
-  // The first banner after the four news banners leads to the activities.
-  await tapBanner(page, 5);
+  await tapBanner(page, 'city/activity_0');
   const frame = page.locator('[data-page="city/activity_0"]');
   await expect(frame.locator('h1')).toHaveText('同城活动');
   const latest = page.locator('[data-screen-id="activity_1"]');
@@ -136,7 +141,7 @@ test('a resident looks around a panorama and watches a live room', async ({ page
     .getByRole('button', { name: '返回' })
     .click();
 
-  await tapBanner(page, 6);
+  await tapBanner(page, 'city/live-index');
   const rooms = page.locator('[data-screen-id="city/live-index"]');
   await expect(rooms.locator('h1')).toHaveText('直播专区');
   await checkScreen(page, 'the live rooms');

@@ -3,8 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-/** The newest verification code the service texted to a number (its outbox in the e2e data folder). */
-export function latestCode(mobile: string): string {
+/** Reads the service's database in the e2e data folder. */
+function readServiceData<T>(read: (db: Database.Database) => T): T {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set (see playwright.config.ts)');
   const db = new Database(join(dataDir, 'chengwan.sqlite'), {
@@ -12,14 +12,34 @@ export function latestCode(mobile: string): string {
     fileMustExist: true,
   });
   try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The newest verification code the service texted to a number (its outbox). */
+export function latestCode(mobile: string): string {
+  return readServiceData((db) => {
     const row = db
       .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1')
       .get(mobile) as { code: string } | undefined;
     if (!row) throw new Error(`no text message to ${mobile}`);
     return row.code;
-  } finally {
-    db.close();
-  }
+  });
+}
+
+/**
+ * The alternative text of the home banner that leads to `url` ("宣传图N"), counted in the order
+ * the service lists its banners, so that a module adding banners does not shift the others.
+ */
+export function bannerLeadingTo(url: string): string {
+  const urls = readServiceData((db) =>
+    db.prepare('SELECT url FROM banners ORDER BY sort ASC, id ASC').all(),
+  ) as { url: string }[];
+  const place = urls.findIndex((banner) => banner.url === url);
+  if (place < 0) throw new Error(`no banner leads to ${url}`);
+  return `宣传图${place + 1}`;
 }
 
 /** Starts the app in a browser that has seen the guide before, so start-up shows the login screen. */

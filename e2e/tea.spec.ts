@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
+import { bannerLeadingTo, checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 /** A finger's swipe from right to left across the banner. */
 async function swipeBanner(page: Page): Promise<void> {
@@ -18,9 +18,11 @@ test('a resident follows the tea festival from its banner to its news and compan
   await openPastTheGuide(page);
   await signInAsDemo(page);
 
-  // The festival's banner is the fifth of the home tab's carousel: swipe until it is in front.
+  // Swipe the home tab's carousel until the festival's banner is in front.
   const carousel = page.locator('[data-screen-id="index/main"] .carousel');
-  const banner = carousel.locator('.carousel-slide').filter({ has: page.getByAltText('宣传图5') });
+  const banner = carousel
+    .locator('.carousel-slide')
+    .filter({ has: page.getByAltText(bannerLeadingTo('index/tourist'), { exact: true }) });
   const inFront = async () => {
     const [slide, frame] = [await banner.first().boundingBox(), await carousel.boundingBox()];
     return slide !== null && frame !== null && Math.abs(slide.x - frame.x) < 5;

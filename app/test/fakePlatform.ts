@@ -7,15 +7,22 @@ import { readCodeFromPicture } from '../src/platform/web/barcodes';
 import { createWebPictures } from '../src/platform/web/pictures';
 import { _baseUrl, baseUrl_sb } from '../src/core/settings';
 import type {
+  AMapKit,
+  AMapMapOptions,
+  AMapPlaceSearchOptions,
+  AMapSearchDone,
   Dialogs,
   HttpRequest,
   HttpResponse,
   InstallOutcome,
   KeyValueStore,
+  MapKitSource,
   Platform,
   ScannedCode,
   ShareMessage,
   ShareService,
+  TencentLabelStyle,
+  TencentMapKit,
 } from '../src/platform/types';
 
 export interface RecordedRequest {
@@ -287,6 +294,177 @@ export function fakeShareService(
   };
 }
 
+/** A place search of the fake kit: what it was created with, asked for and listened to. */
+interface FakeSearch {
+  options: AMapPlaceSearchOptions;
+  keyword: string | null;
+  done: AMapSearchDone;
+  listeners: Map<string, ((event: unknown) => void)[]>;
+}
+
+/** A map kit that draws nothing: it records what the screen asked of it and lets a test answer. */
+export function fakeAMapKit() {
+  const maps: { container: HTMLElement; options: AMapMapOptions; destroyed: boolean }[] = [];
+  const searches: FakeSearch[] = [];
+  const searchOf = new WeakMap<object, FakeSearch>();
+  const kit: AMapKit = {
+    Map: class {
+      private readonly record;
+      constructor(container: HTMLElement, options: AMapMapOptions) {
+        this.record = { container, options, destroyed: false };
+        maps.push(this.record);
+      }
+      destroy() {
+        this.record.destroyed = true;
+      }
+    },
+    PlaceSearch: class {
+      private readonly record: FakeSearch;
+      constructor(options: AMapPlaceSearchOptions) {
+        this.record = { options, keyword: null, done: () => {}, listeners: new Map() };
+        searches.push(this.record);
+        searchOf.set(this, this.record);
+      }
+      search(keyword: string, done: AMapSearchDone) {
+        Object.assign(this.record, { keyword, done });
+      }
+    },
+    event: {
+      addListener(target, name, handler) {
+        const listeners = searchOf.get(target)?.listeners;
+        listeners?.set(name, [...(listeners.get(name) ?? []), handler]);
+        return handler;
+      },
+    },
+  };
+  const latest = () => {
+    const search = searches.at(-1);
+    if (!search) throw new Error('no place search was created');
+    return search;
+  };
+  return {
+    kit,
+    maps,
+    searches,
+    /** Completes the latest search, listing these place names in its panel as the kit would. */
+    complete(status: string, places: string[] = []) {
+      const search = latest();
+      search.options.panel.replaceChildren(
+        ...places.map((place) =>
+          Object.assign(document.createElement('p'), { textContent: place }),
+        ),
+      );
+      search.done(status, { poiList: { pois: places.map((name) => ({ name })) } });
+    },
+    /** Taps an entry of the latest search's result list. */
+    tapEntry(index = 0) {
+      for (const handler of latest().listeners.get('listElementClick') ?? []) handler({ index });
+    },
+  };
+}
+
+/** A point, size or picture of the fake Tencent kit: what it was made from. */
+interface FakeTencentValue {
+  kind: string;
+  args: unknown[];
+}
+
+/** An overlay of the fake Tencent kit: its options, whether it is on a map, its label style. */
+interface FakeTencentOverlay {
+  kind: 'marker' | 'label' | 'polyline';
+  options: Record<string, unknown>;
+  onMap: boolean;
+  style?: TencentLabelStyle;
+}
+
+/** Tencent's map kit, drawing nothing: it records markers, labels, lines and searches. */
+export function fakeTencentKit() {
+  const maps: { container: HTMLElement; options: Record<string, unknown> }[] = [];
+  const overlays: FakeTencentOverlay[] = [];
+  const searches: {
+    options: Record<string, unknown>;
+    location: string | null;
+    keywords: string[];
+  }[] = [];
+  const listeners = new Map<object, Map<string, ((event: unknown) => void)[]>>();
+  const value = (kind: string) =>
+    class {
+      readonly kind = kind;
+      readonly args: unknown[];
+      constructor(...args: unknown[]) {
+        this.args = args;
+      }
+    };
+  const overlay = (kind: FakeTencentOverlay['kind']) =>
+    class {
+      readonly record: FakeTencentOverlay;
+      constructor(options: Record<string, unknown>) {
+        this.record = { kind, options, onMap: Boolean(options.map) };
+        if (kind === 'label') this.record.style = options.style as TencentLabelStyle;
+        overlays.push(this.record);
+      }
+      setMap(map: object | null) {
+        this.record.onMap = map !== null;
+      }
+      setStyle(style: TencentLabelStyle) {
+        this.record.style = style;
+      }
+    };
+  const kit = {
+    LatLng: value('LatLng'),
+    Size: value('Size'),
+    Point: value('Point'),
+    MarkerImage: value('MarkerImage'),
+    Map: class {
+      constructor(container: HTMLElement, options: Record<string, unknown>) {
+        maps.push({ container, options });
+      }
+    },
+    Marker: overlay('marker'),
+    Label: overlay('label'),
+    Polyline: overlay('polyline'),
+    SearchService: class {
+      readonly record: (typeof searches)[number];
+      constructor(options: Record<string, unknown>) {
+        this.record = { options, location: null, keywords: [] };
+        searches.push(this.record);
+      }
+      setLocation(city: string) {
+        this.record.location = city;
+      }
+      search(keyword: string) {
+        this.record.keywords.push(keyword);
+      }
+    },
+    event: {
+      addListener(target: object, name: string, handler: (event: unknown) => void) {
+        const own = listeners.get(target) ?? new Map();
+        own.set(name, [...(own.get(name) ?? []), handler]);
+        listeners.set(target, own);
+        return handler;
+      },
+    },
+  };
+  /** The kit's object whose record this is (a marker, a label, a line). */
+  const objectOf = (record: FakeTencentOverlay) =>
+    [...listeners.keys()].find(
+      (target) => (target as { record?: FakeTencentOverlay }).record === record,
+    );
+  return {
+    kit: kit as unknown as TencentMapKit,
+    maps,
+    searches,
+    of: (kind: FakeTencentOverlay['kind']) => overlays.filter((o) => o.kind === kind),
+    /** A point of the fake kit as `[lat, lng]`. */
+    latLng: (point: unknown) => (point as FakeTencentValue).args,
+    /** Clicks a marker or a label as the kit would report it. */
+    click(record: FakeTencentOverlay) {
+      const target = objectOf(record);
+      for (const handler of (target && listeners.get(target)?.get('click')) ?? []) handler({});
+    },
+  };
+}
+
 /** Builds the fake platform and installs it as the one the application uses. */
 export function createFakePlatform() {
   const backend = createBackend();
@@ -385,7 +563,7 @@ export function createFakePlatform() {
       picked: null as { file: Blob; name: string }[] | null,
       /** One entry per opening of a picker: 'gallery', or the camera asked for. */
       opened: [] as string[],
-      saved: [] as string[],
+      saved: [] as { url: string; fileName: string }[],
       async pickFromGallery() {
         fake.pictures.opened.push('gallery');
         return fake.pictures.picked;
@@ -394,9 +572,10 @@ export function createFakePlatform() {
         fake.pictures.opened.push(`camera:${options?.camera ?? 'back'}`);
         return fake.pictures.picked?.[0] ?? null;
       },
-      async saveToGallery(url: string) {
-        fake.pictures.saved.push(url);
-        return true;
+      saves: true,
+      async saveToGallery(url: string, fileName: string) {
+        fake.pictures.saved.push({ url, fileName });
+        return fake.pictures.saves;
       },
     },
     scanner: {
@@ -459,6 +638,29 @@ export function createFakePlatform() {
       loaded: [] as string[],
       load(url: string) {
         fake.analytics.loaded.push(url);
+      },
+    },
+    maps: {
+      /** The kit handed out; null: it cannot be loaded. */
+      amapKit: fakeAMapKit() as ReturnType<typeof fakeAMapKit> | null,
+      /** While set, loading waits until `release()`. */
+      held: false,
+      sources: [] as MapKitSource[],
+      waiting: [] as (() => void)[],
+      /** Tencent's kit handed out to the school maps; null: it cannot be loaded. */
+      tencentKit: fakeTencentKit() as ReturnType<typeof fakeTencentKit> | null,
+      async tencent(source: MapKitSource) {
+        fake.maps.sources.push(source);
+        return fake.maps.tencentKit?.kit ?? null;
+      },
+      async amap(source: MapKitSource) {
+        fake.maps.sources.push(source);
+        if (fake.maps.held) await new Promise<void>((go) => fake.maps.waiting.push(go));
+        return fake.maps.amapKit?.kit ?? null;
+      },
+      release() {
+        fake.maps.held = false;
+        for (const go of fake.maps.waiting.splice(0)) go();
       },
     },
     video: {

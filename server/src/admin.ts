@@ -5,6 +5,7 @@
  *   outbox [mobile]  the latest text messages, optionally to one number
  *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
  *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
+ *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
  *   operator:add, operators  the staff's console accounts (see operatorAdmin.ts)
@@ -21,6 +22,7 @@ import { isCardCommand, runCardCommand } from './cardAdmin';
 import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
 import { askSecret } from './askSecret';
 import { isOperatorCommand, runOperatorCommand } from './operatorAdmin';
+import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 import { isUpdateCommand, runUpdateCommand } from './updateAdmin';
 
@@ -47,6 +49,7 @@ const location = storage.databaseUrl || file;
 const writes =
   isNewsCommand(command) ||
   isCardCommand(command) ||
+  isNoticeCommand(command) ||
   isActivityCommand(command) ||
   isCertificationCommand(command) ||
   isUpdateCommand(command) ||
@@ -57,6 +60,8 @@ try {
     process.exitCode = await runCardCommand(db, process.argv.slice(3));
   } else if (isNewsCommand(command)) {
     process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isNoticeCommand(command)) {
+    process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isCertificationCommand(command)) {
@@ -76,7 +81,7 @@ try {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | certifications:review … | release <dir> … | update:keygen <file> | operator:add … | operators',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review … | release <dir> … | update:keygen <file> | operator:add … | operators',
     );
     process.exitCode = 2;
   }

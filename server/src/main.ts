@@ -5,6 +5,7 @@
 import cluster from 'node:cluster';
 import { envDefaults, setting } from '../../scripts/env-defaults';
 import { buildApp, HASHING, type AppOptions } from './app';
+import { mapKitHosts } from './http/csp';
 import { writeLimitsFrom } from './http/writeLimits';
 import { storageSettings } from './storage';
 import { workerCount } from './workers';
@@ -14,6 +15,11 @@ function hashingFrom(workers: number) {
   if (!Number.isInteger(workers) || workers < 1) return HASHING;
   return { workers, queue: (HASHING.queue / HASHING.workers) * workers };
 }
+
+// The map page's kit, with its support script and style sheet, and the school maps' kit.
+const mapKit = mapKitHosts(
+  ['MAP_AMAP_URL', 'MAP_AMAP_SUPPORT', 'MAP_AMAP_STYLE', 'MAP_TENCENT_URL'].map(setting),
+);
 
 /** TRUST_PROXY: empty for none, "true" for any, or the proxies' addresses. */
 function trustProxySetting(value: string): string | boolean {
@@ -39,14 +45,16 @@ try {
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
-      script: [setting('ANALYTICS_URL')],
+      script: [setting('ANALYTICS_URL'), ...mapKit],
       connect: [
         setting('API_BASE_URL'),
         setting('API_BASE_URL_SB'),
         setting('WEATHER_URL'),
         setting('LIVE_URL'),
         setting('LIVE_STREAM_URL'),
+        ...mapKit,
       ],
+      style: mapKit,
       media: [setting('LIVE_STREAM_URL')],
       frame: [
         setting('PANORAMA_URL'),

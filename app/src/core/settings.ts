@@ -40,6 +40,34 @@ export const analytics = {
   vc: '1.0',
 };
 
+/** `"120.1551,30.2741"` as longitude and latitude; a text that is no point gives the fallback. */
+function point(text: string | undefined, fallback: [number, number]): [number, number] {
+  const [lng, lat] = (text ?? '').split(',').map(Number);
+  return Number.isFinite(lng) && Number.isFinite(lat) && text ? [lng, lat] : fallback;
+}
+
+/** The map page: AMap's map web API 1.3 with its place search. */
+export const amap = {
+  key: import.meta.env.MAP_AMAP_KEY,
+  /** The kit's script, before its query (version, key, plugins). */
+  url: import.meta.env.MAP_AMAP_URL,
+  supportScript: import.meta.env.MAP_AMAP_SUPPORT,
+  styleSheet: import.meta.env.MAP_AMAP_STYLE,
+  /** Longitude, latitude of a point in the district's main town. */
+  center: point(import.meta.env.MAP_CENTER, [120.1551, 30.2741]),
+  zoom: 14,
+  /** The city that bounds the place search, by its telephone area code. */
+  city: import.meta.env.MAP_CITY_CODE,
+  pageSize: 5,
+};
+
+/** The school maps: Tencent's map web API 2, its script before its query. */
+export const tencentMap = {
+  url: orDefault(import.meta.env.MAP_TENCENT_URL, 'https://map.qq.com/api/js'),
+};
+
+/** The outside page of the dishonest judgement debtors of the district, shown by the services hub. */
+export const debtorListUrl: string = import.meta.env.DEBTOR_LIST_URL;
 /**
  * The web address of a portal service's outside page, from its setting (`PORTAL_` and the
  * service's name, which is the name of its first-visit flag: `PORTAL_TRAVE_QC`). An empty

@@ -3,6 +3,9 @@
  * chosen once at boot (`platform/index.ts`): the browser's in `platform/web/`, a fake in tests.
  * A service that the device lacks is reported the way its interface says, never by throwing.
  */
+import type { AMapKit, MapKitSource, TencentMapKit } from './mapKits';
+
+export type * from './mapKits';
 
 /** Native dialogs and the one waiting indicator. */
 export interface Dialogs {
@@ -129,8 +132,13 @@ export interface Pictures {
   pickFromGallery(options?: { multiple?: boolean }): Promise<PickedPicture[] | null>;
   /** A still picture from the camera, from the front camera where the phone lets one choose. */
   takePhoto(options?: { camera?: 'front' | 'back' }): Promise<PickedPicture | null>;
-  /** Saves a picture at an address to the gallery (a download on the web); false on failure. */
-  saveToGallery(url: string): Promise<boolean>;
+  /**
+   * Downloads the picture at an address (GET) into a file of this name and saves that file to the
+   * phone's gallery; false when either fails. On iOS the file lies in the application's documents
+   * folder, on other phones in its downloads folder as "image" followed by the name; on the web it
+   * is a download of the file under the name.
+   */
+  saveToGallery(url: string, fileName: string): Promise<boolean>;
   /** Decodes a picture file; null when the phone cannot read it as a picture. */
   decode(file: Blob): Promise<DecodedPicture | null>;
   /**
@@ -269,6 +277,18 @@ export interface BrowserData {
   clear(): Promise<void>;
 }
 
+/** Outside map kits, loaded from their makers' servers when a screen first asks for one. */
+export interface Maps {
+  /**
+   * AMap's map web API 1.3 (with its place search); the same kit again once loaded. Null when it
+   * could not be loaded within the source's wait (no network, a refused key): a later call tries
+   * again.
+   */
+  amap(source: MapKitSource): Promise<AMapKit | null>;
+  /** Tencent's map web API 2 (`qq.maps`, with its search service), loaded and reported alike. */
+  tencent(source: MapKitSource): Promise<TencentMapKit | null>;
+}
+
 export interface Platform {
   dialogs: Dialogs;
   store: KeyValueStore;
@@ -283,6 +303,7 @@ export interface Platform {
   push: PushClient;
   runtime: Runtime;
   analytics: Analytics;
+  maps: Maps;
   video: Video;
   browserData: BrowserData;
 }

@@ -1,7 +1,8 @@
 import { afterCommit, databaseOf, type Db } from './database';
 
 /** Data that answers shared by every caller are built from (see http/sharedAnswers.ts). */
-export type SharedData = 'news' | 'banners' | 'directory' | 'tea' | 'activities';
+export type SharedData =
+  'news' | 'banners' | 'guides' | 'notices' | 'directory' | 'tea' | 'activities';
 
 const versions = new WeakMap<Db, Map<SharedData, number>>();
 

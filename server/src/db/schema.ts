@@ -1,10 +1,12 @@
 import type { Generated } from 'kysely';
 import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
+import type { AdministrationDatabase } from './administrationSchema';
 import type { ConsoleDatabase } from './consoleSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
+import type { NoticesDatabase } from './noticesSchema';
 import type { PersonalDatabase } from './personalSchema';
 import type { SettingsDatabase } from './settingsSchema';
 import type { TeaDatabase } from './teaSchema';
@@ -22,6 +24,8 @@ export interface Database
     AddressListDatabase,
     DirectoryDatabase,
     TeaDatabase,
+    AdministrationDatabase,
+    NoticesDatabase,
     PersonalDatabase,
     SettingsDatabase,
     ConsoleDatabase {

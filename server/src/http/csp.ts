@@ -6,13 +6,40 @@ export interface OutsideHosts {
   media?: string[];
   /** Outside pages the client shows in a page view (the portal services, the panoramas). */
   frame?: string[];
+  /** Style sheets the client loads from outside (the map kit's). */
+  style?: string[];
+}
+
+/**
+ * Where an outside map kit loads from: the hosts of its configured addresses and, for a kit on a
+ * maker's domain, every host of that domain, as the kit fetches its modules, place searches and
+ * map data from hosts of its own ("https://webapi.amap.com/maps" gives https://webapi.amap.com
+ * and https://*.amap.com).
+ */
+export function mapKitHosts(urls: string[]): string[] {
+  const hosts = new Set<string>();
+  for (const url of urls) {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      continue;
+    }
+    hosts.add(parsed.origin);
+    const labels = parsed.hostname.split('.');
+    if (labels.length >= 3 && !/^[\d.]+$/.test(parsed.hostname))
+      hosts.add(`${parsed.protocol}//*.${labels.slice(-2).join('.')}`);
+  }
+  return [...hosts];
 }
 
 function origins(urls: string[] = []): string[] {
   const found = new Set<string>();
   for (const url of urls) {
     try {
-      if (url) found.add(new URL(url).origin);
+      // A host pattern ("https://*.amap.com") is taken as it stands.
+      if (url.includes('*')) found.add(url);
+      else if (url) found.add(new URL(url).origin);
     } catch {
       // Not an absolute address: the client resolves it against its own origin ('self').
     }
@@ -24,6 +51,7 @@ function origins(urls: string[] = []): string[] {
 export function clientCsp(hosts: OutsideHosts = {}): string {
   const script = ["'self'", ...origins(hosts.script)].join(' ');
   const connect = ["'self'", ...origins(hosts.connect)].join(' ');
+  const style = ["'self'", "'unsafe-inline'", ...origins(hosts.style)].join(' ');
   const media = ["'self'", 'blob:', ...origins(hosts.media)].join(' ');
   // Banners and articles may link any secure page; the portal services' own origins are named,
   // so a service configured on plain http (the local stand-ins) is shown too, and nothing else.
@@ -31,7 +59,7 @@ export function clientCsp(hosts: OutsideHosts = {}): string {
   return [
     "default-src 'self'",
     `script-src ${script}`,
-    "style-src 'self' 'unsafe-inline'",
+    `style-src ${style}`,
     "img-src 'self' data: blob: https:",
     `connect-src ${connect}`,
     `media-src ${media}`,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { administrationRoutes } from './administration';
 import { addresslistRoutes } from './addresslist';
 import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
@@ -13,6 +14,7 @@ import { personalRoutes } from './personal';
 import { newsOwnRoutes } from './newsOwn';
 import { settingsRoutes } from './settings';
 import { versionRoutes } from './version';
+import { noticeRoutes } from './notices';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
 
@@ -27,6 +29,8 @@ export const routeModules: RouteModule[] = [
   shareRoutes,
   cardRoutes,
   cardOwnRoutes,
+  administrationRoutes,
+  noticeRoutes,
   directoryRoutes,
   teaRoutes,
   addresslistRoutes,

@@ -14,6 +14,8 @@ h1{font-size:22px;line-height:1.4;margin:0 0 8px}
 .meta{color:#888;font-size:13px;margin:0 0 20px}
 .content img{max-width:100%;height:auto;display:block;margin:12px 0}
 .content a{color:#1f6fd1}
+.content table{border-collapse:collapse;width:100%;font-size:14px}
+.content th,.content td{border:1px solid #ddd;padding:4px 6px}
 footer{color:#aaa;font-size:12px;text-align:center;margin-top:32px}
 `;
 
@@ -41,16 +43,20 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
     .send(html);
 }
 
-function notFound(reply: FastifyReply): FastifyReply {
+/** The page of an id that names nothing shown: `what` says what is missing ("该新闻"). */
+function notFound(reply: FastifyReply, what: string): FastifyReply {
   return send(
     reply,
     404,
-    page('页面不存在', '<h1>页面不存在</h1><p class="meta">该新闻不存在或已被删除。</p>'),
+    page(
+      '页面不存在',
+      `<h1>页面不存在</h1><p class="meta">${escapeHtml(what)}不存在或已被删除。</p>`,
+    ),
   );
 }
 
 /** What a public article page shows. */
-interface SharedArticle {
+export interface SharedArticle {
   title: string;
   update_time: string;
   publisher: string;
@@ -59,16 +65,18 @@ interface SharedArticle {
 
 /**
  * The public page of an article found by the id of a share path (`…/id/<id>`), or the page
- * that there is none. Nobody is signed in here: `read` counts no view.
+ * that there is none (`missing` names what is missing). Nobody is signed in here: `read` counts
+ * no view.
  */
-async function articlePage(
+export async function articlePage(
   reply: FastifyReply,
   id: string,
   read: (id: number) => Promise<SharedArticle | undefined>,
+  missing = '该新闻',
 ): Promise<FastifyReply> {
-  if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply);
+  if (!/^[1-9][0-9]{0,15}$/.test(id)) return notFound(reply, missing);
   const article = await read(Number(id));
-  if (!article) return notFound(reply);
+  if (!article) return notFound(reply, missing);
   const content = safeMarkup(article.content, (relative) => `/api/${relative}`);
   const body = [
     `<h1>${escapeHtml(article.title)}</h1>`,

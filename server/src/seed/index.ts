@@ -4,9 +4,12 @@ import { seedAccounts } from './accounts';
 import { seedAddressList } from './addresslist';
 import { seedActivities } from './activities';
 import { seedCards } from './cards';
+import { seedCatalogueBanners } from './catalogues';
 import { seedDirectory } from './directory';
+import { seedGuides } from './guides';
 import { seedNews } from './news';
 import { seedPersonal } from './personal';
+import { seedNotices } from './notices';
 import { seedTea } from './tea';
 
 export interface SeedStep {
@@ -25,6 +28,9 @@ export const seedSteps: SeedStep[] = [
   seedAddressList,
   seedActivities,
   seedPersonal,
+  seedGuides,
+  seedNotices,
+  seedCatalogueBanners,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */

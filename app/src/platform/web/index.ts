@@ -7,6 +7,7 @@ import { createWebDocuments } from './documents';
 import { createWebDownloader } from './downloader';
 import { createWebHttp } from './http';
 import { createWebInstaller, type Shell } from './installer';
+import { createWebMaps } from './maps';
 import { createWebPictures } from './pictures';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
@@ -40,6 +41,7 @@ export function createWebPlatform(shell?: () => Promise<Shell>): Platform {
       shell && createWebInstaller(documents, shell),
     ),
     analytics: createWebAnalytics(),
+    maps: createWebMaps(),
     video: createWebVideo(),
     browserData: createWebBrowserData(),
   };

@@ -113,7 +113,7 @@ export function createWebPictures(): Pictures {
       return files ? picked(files[0]) : null;
     },
 
-    async saveToGallery(url) {
+    async saveToGallery(url, fileName) {
       // The picture is fetched first: a download link to another origin would only navigate.
       try {
         const response = await fetch(url, { credentials: 'omit' });
@@ -121,7 +121,7 @@ export function createWebPictures(): Pictures {
         const objectUrl = URL.createObjectURL(await response.blob());
         const link = document.createElement('a');
         link.href = objectUrl;
-        link.download = new URL(url, location.href).pathname.split('/').pop() || 'picture.jpg';
+        link.download = fileName;
         link.hidden = true;
         document.body.append(link);
         link.click();

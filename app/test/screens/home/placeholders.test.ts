@@ -15,17 +15,15 @@ afterEach(() => {
 });
 
 describe('screens whose content comes later', () => {
-  it.each([
-    ['city/vr_index', {}, '澄湾全景'],
-    ['executive_housekeeper/map', { address: '澄湾区府前路56号' }, '地图'],
-    ['executive_housekeeper/index', {}, '逸享民生'],
-    ['executive_housekeeper/law_guide', {}, '行政办事'],
-  ])('%s (%o) is titled "%s" and closes by its back arrow', async (page, params, title) => {
-    await stack.open(page, { params });
-    const element = stack.element(page);
-    expect(element?.querySelector('h1')?.textContent).toBe(title);
-    element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
-    await flush();
-    expect(stack.ids()).toEqual(['below']);
-  });
+  it.each([['city/vr_index', {}, '澄湾全景']])(
+    '%s (%o) is titled "%s" and closes by its back arrow',
+    async (page, params, title) => {
+      await stack.open(page, { params });
+      const element = stack.element(page);
+      expect(element?.querySelector('h1')?.textContent).toBe(title);
+      element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
+      await flush();
+      expect(stack.ids()).toEqual(['below']);
+    },
+  );
 });

@@ -3,6 +3,8 @@ import * as accounts from './0001_accounts';
 import * as news from './0002_news';
 import * as limits from './0003_limits';
 import * as card from './0010_card';
+import * as administration from './0040_administration';
+import * as notices from './0041_notices';
 import * as directory from './0050_directory';
 import * as tea from './0051_tea';
 import * as addresslist from './0030_addresslist';
@@ -20,6 +22,8 @@ export const migrations: Record<string, Migration> = {
   '0002_news': news,
   '0003_limits': limits,
   '0010_card': card,
+  '0040_administration': administration,
+  '0041_notices': notices,
   '0050_directory': directory,
   '0051_tea': tea,
   '0030_addresslist': addresslist,
