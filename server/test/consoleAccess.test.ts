@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addCard } from '../src/db/cards';
 import { apiTokenFor } from '../src/auth/apiToken';
+import { WRITE_LIMITS } from '../src/http/writeLimits';
 import { signIn, TEST_SECRET } from './helpers';
 import {
   auditEntries,
@@ -146,9 +147,28 @@ describe('state-changing console requests', () => {
   });
 });
 
+describe('the console write limit', () => {
+  it('holds an operator back past the number of changes in its window', async () => {
+    const { app } = await consoleApp({
+      writeLimits: {
+        ...WRITE_LIMITS,
+        console: { perSession: 2, perAddress: 10, windowSeconds: 60 },
+      },
+    });
+    const session = await operatorSignIn(app, 'shen');
+    const decide = () =>
+      consoleCall(app, 'POST', 'reviews/post', { session, fields: { id: 1, verdict: 'approve' } });
+    expect((await decide()).status).toBe(200);
+    expect((await decide()).status).toBe(200);
+    const third = await decide();
+    expect([third.status, third.body.error_msg]).toEqual([429, '操作过于频繁，请稍后再试']);
+  });
+});
+
 describe('who may do what', () => {
   const publisherOnly: [string, 'GET' | 'POST', string][] = [
     ['publish news', 'POST', 'publish/news'],
+    ['publish a notice', 'POST', 'publish/notice'],
     ['publish a banner', 'POST', 'publish/banner'],
     ['publish an activity', 'POST', 'publish/activity'],
     ['publish an update package', 'POST', 'publish/package'],

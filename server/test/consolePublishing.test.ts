@@ -64,6 +64,36 @@ describe('publishing news', () => {
   });
 });
 
+describe('publishing notices', () => {
+  it.each([
+    ['civil', 'home/recruit/getCivil', '中共澄湾区委组织部'],
+    ['government', 'home/recruit/getGovernment', '澄湾区人力资源和社会保障局'],
+    ['statistic', 'home/statistic/getList', '澄湾区统计局'],
+  ])(
+    'lists a %s notice with its cleaned markup and its usual publisher',
+    async (kind, list, publisher) => {
+      const { app, send } = await setup();
+      const { body } = await send('publish/notice', {
+        kind,
+        title: '2026年公告',
+        content: '<p>公告正文</p><iframe src="https://evil.example"></iframe>',
+      });
+      const id = (body.data as { id: number }).id;
+      const listed = await call(app, list, {}, { method: 'GET' });
+      expect(listed.body['0']).toMatchObject({ id, title: '2026年公告' });
+      const stored = await app.ctx.db
+        .selectFrom('notices')
+        .select(['content', 'publisher'])
+        .executeTakeFirstOrThrow();
+      expect(stored).toEqual({ content: '<p>公告正文</p>', publisher });
+      expect((await auditEntries(app)).at(-1)).toMatchObject({
+        action: 'notice.publish',
+        target: `${kind} ${id}`,
+      });
+    },
+  );
+});
+
 describe('publishing banners', () => {
   it.each([
     ['web', 'https://example.org/page', 'https://example.org/page'],

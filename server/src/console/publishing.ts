@@ -1,6 +1,7 @@
 /**
- * Publishing from the console: news items (their markup cleaned by the service's sanitizer on
- * the way in), banners of the three target kinds, and activities. Publishers only. Each goes
+ * Publishing from the console: news items, recruitment notices and statistics bulletins (their
+ * markup cleaned by the service's sanitizer on the way in), banners of the three target kinds,
+ * and activities. Publishers only. Each goes
  * through the repositories the admin commands use; pictures are checked JPEG photos, stored
  * through the file store under names nobody can guess.
  */
@@ -11,12 +12,14 @@ import type { AppContext } from '../context';
 import { transaction } from '../db/database';
 import { addActivity } from '../db/activities';
 import { addNews, newsExists } from '../db/news';
+import { addNotice } from '../db/notices';
 import { addBanner } from '../db/newsBanners';
 import { fail, ok } from '../http/answer';
 import { PHOTO_BASE64_MAX } from '../http/bodyLimits';
 import { choice, integer, refined, text } from '../http/fields';
 import { plainText, safeMarkup } from '../http/newsMarkup';
 import { activityCover } from '../seed/activityPictures';
+import { PUBLISHERS } from '../noticeAdmin';
 import { newsPicture } from '../seed/newsPictures';
 import { checkPhoto } from '../uploads/photos';
 import { consoleRoute } from './route';
@@ -46,6 +49,14 @@ function drawingNumber(): number {
 
 /** Relative addresses inside markup stay as written: they name files under the API base. */
 const keepRelative = (relative: string) => relative;
+
+/** Markup as it is stored: cleaned, and null when nothing is left to read. */
+function cleanMarkup(markup: string): string | null {
+  const content = safeMarkup(markup, keepRelative);
+  return plainText(content) === '' && !content.includes('<img') ? null : content;
+}
+
+const markupField = text({ max: 50_000, message: '正文过长', missing: '请填写正文' });
 
 /** A district time "2026-05-01 09:00" (China Standard Time) as an ISO text. */
 const districtTime = refined(
@@ -85,15 +96,15 @@ export function publishingRoutes(app: FastifyInstance): void {
       bodyLimit: 'headImage',
       fields: {
         title: text({ max: 60, trim: true, message: '标题最多60字', missing: '请填写标题' }),
-        content: text({ max: 50_000, message: '正文过长', missing: '请填写正文' }),
+        content: markupField,
         publisher: text({ max: 30, trim: true, optional: true, message: '发布单位最多30字' }),
         recommend: choice({ '0': false, '1': true }, { optional: true, message: '推荐选项无效' }),
         picture: picture(true),
       },
     },
     async ({ fields, ctx, audit }) => {
-      const content = safeMarkup(fields.content, keepRelative);
-      if (plainText(content) === '' && !content.includes('<img')) return fail('请填写正文');
+      const content = cleanMarkup(fields.content);
+      if (!content) return fail('请填写正文');
       const uploaded = fields.picture ? await storePhoto(ctx, 'news', fields.picture) : null;
       if (fields.picture && !uploaded) return fail(BAD_PICTURE);
       const path =
@@ -111,6 +122,42 @@ export function publishingRoutes(app: FastifyInstance): void {
         return added;
       });
       return ok({ id: newsId });
+    },
+  );
+
+  consoleRoute(
+    app,
+    'publish/notice',
+    {
+      method: 'POST',
+      role: 'publisher',
+      action: 'notice.publish',
+      fields: {
+        kind: choice(
+          { civil: 'civil', government: 'government', statistic: 'statistic' } as const,
+          { message: '请选择公告类别' },
+        ),
+        title: text({ max: 60, trim: true, message: '标题最多60字', missing: '请填写标题' }),
+        content: markupField,
+        publisher: text({ max: 30, trim: true, optional: true, message: '发布单位最多30字' }),
+      },
+    },
+    async ({ fields, ctx, audit }) => {
+      const content = cleanMarkup(fields.content);
+      if (!content) return fail('请填写正文');
+      const notice = {
+        kind: fields.kind,
+        title: fields.title,
+        publisher: fields.publisher || PUBLISHERS[fields.kind],
+        content,
+      };
+      const noticeId = await transaction(ctx.db, async (db) => {
+        const added = await addNotice(db, notice, ctx.clock());
+        const target = `${notice.kind} ${added}`;
+        await audit({ action: 'notice.publish', target, detail: notice.title }, db);
+        return added;
+      });
+      return ok({ id: noticeId });
     },
   );
 
@@ -175,28 +222,34 @@ export function publishingRoutes(app: FastifyInstance): void {
       if (fields.end <= fields.start) return fail('结束时间须晚于开始时间');
       const uploaded = fields.picture ? await storePhoto(ctx, 'activity', fields.picture) : null;
       if (fields.picture && !uploaded) return fail(BAD_PICTURE);
-      const tagId = await tagNamed(ctx.db, ctx.files, fields.tag);
-      const path =
-        uploaded ??
-        (await storeFile(ctx, 'activity', '.svg', activityCover(drawingNumber(), tagId)));
-      const activity = {
-        tagId,
-        name: fields.name,
-        content: fields.content,
-        path,
-        sponsor: fields.sponsor || '澄湾区社区服务中心',
-        cost: fields.cost || '免费',
-        telephone: fields.telephone,
-        address: fields.address,
-        startsAt: fields.start,
-        endsAt: fields.end,
-        number: fields.number,
-        sort: fields.pin ? 1 : 0,
-      };
+      // A new type, its badge, the activity and its log entry land together.
       const activityId = await transaction(ctx.db, async (db) => {
-        const added = await addActivity(db, activity, ctx.clock());
-        const target = `activity ${added}`;
-        await audit({ action: 'activity.publish', target, detail: activity.name }, db);
+        const tagId = await tagNamed(db, ctx.files, fields.tag);
+        const path =
+          uploaded ??
+          (await storeFile(ctx, 'activity', '.svg', activityCover(drawingNumber(), tagId)));
+        const added = await addActivity(
+          db,
+          {
+            tagId,
+            name: fields.name,
+            content: fields.content,
+            path,
+            sponsor: fields.sponsor || '澄湾区社区服务中心',
+            cost: fields.cost || '免费',
+            telephone: fields.telephone,
+            address: fields.address,
+            startsAt: fields.start,
+            endsAt: fields.end,
+            number: fields.number,
+            sort: fields.pin ? 1 : 0,
+          },
+          ctx.clock(),
+        );
+        await audit(
+          { action: 'activity.publish', target: `activity ${added}`, detail: fields.name },
+          db,
+        );
         return added;
       });
       return ok({ id: activityId });

@@ -16,6 +16,7 @@ import type { ApiAnswer } from '../http/answer';
 import { BODY_LIMITS, type BodyLimit } from '../http/bodyLimits';
 import { readFields, type FieldDeclarations, type FieldValues } from '../http/fields';
 import { requestForm } from '../http/route';
+import { overWriteLimit, WRITE_LIMITED } from '../http/writeLimits';
 import { CSRF_HEADER, isCsrfToken, operatorOfSession, SESSION_COOKIE } from './operatorSessions';
 
 export const CONSOLE_API = '/console/api';
@@ -104,29 +105,35 @@ export function consoleRoute<D extends FieldDeclarations = Record<string, never>
       if (changes && !isCsrfToken(typeof csrf === 'string' ? csrf : '', token, ctx.secret)) {
         return reply.code(403).send(FOREIGN_REQUEST);
       }
-      const note = (routeDb: AppContext['db']) => (entry: AuditNote, db?: AppContext['db']) =>
-        appendAudit(
-          db ?? routeDb,
-          {
-            operator_id: operator.id,
-            operator_name: operator.name,
-            action: entry.action,
-            target: entry.target ?? '',
-            outcome: entry.outcome ?? 'done',
-            detail: entry.detail ?? '',
-          },
-          ctx.clock(),
-        );
+      const who = { userId: operator.id, address: request.ip };
+      const wait = changes ? await overWriteLimit(ctx, 'console', who) : null;
+      if (wait !== null) return reply.code(429).header('Retry-After', wait).send(WRITE_LIMITED);
+      // The log is written through the route's transaction unless the handler names its own.
+      const auditIn =
+        (routeDb: AppContext['db']) =>
+        (entry: AuditNote, db = routeDb) =>
+          appendAudit(
+            db,
+            {
+              operator_id: operator.id,
+              operator_name: operator.name,
+              action: entry.action,
+              target: entry.target ?? '',
+              outcome: entry.outcome ?? 'done',
+              detail: entry.detail ?? '',
+            },
+            ctx.clock(),
+          );
       if (options.role === 'publisher' && operator.role !== 'publisher') {
-        await note(ctx.db)({ action: options.action, outcome: 'not allowed' });
+        await auditIn(ctx.db)({ action: options.action, outcome: 'not allowed' });
         return reply.code(403).send(NOT_ALLOWED);
       }
       const read = readFields(requestForm(request), declarations);
       if (read.refusal) return read.refusal;
-      const input = { fields: read.values, ctx, request, reply, operator, audit: note(ctx.db) };
+      const input = { fields: read.values, ctx, request, reply, operator, audit: auditIn(ctx.db) };
       if (!options.transaction) return handler(input);
       return transaction(ctx.db, (db) =>
-        Promise.resolve(handler({ ...input, ctx: { ...ctx, db }, audit: note(db) })),
+        Promise.resolve(handler({ ...input, ctx: { ...ctx, db }, audit: auditIn(db) })),
       );
     },
   };

@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { transaction } from '../db/database';
 import { clearCounters, countAttempt, currentCounts } from '../db/limitCounters';
 import { appendAudit } from '../db/operatorAudit';
 import { operatorByName, type Operator } from '../db/operators';
@@ -16,6 +17,7 @@ import {
   csrfToken,
   endOperatorSession,
   OPERATOR_SESSION_MS,
+  operatorOfSession,
   SESSION_COOKIE,
   startOperatorSession,
 } from './operatorSessions';
@@ -28,7 +30,6 @@ import {
   servedSecurely,
   sessionToken,
 } from './route';
-import { operatorOfSession } from './operatorSessions';
 
 export const SIGN_IN_LIMITS = {
   perName: 10,
@@ -74,21 +75,23 @@ async function signIn(app: FastifyInstance, request: FastifyRequest, reply: Fast
   }
   const operator = await operatorByName(ctx.db, name);
   const entry = { operator_id: operator?.id ?? null, operator_name: name, action: 'signIn' };
+  // The password is checked before the writes, which are one transaction each way.
   if (!operator || !(await verifyPassword(ctx.hashing, password, operator.password_hash))) {
-    await countAttempt(ctx.db, keys, ctx.clock(), {
-      ms: SIGN_IN_LIMITS.quietMs,
-      kind: 'sinceLast',
+    await transaction(ctx.db, async (db) => {
+      await countAttempt(db, keys, ctx.clock(), { ms: SIGN_IN_LIMITS.quietMs, kind: 'sinceLast' });
+      await appendAudit(
+        db,
+        { ...entry, target: '', outcome: 'wrong password', detail: '' },
+        ctx.clock(),
+      );
     });
-    await appendAudit(
-      ctx.db,
-      { ...entry, target: '', outcome: 'wrong password', detail: '' },
-      ctx.clock(),
-    );
     return fail(SIGN_IN_FAILED);
   }
-  await clearCounters(ctx.db, keys.slice(0, 1));
-  const token = await startOperatorSession(ctx.db, operator.id, ctx.clock());
-  await appendAudit(ctx.db, { ...entry, target: '', outcome: 'done', detail: '' }, ctx.clock());
+  const token = await transaction(ctx.db, async (db) => {
+    await clearCounters(db, keys.slice(0, 1));
+    await appendAudit(db, { ...entry, target: '', outcome: 'done', detail: '' }, ctx.clock());
+    return startOperatorSession(db, operator.id, ctx.clock());
+  });
   void reply.setCookie(SESSION_COOKIE, token, {
     ...cookieOptions(ctx, request),
     maxAge: OPERATOR_SESSION_MS / 1000,
@@ -115,7 +118,7 @@ export function signInRoutes(app: FastifyInstance): void {
   consoleRoute(
     app,
     'signOut',
-    { method: 'POST', role: 'reviewer', action: 'signOut' },
+    { method: 'POST', role: 'reviewer', action: 'signOut', transaction: true },
     async ({ ctx, request, reply, audit }) => {
       await endOperatorSession(ctx.db, sessionToken(request) ?? '');
       await audit({ action: 'signOut' });
