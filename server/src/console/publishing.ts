@@ -1,13 +1,12 @@
 /**
  * Publishing from the console: news items, recruitment notices and statistics bulletins (their
  * markup cleaned by the service's sanitizer on the way in), banners of the three target kinds,
- * and activities. Publishers only. Each goes
- * through the repositories the admin commands use; pictures are checked JPEG photos, stored
- * through the file store under names nobody can guess.
+ * and activities. Publishers only. Each goes through the repositories the admin commands use;
+ * pictures are checked JPEG photos, stored through the file store under names nobody can guess.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { tagNamed } from '../activityAdmin';
+import { districtTimeIso, tagNamed } from '../activityAdmin';
 import type { AppContext } from '../context';
 import { transaction } from '../db/database';
 import { addActivity } from '../db/activities';
@@ -58,14 +57,10 @@ function cleanMarkup(markup: string): string | null {
 
 const markupField = text({ max: 50_000, message: '正文过长', missing: '请填写正文' });
 
-/** A district time "2026-05-01 09:00" (China Standard Time) as an ISO text. */
+/** A district time "2026-05-01 09:00" (China Standard Time), as an ISO text. */
 const districtTime = refined(
   text({ max: 16, trim: true, message: '时间格式应为 YYYY-MM-DD HH:mm' }),
-  (value) => {
-    const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})$/.exec(value);
-    const time = match ? Date.parse(`${match[1]}T${match[2]}:00+08:00`) : NaN;
-    return Number.isNaN(time) ? undefined : new Date(time).toISOString();
-  },
+  districtTimeIso,
   { message: '时间格式应为 YYYY-MM-DD HH:mm' },
 );
 
