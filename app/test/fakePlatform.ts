@@ -61,8 +61,17 @@ function apiOf(url: string): string {
   return path;
 }
 
+/**
+ * The my tab asks for the own profile as soon as it is created, and many tests open it as the
+ * screen below theirs: unless a test scripts it, that request is refused, which the tab shows
+ * nowhere.
+ */
+const UNSCRIPTED_REFUSALS: [string, ReplyFor][] = [
+  ['personal/user_profile/getselfprofile', { status: 200, body: { success: false } }],
+];
+
 function createBackend() {
-  const replies = new Map<string, ReplyFor>();
+  const replies = new Map<string, ReplyFor>(UNSCRIPTED_REFUSALS);
   const held = new Set<string>();
   const waiting: { api: string; settle: () => void }[] = [];
   const requests: RecordedRequest[] = [];

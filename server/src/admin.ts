@@ -19,10 +19,10 @@ import { latestOutboxMessages } from './db/smsOutbox';
 import { listUsers } from './db/users';
 import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
+import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
 import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
 import { askSecret } from './askSecret';
 import { isOperatorCommand, runOperatorCommand } from './operatorAdmin';
-import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 import { isUpdateCommand, runUpdateCommand } from './updateAdmin';
 

@@ -10,11 +10,11 @@ import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
 import { newsRoutes } from './news';
+import { noticeRoutes } from './notices';
 import { personalRoutes } from './personal';
 import { newsOwnRoutes } from './newsOwn';
 import { settingsRoutes } from './settings';
 import { versionRoutes } from './version';
-import { noticeRoutes } from './notices';
 import { shareRoutes } from './share';
 import { teaRoutes } from './tea';
 

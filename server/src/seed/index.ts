@@ -8,8 +8,8 @@ import { seedCatalogueBanners } from './catalogues';
 import { seedDirectory } from './directory';
 import { seedGuides } from './guides';
 import { seedNews } from './news';
-import { seedPersonal } from './personal';
 import { seedNotices } from './notices';
+import { seedPersonal } from './personal';
 import { seedTea } from './tea';
 
 export interface SeedStep {
@@ -27,10 +27,10 @@ export const seedSteps: SeedStep[] = [
   seedTea,
   seedAddressList,
   seedActivities,
-  seedPersonal,
   seedGuides,
   seedNotices,
   seedCatalogueBanners,
+  seedPersonal,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */

@@ -176,7 +176,7 @@ describe.each(KINDS)('$header', (kind) => {
     expect(document.querySelector('.picture-viewer')).toBeNull();
     fake.runtime.pressBack();
     await flush();
-    expect(stack.topId()).toBe('below');
+    expect(stack.topScreenId()).toBe('below');
   });
 
   it('saves a picture of the body on a long press, under the name its address ends in', async () => {

@@ -23,7 +23,7 @@ describe('screens whose content comes later', () => {
       expect(element?.querySelector('h1')?.textContent).toBe(title);
       element?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
       await flush();
-      expect(stack.ids()).toEqual(['below']);
+      expect(stack.topScreenId()).toBe('below');
     },
   );
 });

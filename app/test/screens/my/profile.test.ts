@@ -190,6 +190,18 @@ describe('text editors', () => {
     expect(stack.ids()).toContain('user-2');
   });
 
+  it.each([
+    ['my/user-2', '昵称', '一二三四五六七', '一二三四五六'],
+    ['my/user-7', '邮箱', 'abcdefghij@abcdefghij.comxyz', 'abcdefghij@abcdefghij.com'],
+    ['my/user-4', '真实姓名', '一二三四五六七', '一二三四五六'],
+  ])('%s takes no character past its limit in %s', async (page, label, typed, kept) => {
+    ({ fake, stack } = await signedInWith());
+    fake.backend.reply(API.own, { success: true, certification: '-1', data: {} });
+    const root = await openMy(stack, page);
+    await type(root, label, typed);
+    expect(fieldValue(root, label)).toBe(kept);
+  });
+
   it('counts the signature as it is typed, from its opening', async () => {
     ({ fake, stack } = await signedInWith({ ...FILLED_CACHE, yx_signature: 'null' }));
     const root = await openMy(stack, 'my/user-3');
