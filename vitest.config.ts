@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
@@ -7,6 +8,12 @@ import { envDefaults } from './scripts/env-defaults';
 import { ENV_PREFIXES as clientPrefixes, vuePlugin } from './vite.config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The screen tests build the client with the public key of a publisher made for this run, and
+// sign their update packages with its private key (`inject('publisherSecret')`).
+const publisher = generateKeyPairSync('ed25519').privateKey.export({ format: 'jwk' });
+const fromBase64url = (text = '') => Buffer.from(text, 'base64url').toString('hex');
+process.env.APP_PUBLISHER_KEY = fromBase64url(publisher.x);
 const clientEnv = {
   ...Object.fromEntries(
     Object.entries(envDefaults()).filter(([name]) =>
@@ -44,11 +51,14 @@ export default defineConfig({
       {
         plugins: [vuePlugin],
         envPrefix: clientPrefixes,
+        // Reached only by lazily loaded screens: found late, it would reload the running tests.
+        optimizeDeps: { include: ['@noble/curves/ed25519.js'] },
         test: {
           name: 'screens',
           root,
           globals: true,
           include: ['app/test/screens/**/*.test.ts'],
+          provide: { publisherSecret: fromBase64url(publisher.d) },
           browser: {
             enabled: true,
             headless: true,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { call } from './helpers';
 import { get } from './cardHelpers';
-import { addItems, emptyNewsApp, residentSession } from './newsHelpers';
+import { addItems, emptyNewsApp, residentSession, type Identity } from './newsHelpers';
 
 type Row = { article_id: number; title: string; content?: string; update_time: string };
 
@@ -9,7 +9,7 @@ type Row = { article_id: number; title: string; content?: string; update_time: s
 async function walk(
   app: Awaited<ReturnType<typeof emptyNewsApp>>['app'],
   api: string,
-  who: { user_id: string; user_token: string },
+  who: Identity,
   sizes: number[],
 ) {
   const pages: string[][] = [];

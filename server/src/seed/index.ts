@@ -7,6 +7,7 @@ import { seedCards } from './cards';
 import { seedCatalogueBanners } from './catalogues';
 import { seedDirectory } from './directory';
 import { seedGuides } from './guides';
+import { seedMySpace } from './mySpace';
 import { seedNews } from './news';
 import { seedNotices } from './notices';
 import { seedPersonal } from './personal';
@@ -31,6 +32,7 @@ export const seedSteps: SeedStep[] = [
   seedNotices,
   seedCatalogueBanners,
   seedPersonal,
+  seedMySpace,
 ];
 
 /** Runs the steps this database has not seen yet; data written by earlier starts is kept. */

@@ -2,9 +2,13 @@ import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
 import { mountStack, type MountedStack } from '../../stack';
 import { buttonNamed, signIn, tap, texts } from '../activities/kit';
 import { listScreen } from '../news/listKit';
+import { fieldsSent, scriptAnswers } from './kit';
 
 const ON_POSTS = 'card/card/getUserComment';
 const ON_NEWS = 'news/news/getUserComment';
+
+const script = (api: string, answers: unknown[]) => scriptAnswers(fake, api, answers);
+const sentTo = (api: string) => fieldsSent(fake, api);
 
 let fake: FakePlatform;
 let stack: MountedStack;
@@ -27,13 +31,6 @@ function comments(from: number, count: number, written = '2017-03-01 10:20') {
   }));
 }
 
-function script(api: string, answers: unknown[]): void {
-  fake.backend.reply(api, () => answers.shift() ?? { success: false, error_msg: '没有了' });
-}
-
-const fieldsSent = (api: string) =>
-  fake.backend.requestsTo(api).map(({ fields: { api_token: _token, ...rest } }) => rest);
-
 async function openComments() {
   await stack.open('my/comment-1', { id: 'comment-1' });
   return stack.element('comment-1');
@@ -47,8 +44,8 @@ describe('my comments', () => {
     expect(root?.querySelector('h1')?.textContent).toBe('我评论的');
     expect(stack.find('comment-2')?.isVisible()).toBe(true);
     expect(stack.find('comment-3')?.isVisible()).toBe(false);
-    expect(fieldsSent(ON_POSTS)).toEqual([{ user_id: '7', user_token: 'token-7', page_cnt: '5' }]);
-    expect(fieldsSent(ON_NEWS)).toHaveLength(1);
+    expect(sentTo(ON_POSTS)).toEqual([{ user_id: '7', user_token: 'token-7', page_cnt: '5' }]);
+    expect(sentTo(ON_NEWS)).toHaveLength(1);
 
     await tap(buttonNamed(root, '新闻'));
     expect(stack.find('comment-2')?.isVisible()).toBe(false);
@@ -86,9 +83,9 @@ describe('my comments', () => {
     script(ON_NEWS, [{ success: true, data: [] }]);
     await openComments();
     await listScreen(stack.element('comment-2')).scrollToEnd();
-    expect(fieldsSent(ON_POSTS)).toHaveLength(requests);
+    expect(sentTo(ON_POSTS)).toHaveLength(requests);
     if (requests === 2)
-      expect(fieldsSent(ON_POSTS)[1]).toMatchObject({ page_cnt: '3', update_time: 'p5' });
+      expect(sentTo(ON_POSTS)[1]).toMatchObject({ page_cnt: '3', update_time: 'p5' });
   });
 
   it('replaces the cursor after a failed page and opens the commented items', async () => {
@@ -107,7 +104,7 @@ describe('my comments', () => {
     // Pulled until the list has ended: after the failure the next pull goes on from its cursor.
     for (let pull = 0; pull < 5 && !news.has('没有更多数据了'); pull += 1) await news.scrollToEnd();
     expect(
-      fieldsSent(ON_NEWS)
+      sentTo(ON_NEWS)
         .map((fields) => fields.update_time)
         .slice(0, 3),
     ).toEqual([undefined, 'n5', 'n-failed']);

@@ -2,10 +2,14 @@ import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
 import { flush, mountStack, type MountedStack } from '../../stack';
 import { buttonNamed, signIn, tap, texts } from '../activities/kit';
 import { listScreen } from '../news/listKit';
+import { fieldsSent, scriptAnswers } from './kit';
 
 const POSTS = 'card/card/getUserCard';
 const POST_FAVOURITES = 'card/card/getUserCollect';
 const NEWS_FAVOURITES = 'news/news/getUserCollect';
+
+const script = (api: string, answers: unknown[]) => scriptAnswers(fake, api, answers);
+const sent = (api: string) => fieldsSent(fake, api);
 
 let fake: FakePlatform;
 let stack: MountedStack;
@@ -30,13 +34,6 @@ function rows(from: number, count: number, status = '1') {
 }
 
 const page = (data: unknown[], cursor: string) => ({ success: true, data, update_time: cursor });
-
-function script(api: string, answers: unknown[]): void {
-  fake.backend.reply(api, () => answers.shift() ?? { success: false, error_msg: '没有了' });
-}
-
-const sent = (api: string) =>
-  fake.backend.requestsTo(api).map(({ fields: { api_token: _token, ...rest } }) => rest);
 
 async function open(page: string, id: string) {
   await stack.open(page, { id });
