@@ -3,20 +3,10 @@ import { KINDERGARTENS } from '../app/src/content/kindergartens';
 import { MIDDLE_SCHOOLS } from '../app/src/content/schools';
 import { TOWNS } from '../app/src/content/towns';
 import { YELLOW_PAGE_GROUPS } from '../app/src/content/yellowPages';
-import { bannerLeadingTo, checkScreen, openPastTheGuide, signInAsDemo } from './support';
-import { TENCENT_KIT_STAND_IN } from './tencentKitStandIn';
+import { checkScreen, openFromBanner, openPastTheGuide, signInAsDemo } from './support';
+import { serveTencentKitStandIn } from './tencentKitStandIn';
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
-
-/** Signs in and taps the home banner that leads to a screen, whichever slide is in view. */
-async function openFromBanner(page: Page, target: string): Promise<void> {
-  await openPastTheGuide(page);
-  await signInAsDemo(page);
-  await screen(page, 'index/main')
-    .getByRole('button', { name: bannerLeadingTo(target), exact: true })
-    .first()
-    .dispatchEvent('click');
-}
 
 test('a resident opens a town with its villages and is offered a call to its office', async ({
   page,
@@ -54,9 +44,7 @@ test('a resident opens a town with its villages and is offered a call to its off
 test('a resident opens a kindergarten’s card, then a middle school’s from its label', async ({
   page,
 }) => {
-  await page.route(/map\.qq\.com\//, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: TENCENT_KIT_STAND_IN }),
-  );
+  await serveTencentKitStandIn(page);
   await openFromBanner(page, 'executive_housekeeper/office');
   const menu = screen(page, 'executive_housekeeper/office');
   await expect(menu.locator('h1')).toHaveText('学区划分');

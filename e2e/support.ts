@@ -61,6 +61,17 @@ export async function signInAs(page: Page, mobile: string, password: string): Pr
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Signs in and taps the home banner that leads to a screen, whichever slide is in view. */
+export async function openFromBanner(page: Page, target: string): Promise<void> {
+  await openPastTheGuide(page);
+  await signInAsDemo(page);
+  await page
+    .locator('[data-screen-id="index/main"]')
+    .getByRole('button', { name: bannerLeadingTo(target), exact: true })
+    .first()
+    .dispatchEvent('click');
+}
+
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** Puts the page into care mode's theme or out of it, as the switch "关怀模式" does. */

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 /**
  * A stand-in for Tencent's map web API 2, served in place of the maker's script, as this machine
  * reaches no outside server. It draws no map: each marker and label becomes a button in the map's
@@ -52,3 +54,10 @@ export const TENCENT_KIT_STAND_IN = `(() => {
   } };
   window[ready]?.();
 })();`;
+
+/** Serves the stand-in where a screen asks for the maker's script. */
+export async function serveTencentKitStandIn(page: Page): Promise<void> {
+  await page.route(/map\.qq\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: TENCENT_KIT_STAND_IN }),
+  );
+}

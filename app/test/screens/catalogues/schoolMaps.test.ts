@@ -6,7 +6,7 @@ import {
   PRIMARY_SCHOOLS,
 } from '../../../src/content/schools';
 import type { FakePlatform } from '../../fakePlatform';
-import type { MountedStack } from '../../stack';
+import { flush, type MountedStack } from '../../stack';
 import { button, governmentStack, openScreen, tap } from '../government/kit';
 
 let fake: FakePlatform;
@@ -95,6 +95,20 @@ describe('the school maps', () => {
     expect(shown.querySelector('img')?.getAttribute('src')).toContain('middle-1.');
   });
 
+  it('gives the focus back to what had it when the card closes', async () => {
+    const root = await openScreen(stack, 'executive_housekeeper/middle_school');
+    const kit = kitOf(fake);
+    const field = root.querySelector('input') as HTMLInputElement;
+    field.focus();
+    kit.click(kit.of('label')[2]);
+    await tap(root);
+    const shown = card(root) as HTMLElement;
+    expect(shown.contains(document.activeElement)).toBe(true);
+    await tap(button(shown, '关闭'));
+    await flush();
+    expect(document.activeElement).toBe(field);
+  });
+
   it('keeps a label highlighted after its card is closed, until another is tapped', async () => {
     const root = await openScreen(stack, 'executive_housekeeper/primary_school');
     const kit = kitOf(fake);
@@ -127,6 +141,29 @@ describe('the school maps', () => {
       fontSize: '12px',
       border: '1px solid var(--color-brand)',
     });
+  });
+
+  it.each([
+    ['executive_housekeeper/middle_school', 'label'],
+    ['executive_housekeeper/primary_school', 'label'],
+    ['executive_housekeeper/kindergarten', 'marker'],
+  ] as const)('%s: the back key closes the card first, the map next', async (page, kind) => {
+    const root = await openScreen(stack, page);
+    const kit = kitOf(fake);
+    kit.click(kit.of(kind)[0]);
+    await tap(root);
+    expect(card(root)).not.toBeNull();
+
+    fake.runtime.pressBack();
+    await flush();
+    expect(card(root)).toBeNull();
+    expect(stack.find(page)).not.toBeNull();
+    expect((root.querySelector('.school-map-page') as HTMLElement).inert).toBe(false);
+
+    fake.runtime.pressBack();
+    await flush();
+    expect(stack.find(page)).toBeNull();
+    expect(stack.find('below')).not.toBeNull();
   });
 
   it('opens a kindergarten’s card from its marker, its pictures numbered from 1', async () => {
