@@ -64,9 +64,6 @@ try {
     process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
-  } else if (isCertificationCommand(command)) {
-    const { files, locate } = storage;
-    process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
   } else if (isOperatorCommand(command)) {
     process.exitCode = await runOperatorCommand(db, command, process.argv.slice(3), askSecret);
   } else if (isUpdateCommand(command)) {
@@ -75,6 +72,9 @@ try {
     ) as { version: string };
     const args = process.argv.slice(3);
     process.exitCode = await runUpdateCommand(db, storage.files, command, args, { version });
+  } else if (isCertificationCommand(command)) {
+    const { files, locate } = storage;
+    process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
   } else if (command === 'users') {
     table(await listUsers(db));
   } else if (command === 'outbox') {

@@ -10,7 +10,7 @@ describe('the demo account’s own lists', () => {
       const { body } = await get(app, api, { page_cnt: 50, ...fields, ...me });
       return (body.data as { status?: number }[]).map((row) => row.status ?? '-');
     };
-    expect(await count('card/card/getUserCard', { need_deal: '0' })).toEqual([1, 2]);
+    expect(await count('card/card/getUserCard', { need_deal: '0' })).toEqual([2]);
     expect(await count('card/card/getUserCollect')).toHaveLength(10);
     expect(await count('news/news/getUserCollect')).toHaveLength(10);
     expect((await count('news/news/getUserComment')).length).toBeGreaterThanOrEqual(6);

@@ -1,7 +1,7 @@
 /**
  * The demo account's own side of the forum and the news, so that "我的帖子", "我的收藏" and
- * "我评论的" have something to show: a post approved and one refused (two more wait from the
- * forum's step), favourite posts and news, and comments on news.
+ * "我评论的" have something to show: a refused post (two more wait from the forum's step),
+ * favourite posts and news, and comments on news.
  */
 import { addCardReactions } from '../db/cardReactions';
 import { addCard, forumPage, reviewCard } from '../db/cards';
@@ -17,12 +17,8 @@ import { DEMO_MOBILE } from './accounts';
 const MINUTE = 60_000;
 const FAVOURITES = 10;
 
+/** Refused: the demo account's posts stay unseen by others, as the address book shows them. */
 const OWN_POSTS = [
-  {
-    title: '社区图书角开放了',
-    content: '三楼活动室新设了图书角，周末上午开放，欢迎大家带孩子来看书，也可以捐旧书。',
-    approve: true,
-  },
   {
     title: '出售二手自行车',
     content: '九成新山地车一辆，价格面议，有意者私信联系，小区内可以看车试骑。',

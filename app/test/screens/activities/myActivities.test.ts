@@ -15,8 +15,6 @@ beforeEach(async () => {
   fake = createFakePlatform();
   signIn(fake);
   fake.store.setItem('old_wgtActivity', fake.runtime.version);
-  // The my tab below asks for the profile as it opens; what it shows is not looked at here.
-  fake.backend.reply('personal/user_profile/getselfprofile', { success: false });
   stack = await mountStack();
   await stack.open('my/my', { id: 'below' });
 });

@@ -78,6 +78,7 @@ export async function type(root: HTMLElement, label: string, text: string): Prom
 export function fieldValue(root: HTMLElement, label: string): string {
   return root.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)?.value ?? '';
 }
+
 /** Answers a list's requests in turn; past the last answer, a failure. */
 export function scriptAnswers(fake: FakePlatform, api: string, answers: unknown[]): void {
   fake.backend.reply(api, () => answers.shift() ?? { success: false, error_msg: '没有了' });

@@ -147,12 +147,10 @@ describe('the password change', () => {
 
 describe('feedback', () => {
   async function addPicture(screen: HTMLElement, width: number, height: number) {
-    const tiles = screen.querySelectorAll('.picture-tile').length;
+    const tiles = screen.querySelectorAll('.photo-tile').length;
     fake.pictures.picked = [{ file: await stripedPicture(width, height), name: 'p.png' }];
     await tap(buttonNamed(screen, '添加图片'));
-    await vi.waitFor(() =>
-      expect(screen.querySelectorAll('.picture-tile')).toHaveLength(tiles + 1),
-    );
+    await vi.waitFor(() => expect(screen.querySelectorAll('.photo-tile')).toHaveLength(tiles + 1));
   }
 
   it('holds three pictures at most and sends them in the order that remains', async () => {
