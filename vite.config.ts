@@ -72,7 +72,7 @@ const offlineShell = VitePWA({
     dontCacheBustURLsMatching: /^assets\//,
     navigateFallback: 'index.html',
     // The staff's console is a page of its own, never the client's.
-    navigateFallbackDenylist: [/^\/api\//, /^\/outside\//, /^\/share\//, /^\/console\//],
+    navigateFallbackDenylist: [/^\/api\//, /^\/outside\//, /^\/share\//, /^\/console(\/|\?|$)/],
     cleanupOutdatedCaches: true,
     // One file, sent as "no-cache" like the page, instead of a runtime file beside it.
     inlineWorkboxRuntime: true,
