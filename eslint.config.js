@@ -28,6 +28,11 @@ const rules = {
     allowTypeImports: true,
     message: 'Catalogues load with their screens; import them there.',
   },
+  // The staff's console is a page of its own: the residents' client never loads its code.
+  console: {
+    regex: '(^|/)console/src(/|$)',
+    message: "The staff's console is no part of the client.",
+  },
   // Catalogues are plain data and import nothing from outside their folder.
   outsideContent: {
     regex: '^(?!\\./|\\.\\./geo$)',
@@ -55,9 +60,21 @@ const layers = [
   { files: ['app/src/pwa.ts'], forbid: [rules.core, rules.ui, rules.pages, rules.content] },
   { files: ['app/src/main.ts'], forbid: [rules.content] },
   { files: ['app/src/content/**'], forbid: [rules.outsideContent] },
-].map(({ forbid, ...where }) => ({
+  {
+    files: ['console/src/**'],
+    forbid: [
+      { regex: '(^|/)app/', message: "The console shares no code with the residents' client." },
+    ],
+  },
+].map(({ forbid, files, ...where }) => ({
+  files,
   ...where,
-  rules: { 'no-restricted-imports': ['error', { patterns: forbid }] },
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: files[0].startsWith('app/') ? [...forbid, rules.console] : forbid },
+    ],
+  },
 }));
 
 export default tseslint.config(

@@ -38,7 +38,7 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
   },
   webServer: {
-    command: `npx vite build --outDir "${clientDir}" --emptyOutDir && npx tsx server/src/main.ts`,
+    command: `npx vite build --outDir "${clientDir}" --emptyOutDir && npx vite build -c vite.console.config.ts --outDir "${clientDir}/console" --emptyOutDir && npx tsx server/src/main.ts`,
     url: `http://localhost:${PORT}/api/health`,
     reuseExistingServer: false,
     timeout: 120_000,

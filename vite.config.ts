@@ -71,7 +71,8 @@ const offlineShell = VitePWA({
     // Built files carry their content hash in the name already.
     dontCacheBustURLsMatching: /^assets\//,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/outside\//, /^\/share\//],
+    // The staff's console is a page of its own, never the client's.
+    navigateFallbackDenylist: [/^\/api\//, /^\/outside\//, /^\/share\//, /^\/console(\/|\?|$)/],
     cleanupOutdatedCaches: true,
     // One file, sent as "no-cache" like the page, instead of a runtime file beside it.
     inlineWorkboxRuntime: true,

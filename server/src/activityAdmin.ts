@@ -30,12 +30,17 @@ export function isActivityCommand(command: string | undefined): boolean {
   return command === 'enrolments:review' || command === 'activity:add';
 }
 
-/** A district time "2026-05-01 09:00" (China Standard Time) as an ISO text. */
-function districtTime(text: string | undefined, flag: string): string {
-  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})$/.exec(text?.trim() ?? '');
+/** A district time "2026-05-01 09:00" (China Standard Time) as an ISO text; undefined for none. */
+export function districtTimeIso(text: string): string | undefined {
+  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})$/.exec(text.trim());
   const time = match ? Date.parse(`${match[1]}T${match[2]}:00+08:00`) : NaN;
-  if (Number.isNaN(time)) throw new UsageError(`${flag} takes a time "YYYY-MM-DD HH:mm"`);
-  return new Date(time).toISOString();
+  return Number.isNaN(time) ? undefined : new Date(time).toISOString();
+}
+
+function districtTime(text: string | undefined, flag: string): string {
+  const iso = districtTimeIso(text ?? '');
+  if (iso === undefined) throw new UsageError(`${flag} takes a time "YYYY-MM-DD HH:mm"`);
+  return iso;
 }
 
 function wholeIds(values: string[] | undefined, flag: string): number[] {
@@ -71,7 +76,8 @@ async function review(db: Db, args: string[]): Promise<string[]> {
   return lines;
 }
 
-async function tagNamed(db: Db, files: FileStore, name: string): Promise<number> {
+/** The id of the activity type of that name, made (with its badge) when there is none yet. */
+export async function tagNamed(db: Db, files: FileStore, name: string): Promise<number> {
   const found = await tagByName(db, name);
   if (found) return found.id;
   const place = (await activityTags(db)).length;

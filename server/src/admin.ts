@@ -8,6 +8,7 @@
  *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
  *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
+ *   operator:add, operators  the staff's console accounts (see operatorAdmin.ts)
  *   release <dir>, update:keygen  publish a signed update package, make a key pair (updateAdmin.ts)
  */
 import { existsSync } from 'node:fs';
@@ -20,6 +21,8 @@ import { isNewsCommand, runNewsCommand } from './newsAdmin';
 import { isCardCommand, runCardCommand } from './cardAdmin';
 import { isNoticeCommand, runNoticeCommand } from './noticeAdmin';
 import { isCertificationCommand, runCertificationCommand } from './certificationAdmin';
+import { askSecret } from './askSecret';
+import { isOperatorCommand, runOperatorCommand } from './operatorAdmin';
 import { storageSettings, type StorageSettings } from './storage';
 import { isUpdateCommand, runUpdateCommand } from './updateAdmin';
 
@@ -49,7 +52,8 @@ const writes =
   isNoticeCommand(command) ||
   isActivityCommand(command) ||
   isCertificationCommand(command) ||
-  isUpdateCommand(command);
+  isUpdateCommand(command) ||
+  command === 'operator:add';
 const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
 try {
   if (isCardCommand(command)) {
@@ -60,6 +64,8 @@ try {
     process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
   } else if (isActivityCommand(command)) {
     process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
+  } else if (isOperatorCommand(command)) {
+    process.exitCode = await runOperatorCommand(db, command, process.argv.slice(3), askSecret);
   } else if (isUpdateCommand(command)) {
     const { version } = JSON.parse(
       await readFile(new URL('../../package.json', import.meta.url), 'utf8'),
@@ -75,8 +81,7 @@ try {
     table(await latestOutboxMessages(db, 20, argument));
   } else {
     console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | enrolments:review … | activity:add … | release <dir> … | update:keygen <file>',
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review …',
+      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review … | release <dir> … | update:keygen <file> | operator:add … | operators',
     );
     process.exitCode = 2;
   }

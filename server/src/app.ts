@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -7,6 +8,8 @@ import { isValidApiToken } from './auth/apiToken';
 import { HashPool, type HashPoolSize } from './auth/hashPool';
 import { sweepExpiredSessions } from './auth/sessions';
 import { outboxSender, type SmsSender } from './auth/sms';
+import { sweepOperatorSessions } from './console/operatorSessions';
+import { serveConsolePages } from './console/pages';
 import type { AppContext } from './context';
 import { closeDatabase, openDatabase, sqliteFile, type Db } from './db/database';
 import { sweepCounters } from './db/limitCounters';
@@ -63,6 +66,8 @@ export interface AppOptions {
   seed?: boolean;
   /** The public address of the service (PUBLIC_URL); empty: addresses stay relative. */
   publicUrl?: string;
+  /** APP_PUBLISHER_KEY: update packages uploaded in the console must be signed with it. */
+  publisherKey?: string;
   /** Password hashes at once and waiting (default: HASHING). */
   hashing?: HashPoolSize;
   /** Writes per session and address, by class (default: WRITE_LIMITS). */
@@ -70,6 +75,11 @@ export interface AppOptions {
   timeouts?: Partial<ConnectionTimeouts>;
   /** Open connections one address may hold (default MAX_CONNECTIONS_PER_ADDRESS). */
   maxConnectionsPerAddress?: number;
+  /**
+   * Proxies whose `X-Forwarded-*` headers are believed (TRUST_PROXY: Fastify's `trustProxy`,
+   * true or their addresses, e.g. "127.0.0.1"); default none: the connection's own address counts.
+   */
+  trustProxy?: string | boolean;
 }
 
 /**
@@ -87,6 +97,7 @@ async function sweep(db: Db, now: Date): Promise<void> {
   await sweepCounters(db, now);
   await sweepResetTickets(db, now.toISOString());
   await sweepOldViews(db, now);
+  await sweepOperatorSessions(db, now);
 }
 
 /** The configured public address without a trailing "/"; refused unless it is http(s). */
@@ -116,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMITS.default,
     routerOptions: { ignoreTrailingSlash: true },
     logController: new QuietRequestLog(),
+    trustProxy: options.trustProxy ?? false,
     ...timeoutOptions({ ...CONNECTION_TIMEOUTS, ...options.timeouts }),
   });
   limitConnectionsPerAddress(
@@ -144,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     hashing: new HashPool(options.hashing ?? HASHING),
     writeLimits: options.writeLimits ?? WRITE_LIMITS,
     publicUrl: publicAddress(options.publicUrl),
+    publisherKey: options.publisherKey ?? '',
   };
   app.decorate('ctx', ctx);
 
@@ -163,6 +176,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // lists under the key "name[]".
   app.removeAllContentTypeParsers();
   await app.register(formbody);
+  // Only the staff's console reads a cookie (its session); the residents' API never does.
+  await app.register(cookie);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => ({
@@ -215,6 +230,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientDir: options.clientDir,
     outsideHosts: options.outsideHosts,
   });
+
+  if (options.clientDir) await serveConsolePages(app, join(options.clientDir, 'console'));
 
   for (const register of routeModules) register(app);
   weatherRoutes(app, options.weatherAk ?? '');

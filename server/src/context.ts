@@ -29,6 +29,8 @@ export interface AppContext {
    * of absolute addresses it hands out; '' where none is set.
    */
   publicUrl: string;
+  /** The publisher's Ed25519 public key (hex) that update packages are checked against; ''. */
+  publisherKey: string;
 }
 
 declare module 'fastify' {

@@ -21,6 +21,12 @@ const mapKit = mapKitHosts(
   ['MAP_AMAP_URL', 'MAP_AMAP_SUPPORT', 'MAP_AMAP_STYLE', 'MAP_TENCENT_URL'].map(setting),
 );
 
+/** TRUST_PROXY: empty for none, "true" for any, or the proxies' addresses. */
+function trustProxySetting(value: string): string | boolean {
+  if (value === '' || value === 'false') return false;
+  return value === 'true' ? true : value;
+}
+
 let options: AppOptions;
 let workers: number;
 try {
@@ -33,6 +39,8 @@ try {
     weatherAk: setting('WEATHER_AK'),
     codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
     publicUrl: setting('PUBLIC_URL'),
+    publisherKey: setting('APP_PUBLISHER_KEY'),
+    trustProxy: trustProxySetting(setting('TRUST_PROXY')),
     writeLimits: writeLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),

@@ -19,7 +19,8 @@ export const NOTICE_USAGE = [
   'bulletin:add --title <text> --content-file <markup file> [--publisher <text>] [--publish-at <ISO time>]',
 ];
 
-const PUBLISHERS = {
+/** Who a notice of each kind is published by, unless it names another. */
+export const PUBLISHERS = {
   civil: '中共澄湾区委组织部',
   government: '澄湾区人力资源和社会保障局',
   statistic: '澄湾区统计局',

@@ -5,12 +5,13 @@
  * that runs an older version. The private key stays with the operator: a PEM file named by
  * `--key` or by `UPDATE_PRIVATE_KEY_FILE`, never in the repository or the data folder.
  * `update:keygen <file>` makes a key pair and prints the public key for `APP_PUBLISHER_KEY`.
+ * With `--out <file>` the signed package is written to that file instead, for uploading in the
+ * staff's console, which checks its signature again.
  */
 import { generateKeyPairSync } from 'node:crypto';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { setting } from '../../scripts/env-defaults';
-import { savePackage } from './db/appPackages';
 import type { Db } from './db/database';
 import type { FileStore } from './files/store';
 import {
@@ -20,9 +21,10 @@ import {
   signPackage,
   verifiedManifest,
 } from './updates/packageFormat';
+import { publishPackage } from './updates/publishing';
 
 export const UPDATE_USAGE =
-  'release <dir> [--version <x.y.z>] [--name <text>] [--key <private key file>] | update:keygen <file>';
+  'release <dir> [--version <x.y.z>] [--name <text>] [--key <private key file>] [--out <package file>] | update:keygen <file>';
 
 const VERSION = /^\d+(\.\d+){0,3}$/;
 
@@ -60,7 +62,12 @@ export async function runUpdateCommand(
     parseArgs({
       args,
       allowPositionals: true,
-      options: { version: { type: 'string' }, name: { type: 'string' }, key: { type: 'string' } },
+      options: {
+        version: { type: 'string' },
+        name: { type: 'string' },
+        key: { type: 'string' },
+        out: { type: 'string' },
+      },
     });
   try {
     parsed = parse();
@@ -100,10 +107,15 @@ export async function runUpdateCommand(
   const manifest = await buildManifest(dir, version, parsed.values.name ?? version);
   const bytes = signPackage(manifest, key);
   if (!verifiedManifest(bytes, publicKeyHex(key))) throw new Error('package not verifiable');
-  const path = `files/update/${version}.wgt`;
-  await files.put(path.slice('files/'.length), bytes);
-  await savePackage(db, { version, name: manifest.name, path, size: bytes.length }, new Date());
   const count = Object.keys(manifest.files).length;
+  if (parsed.values.out) {
+    await writeFile(parsed.values.out, bytes, { flag: 'wx' });
+    out.log(
+      `signed ${manifest.name} (${version}): ${count} files, written to ${parsed.values.out}`,
+    );
+    return 0;
+  }
+  const path = await publishPackage(db, files, manifest, bytes, new Date());
   out.log(
     `published ${manifest.name} (${version}): ${count} files, ${bytes.length} bytes, ${path}`,
   );

@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import type { AppOptions } from '../src/app';
 import type { FileStore } from '../src/files/store';
 import { addCard, reviewCard } from '../src/db/cards';
 import { addCardType } from '../src/db/cardTypes';
@@ -43,9 +44,9 @@ export function memoryFiles() {
  * A service with accounts and two post types but no posts, on a clock that stands still until
  * moved (noon in the district), its files kept in memory.
  */
-export async function emptyForumApp() {
+export async function emptyForumApp(options: Partial<AppOptions> = {}) {
   const files = memoryFiles();
-  const { app, clock } = await emptyNewsApp({ files: files.store });
+  const { app, clock } = await emptyNewsApp({ files: files.store, ...options });
   const types: number[] = [];
   for (const [sort, interest] of ['随手拍', '美食探店'].entries()) {
     types.push(

@@ -97,7 +97,7 @@ function cardsSeenBy(db: Db, viewerId: number) {
 type SeenRow = Awaited<ReturnType<ReturnType<typeof cardsSeenBy>['execute']>>[number];
 
 /** The pictures of some posts, each post's in its order. */
-async function picturesOf(db: Db, ids: number[]) {
+export async function picturesOf(db: Db, ids: number[]) {
   const byCard = new Map<number, { thumbnails: string[]; originals: string[] }>();
   if (ids.length === 0) return byCard;
   const rows = await db

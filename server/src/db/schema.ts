@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import type { ActivityDatabase } from './activitySchema';
 import type { CardDatabase } from './cardSchema';
 import type { AdministrationDatabase } from './administrationSchema';
+import type { ConsoleDatabase } from './consoleSchema';
 import type { DirectoryDatabase } from './directorySchema';
 import type { AddressListDatabase } from './addressListSchema';
 import type { NewsDatabase } from './newsSchema';
@@ -26,7 +27,8 @@ export interface Database
     AdministrationDatabase,
     NoticesDatabase,
     PersonalDatabase,
-    SettingsDatabase {
+    SettingsDatabase,
+    ConsoleDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;

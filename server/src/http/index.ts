@@ -5,6 +5,7 @@ import { activityRoutes } from './activity';
 import { bannerRoutes } from './banner';
 import { cardRoutes } from './card';
 import { cardOwnRoutes } from './cardOwn';
+import { consoleRoutes } from '../console';
 import { directoryRoutes } from './directory';
 import { loginRoutes } from './login';
 import { myActivityRoutes } from './myActivity';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   activityRoutes,
   myActivityRoutes,
   personalRoutes,
+  consoleRoutes,
   newsOwnRoutes,
   settingsRoutes,
   versionRoutes,

@@ -33,7 +33,7 @@ function servedName(path: string): string {
   return basename(path).replace(/\.(?:br|gz)$/, '');
 }
 
-function clientCacheControl(path: string): string {
+export function clientCacheControl(path: string): string {
   if (/[\\/]assets[\\/][^\\/]+$/.test(path)) return HASHED_FILE;
   return REVALIDATED.has(servedName(path)) ? ALWAYS_REVALIDATE : CLIENT_PICTURE;
 }

@@ -31,6 +31,8 @@ export const WRITE_LIMITS = {
   profile: { perSession: 30, perAddress: 150, windowSeconds: 3600 },
   /** Real-name submissions. */
   certification: { perSession: 5, perAddress: 25, windowSeconds: 3600 },
+  /** Every change made in the staff's console (a decision, a publication), per operator. */
+  console: { perSession: 120, perAddress: 600, windowSeconds: 60 },
 } satisfies Record<string, WriteLimit>;
 
 export type WriteClass = keyof typeof WRITE_LIMITS;

@@ -10,6 +10,7 @@ import * as tea from './0051_tea';
 import * as addresslist from './0030_addresslist';
 import * as activity from './0020_activity';
 import * as personal from './0060_personal';
+import * as operatorConsole from './0080_console';
 import * as settings from './0070_settings';
 
 /**
@@ -28,5 +29,6 @@ export const migrations: Record<string, Migration> = {
   '0030_addresslist': addresslist,
   '0020_activity': activity,
   '0060_personal': personal,
+  '0080_console': operatorConsole,
   '0070_settings': settings,
 };
