@@ -112,10 +112,23 @@ export function listScreen(root: HTMLElement | null) {
         },
       };
     },
-    /** From the top of the list, drags it down by `distance` px and lets go, to reload. */
+    /**
+     * From the top of the list, drags it down by `distance` px and lets go, to reload. A busy
+     * machine draws frames late: the refresher is given frames to become ready, and to start
+     * refreshing once let go.
+     */
     async pullDown(distance = 160): Promise<void> {
+      const refresher = root.querySelector('ion-refresher');
+      const reaches = async (state: string) => {
+        for (let frame = 0; frame < 120 && !refresher?.classList.contains(state); frame += 1) {
+          await frames(1);
+        }
+      };
       const held = await this.drag(distance);
+      await reaches('refresher-ready');
       await held.release();
+      await reaches('refresher-refreshing');
+      await flush();
     },
     /**
      * Whether these words are in view where they stand: shown, and drawn there rather than
