@@ -29,7 +29,8 @@ export async function prepareStorage(storage: Storage, residents: number): Promi
     const made: Resident[] = [];
     for (let i = 0; i < residents; i += 1) {
       const id = await createUser(app.ctx.db, {
-        mobile: `139${String(i).padStart(8, '0')}`,
+        // A range of numbers that no demo account uses.
+        mobile: `199${String(i).padStart(8, '0')}`,
         password_hash: '!',
         nickname: `压测居民${i}`,
         created_at: new Date().toISOString(),
