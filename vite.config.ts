@@ -38,13 +38,35 @@ const libraryChunks = [
 ];
 
 /**
- * Screens of one section (`pages/<section>/…`) share one lazily loaded chunk. Only the screens
- * themselves are captured: what they import is split by who uses it, so that the first screen
- * does not pull in a section's widgets or libraries.
+ * The screens the main frame creates at every start: its four tabs and the screens they hold.
+ * They load together, apart from the rest of their sections, so that a start does not also load
+ * every other screen of those sections and what they import.
+ */
+const TAB_SCREENS = [
+  'index/index_menu',
+  'index/main',
+  'address_list/address_list_header',
+  'address_list/address_list',
+  'city/city',
+  'city/city_index',
+  'my/my',
+  'my/my-1',
+];
+const tabScreenFiles = new RegExp(
+  `[\\\\/]app[\\\\/]src[\\\\/]pages[\\\\/](${TAB_SCREENS.join('|')})\\.vue($|\\?)`,
+);
+
+/**
+ * Screens of one section (`pages/<section>/<page>.vue`) share one lazily loaded chunk. Only the
+ * screens themselves are captured: what they import, their own `parts/` included, is split by who
+ * uses it, so that the first screen does not pull in a section's widgets or libraries.
  */
 const sectionChunks = {
-  name: (id: string) => `page-${/[\\/]pages[\\/]([^/\\]+)[\\/]/.exec(id)?.[1] ?? ''}`,
-  test: /[\\/]app[\\/]src[\\/]pages[\\/][^/\\]+[\\/]/,
+  name: (id: string) =>
+    tabScreenFiles.test(id)
+      ? 'page-tabs'
+      : `page-${/[\\/]pages[\\/]([^/\\]+)[\\/]/.exec(id)?.[1] ?? ''}`,
+  test: /[\\/]app[\\/]src[\\/]pages[\\/][^/\\]+[\\/][^/\\]+\.vue($|\?)/,
   includeDependenciesRecursively: false,
 };
 
