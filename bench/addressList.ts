@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import type { Page } from 'playwright';
 import { scrollAndCount } from './client';
 import {
@@ -8,10 +7,10 @@ import {
   scriptAnswers,
   STORED_SESSION,
   throttleCpu,
+  plainAndThrottled,
+  throttled,
 } from './browser';
-import { serveStatic } from './staticServer';
 
-const DIST = join(process.cwd(), 'dist/app');
 const FRIENDS = 5000;
 const LIST = '[data-screen-id="address_list"]';
 
@@ -102,22 +101,15 @@ async function runOnce(url: string, throttle: number) {
  * The friend list holding 5 000 friends in headless Chromium: rows kept in the document, late
  * animation frames while the wheel scrolls it, and how long a letter jump and a search take.
  */
-export async function benchAddressList(): Promise<string[]> {
-  const { url, server } = await serveStatic(DIST);
-  const lines: string[] = [];
-  try {
-    for (const throttle of [1, 4]) {
-      const r = await runOnce(url, throttle);
-      lines.push(
-        `friend list, ${FRIENDS} friends${throttle > 1 ? `, ${throttle}x CPU throttling` : ''}: ` +
-          `${r.rowsInDocument} rows in the document; scrolling ${r.dropped} of ${r.frames} frames late ` +
-          `(> 1.5 × ${r.frameMs.toFixed(1)} ms), longest ${r.longestMs.toFixed(1)} ms, ` +
-          `scrolled ${Math.round(r.scrolledPx)} px; ` +
-          `letter jump ${r.jumpMs.toFixed(1)} ms, search ${r.searchMs.toFixed(1)} ms`,
-      );
-    }
-  } finally {
-    server.close();
-  }
-  return lines;
+export function benchAddressList(): Promise<string[]> {
+  return plainAndThrottled(async (url, throttle) => {
+    const r = await runOnce(url, throttle);
+    return (
+      `friend list, ${FRIENDS} friends${throttled(throttle)}: ` +
+      `${r.rowsInDocument} rows in the document; scrolling ${r.dropped} of ${r.frames} frames late ` +
+      `(> 1.5 × ${r.frameMs.toFixed(1)} ms), longest ${r.longestMs.toFixed(1)} ms, ` +
+      `scrolled ${Math.round(r.scrolledPx)} px; ` +
+      `letter jump ${r.jumpMs.toFixed(1)} ms, search ${r.searchMs.toFixed(1)} ms`
+    );
+  });
 }

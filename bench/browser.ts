@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium';
+import { serveStatic } from './staticServer';
 
 /** A known version and device, no session: start-up goes straight to the login screen. */
 export const KNOWN_DEVICE: Record<string, string> = {
@@ -62,3 +64,24 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 export function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
+
+/**
+ * Serves the built client and measures it twice, at full speed and with the CPU slowed four
+ * times; `measure` gives the line of one run.
+ */
+export async function plainAndThrottled(
+  measure: (url: string, throttle: number) => Promise<string>,
+): Promise<string[]> {
+  const { url, server } = await serveStatic(join(process.cwd(), 'dist/app'));
+  const lines: string[] = [];
+  try {
+    for (const throttle of [1, 4]) lines.push(await measure(url, throttle));
+  } finally {
+    server.close();
+  }
+  return lines;
+}
+
+/** ", 4x CPU throttling" for a throttled run, nothing for a plain one. */
+export const throttled = (throttle: number): string =>
+  throttle > 1 ? `, ${throttle}x CPU throttling` : '';

@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import type { Page } from 'playwright';
 import {
   launchChromium,
@@ -6,10 +5,10 @@ import {
   scriptAnswers,
   STORED_SESSION,
   throttleCpu,
+  plainAndThrottled,
+  throttled,
 } from './browser';
-import { serveStatic } from './staticServer';
 
-const DIST = join(process.cwd(), 'dist/app');
 const ITEMS = 1000;
 const WHEEL_STEPS = 120;
 const WHEEL_PX = 120;
@@ -112,21 +111,13 @@ async function runOnce(
  * The news list holding 1 000 items, scrolled with the mouse wheel in headless Chromium: how many
  * animation frames came more than 1.5 frame intervals after the one before.
  */
-export async function benchClient(): Promise<string[]> {
-  const { url, server } = await serveStatic(DIST);
-  const lines: string[] = [];
-  try {
-    for (const throttle of [1, 4]) {
-      const r = await runOnce(url, throttle);
-      lines.push(
-        `news list, ${ITEMS} items, ${WHEEL_STEPS} wheel steps of ${WHEEL_PX} px` +
-          `${throttle > 1 ? `, ${throttle}x CPU throttling` : ''}: ` +
-          `${r.dropped} of ${r.frames} frames late (> 1.5 × ${r.frameMs.toFixed(1)} ms), ` +
-          `longest ${r.longestMs.toFixed(1)} ms, scrolled ${Math.round(r.scrolledPx)} px`,
-      );
-    }
-  } finally {
-    server.close();
-  }
-  return lines;
+export function benchClient(): Promise<string[]> {
+  return plainAndThrottled(async (url, throttle) => {
+    const r = await runOnce(url, throttle);
+    return (
+      `news list, ${ITEMS} items, ${WHEEL_STEPS} wheel steps of ${WHEEL_PX} px${throttled(throttle)}: ` +
+      `${r.dropped} of ${r.frames} frames late (> 1.5 × ${r.frameMs.toFixed(1)} ms), ` +
+      `longest ${r.longestMs.toFixed(1)} ms, scrolled ${Math.round(r.scrolledPx)} px`
+    );
+  });
 }

@@ -1,15 +1,14 @@
-import { join } from 'node:path';
 import {
   launchChromium,
   phoneContext,
   scriptAnswers,
   STORED_SESSION,
   throttleCpu,
+  plainAndThrottled,
+  throttled,
 } from './browser';
 import { scrollAndCount } from './client';
-import { serveStatic } from './staticServer';
 
-const DIST = join(process.cwd(), 'dist/app');
 const POSTS = 500;
 
 const THUMBNAIL_SVG =
@@ -43,34 +42,27 @@ function answerApi(path: string, request: URL): unknown {
  * The forum holding 500 posts with their thumbnails, scrolled with the mouse wheel in headless
  * Chromium, plain and with the CPU slowed four times: the animation frames that came late.
  */
-export async function benchForumScroll(): Promise<string[]> {
-  const { url, server } = await serveStatic(DIST);
-  const lines: string[] = [];
-  try {
-    for (const throttle of [1, 4]) {
-      const browser = await launchChromium();
-      try {
-        const context = await phoneContext(browser, STORED_SESSION);
-        await scriptAnswers(context, url, THUMBNAIL_SVG, answerApi);
-        const page = await context.newPage();
-        await page.goto(url);
-        await page.getByRole('tab', { name: '同城' }).click();
-        await page.getByRole('button', { name: '同城论坛' }).click();
-        const rows = page.locator('[data-screen-id="tribune_lists"] .post-row');
-        await rows.nth(POSTS - 1).waitFor({ state: 'attached' });
-        if (throttle > 1) await throttleCpu(page, throttle);
-        const r = await scrollAndCount(page, 'tribune_lists');
-        lines.push(
-          `forum, ${POSTS} posts with thumbnails${throttle > 1 ? `, ${throttle}x CPU throttling` : ''}: ` +
-            `${r.dropped} of ${r.frames} frames late (> 1.5 × ${r.frameMs.toFixed(1)} ms), ` +
-            `longest ${r.longestMs.toFixed(1)} ms`,
-        );
-      } finally {
-        await browser.close();
-      }
+export function benchForumScroll(): Promise<string[]> {
+  return plainAndThrottled(async (url, throttle) => {
+    const browser = await launchChromium();
+    try {
+      const context = await phoneContext(browser, STORED_SESSION);
+      await scriptAnswers(context, url, THUMBNAIL_SVG, answerApi);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('tab', { name: '同城' }).click();
+      await page.getByRole('button', { name: '同城论坛' }).click();
+      const rows = page.locator('[data-screen-id="tribune_lists"] .post-row');
+      await rows.nth(POSTS - 1).waitFor({ state: 'attached' });
+      if (throttle > 1) await throttleCpu(page, throttle);
+      const r = await scrollAndCount(page, 'tribune_lists');
+      return (
+        `forum, ${POSTS} posts with thumbnails${throttled(throttle)}: ` +
+        `${r.dropped} of ${r.frames} frames late (> 1.5 × ${r.frameMs.toFixed(1)} ms), ` +
+        `longest ${r.longestMs.toFixed(1)} ms`
+      );
+    } finally {
+      await browser.close();
     }
-  } finally {
-    server.close();
-  }
-  return lines;
+  });
 }
