@@ -44,10 +44,33 @@ describe('sessions', () => {
     expect(first.body.success).toBe(true);
     expect(fresh).not.toBe(old.user_token);
 
-    expect((await call(app, CHECK, old)).status).toBe(200);
+    // Checked again in its grace, the old token gets the same fresh one, not one more session.
+    const again = await call(app, CHECK, old);
+    expect([again.status, again.body.user_token]).toEqual([200, fresh]);
+    expect(await app.ctx.db.selectFrom('sessions').select('id').execute()).toHaveLength(2);
     clock.advance(61_000);
     expect((await call(app, CHECK, old)).status).toBe(401);
     expect((await call(app, CHECK, { user_id: old.user_id, user_token: fresh })).status).toBe(200);
+  });
+
+  it('never answers a replaced token with a successor that was itself replaced', async () => {
+    const clock = fakeClock();
+    const app = await testApp({ clock: clock.now });
+    const old = await signIn(app);
+    const first = (await call(app, CHECK, old)).body.user_token as string;
+    const firstSession = { user_id: old.user_id, user_token: first };
+    const second = (await call(app, CHECK, firstSession)).body.user_token as string;
+    clock.advance(30_000);
+    const late = await call(app, CHECK, old);
+    expect(late.status).toBe(200);
+    expect(late.body.user_token).not.toBe(first);
+    clock.advance(31_000);
+    expect((await call(app, CHECK, firstSession)).status).toBe(401);
+    for (const token of [second, late.body.user_token as string]) {
+      expect((await call(app, CHECK, { user_id: old.user_id, user_token: token })).status).toBe(
+        200,
+      );
+    }
   });
 
   it('ends a session after thirty days', async () => {

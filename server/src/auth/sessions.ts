@@ -15,6 +15,12 @@ import {
   rememberSession,
   shortenCachedSession,
 } from './sessionCache';
+import {
+  forgetSuccessor,
+  forgetUserSuccessors,
+  rememberSuccessor,
+  successorOf,
+} from './successorTokens';
 
 export type { SessionUser };
 
@@ -92,8 +98,9 @@ export async function sessionUser(
 }
 
 /**
- * Issues a fresh token for the user and lets the old one lapse after a short grace. Expired
- * sessions are left to `sweepExpiredSessions`.
+ * Issues a fresh token for the user and lets the old one lapse after a short grace; the old one
+ * checked again in its grace gets the same fresh token. Expired sessions are left to
+ * `sweepExpiredSessions`.
  */
 export async function replaceSession(
   db: Db,
@@ -101,16 +108,16 @@ export async function replaceSession(
   oldToken: string,
   now: Date,
 ): Promise<string> {
-  const token = newToken(now);
   const oldKey = tokenKey(oldToken);
+  const known = successorOf(db, oldKey, userId, now.getTime());
+  if (known) return known;
+  const token = newToken(now);
   const graceEnd = now.getTime() + REPLACED_GRACE_MS;
-  await replaceSessionRow(
-    db,
-    oldKey,
-    new Date(graceEnd).toISOString(),
-    sessionRow(userId, token, now),
-  );
+  const fresh = sessionRow(userId, token, now);
+  await replaceSessionRow(db, oldKey, new Date(graceEnd).toISOString(), fresh);
   shortenCachedSession(db, oldKey, graceEnd);
+  forgetSuccessor(db, oldKey);
+  rememberSuccessor(db, oldKey, { userId, token, key: fresh.token_hash, until: graceEnd });
   return token;
 }
 
@@ -123,10 +130,12 @@ export async function sweepExpiredSessions(db: Db, now: Date): Promise<number> {
 export async function endSessions(db: Db, userId: number): Promise<void> {
   await deleteUserSessions(db, userId);
   forgetUserSessions(db, userId);
+  forgetUserSuccessors(db, userId);
 }
 
 /** Ends every session of a user but the one of `keptToken` (a password changed while signed in). */
 export async function endOtherSessions(db: Db, userId: number, keptToken: string): Promise<void> {
   await deleteOtherSessions(db, userId, tokenKey(keptToken));
   forgetUserSessions(db, userId);
+  forgetUserSuccessors(db, userId);
 }

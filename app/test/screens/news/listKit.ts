@@ -84,7 +84,9 @@ export function listScreen(root: HTMLElement | null) {
     },
     /**
      * From the top of the list, drags it down by `distance` px and holds it there; then further
-     * by `more` px on each call of `further`, and lets go with `release`.
+     * by `more` px on each call of `further`, and lets go with `release`. The refresher starts
+     * listening a while after the list is shown, later on a busy machine: a drag it did not
+     * follow is let go and made again, as a user would.
      */
     async drag(distance: number) {
       const content = root.querySelector('ion-content') as
@@ -92,6 +94,7 @@ export function listScreen(root: HTMLElement | null) {
       if (!content) throw new Error('no scrolling list');
       (await content.getScrollElement()).scrollTop = 0;
       await frames();
+      const refresher = root.querySelector('ion-refresher');
       const at = (y: number) => ({ clientX: 100, clientY: y, bubbles: true, cancelable: true });
       let y = 100;
       const moveTo = async (target: number) => {
@@ -101,8 +104,14 @@ export function listScreen(root: HTMLElement | null) {
         }
         await frames();
       };
-      content.dispatchEvent(new MouseEvent('mousedown', at(y)));
-      await moveTo(100 + distance);
+      for (let attempt = 0; ; attempt += 1) {
+        y = 100;
+        content.dispatchEvent(new MouseEvent('mousedown', at(y)));
+        await moveTo(100 + distance);
+        if (!refresher || refresher.classList.contains('refresher-active') || attempt === 20) break;
+        document.dispatchEvent(new MouseEvent('mouseup', at(y)));
+        await frames(10);
+      }
       return {
         further: (more: number) => moveTo(y + more),
         async release() {
