@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -176,8 +175,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // lists under the key "name[]".
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  // Only the staff's console reads a cookie (its session); the residents' API never does.
-  await app.register(cookie);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => ({

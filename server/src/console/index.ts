@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import { auditRoutes } from './audit';
 import { certificationRoutes } from './certifications';
@@ -6,12 +7,18 @@ import { publishingRoutes } from './publishing';
 import { reviewRoutes } from './reviews';
 import { signInRoutes } from './signIn';
 
-/** The endpoints of the staff's console (see route.ts). */
+/**
+ * The endpoints of the staff's console (see route.ts), in a scope of their own: only they read
+ * and set a cookie (the console session), so the residents' requests skip the cookie hooks.
+ */
 export function consoleRoutes(app: FastifyInstance): void {
-  signInRoutes(app);
-  reviewRoutes(app);
-  certificationRoutes(app);
-  publishingRoutes(app);
-  packageRoutes(app);
-  auditRoutes(app);
+  void app.register(async (scope) => {
+    await scope.register(cookie);
+    signInRoutes(scope);
+    reviewRoutes(scope);
+    certificationRoutes(scope);
+    publishingRoutes(scope);
+    packageRoutes(scope);
+    auditRoutes(scope);
+  });
 }
