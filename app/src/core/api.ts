@@ -58,6 +58,43 @@ function reportFailure(): void {
   dialogs.toast(NETWORK_NOTE);
 }
 
+/** An answer asked for ahead is taken only this soon after it was asked. */
+const AHEAD_KEPT_MS = 30_000;
+
+interface Ahead {
+  /** The method and the caller's fields, as `requestText` writes them. */
+  request: string;
+  askedAt: number;
+  outcome: Promise<Outcome<unknown>>;
+}
+
+const ahead = new Map<string, Ahead>();
+
+/** The method and the caller's fields as a comparable text, without the token the client adds. */
+function requestText(method: Method, data: Fields): string {
+  const fields = Object.entries(data).filter(([name]) => name !== 'api_token');
+  return JSON.stringify([method, fields.sort(([a], [b]) => (a < b ? -1 : 1))]);
+}
+
+/**
+ * Sends a main-API request before the screen that makes it exists (while its code loads at
+ * start-up), and tells nobody how it ends. That screen's `myAjax` of the same path and fields
+ * then takes this answer instead of asking again; if this one failed, it asks again as usual.
+ */
+export function askAhead<T = Answer>(api: string, method: Method, data: Fields) {
+  const outcome = send<T>(_baseUrl, api, method, { ...data });
+  ahead.set(api, { request: requestText(method, data), askedAt: Date.now(), outcome });
+  return outcome;
+}
+
+/** The answer asked ahead for this request, once, while it is fresh. */
+function takeAhead(api: string, method: Method, data: Fields) {
+  const asked = ahead.get(api);
+  ahead.delete(api);
+  if (!asked || asked.request !== requestText(method, data)) return undefined;
+  return Date.now() - asked.askedAt <= AHEAD_KEPT_MS ? asked.outcome : undefined;
+}
+
 /**
  * Sends a signed request to the main API. The callback runs only for a 2xx answer with a JSON
  * body; a 401 returns the user to login; any other failure calls nothing back and shows the
@@ -70,6 +107,15 @@ export function myAjax<T = Answer>(
   data: Fields,
   callback: (answer: T) => void,
 ): Promise<RequestEnd> {
+  const early = takeAhead(api, method, data);
+  if (early) {
+    return early.then((outcome) => {
+      if (outcome.kind !== 'answer') return myAjax(api, method, data, callback);
+      data.api_token = getApiToken(api);
+      callback(outcome.answer as T);
+      return outcome.kind;
+    });
+  }
   return send<T>(_baseUrl, api, method, data).then((outcome) => {
     if (outcome.kind === 'answer') callback(outcome.answer);
     else if (outcome.kind === 'expired') returnToLogin();

@@ -94,6 +94,43 @@ describe('start-up', () => {
     },
   );
 
+  describe("the home tab's banners, asked for while the session is checked", () => {
+    const BANNER = 'base/banner/getbanner';
+    const shownBanners = () =>
+      [...(stack?.element('index/main')?.querySelectorAll('.carousel-picture') ?? [])].map(
+        (picture) => picture.getAttribute('src'),
+      );
+
+    it('are asked once, before the check is answered, and shown by the home tab', async () => {
+      seed(session);
+      fake.backend.hold(CHECK);
+      fake.backend.reply(CHECK, { success: true, user_token: 'tok-b' });
+      fake.backend.reply(BANNER, { success: true, data: [{ path: 'uploads/b1.jpg', url: '' }] });
+      stack = await mountStack({ start: 'index' });
+      expect(fake.backend.requestsTo(BANNER)).toHaveLength(1);
+      expect(stack.find('index_menu')).toBeFalsy();
+
+      fake.backend.release(CHECK);
+      await vi.waitFor(() => expect(shownBanners()).toHaveLength(1));
+      expect(shownBanners()[0]).toMatch(/uploads\/b1\.jpg$/);
+      expect(fake.backend.requestsTo(BANNER)).toHaveLength(1);
+    });
+
+    it('are asked again by the home tab when the early request failed', async () => {
+      seed(session);
+      fake.backend.hold(CHECK);
+      fake.backend.reply(CHECK, { success: true, user_token: 'tok-b' });
+      stack = await mountStack({ start: 'index' });
+      await flush();
+      fake.backend.reply(BANNER, { success: true, data: [{ path: 'uploads/b2.jpg', url: '' }] });
+
+      fake.backend.release(CHECK);
+      await vi.waitFor(() => expect(shownBanners()).toHaveLength(1));
+      expect(shownBanners()[0]).toMatch(/uploads\/b2\.jpg$/);
+      expect(fake.backend.requestsTo(BANNER)).toHaveLength(2);
+    });
+  });
+
   it('checks a session that holds only the user id, sending what is stored', async () => {
     seed({ old_wgtVer: '1.0.0', yx_uuid: 'device-0001', yx_user_id: '42' });
     fake.backend.reply(CHECK, { success: true, user_token: 'tok-new' });
