@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { envDefaults } from './scripts/env-defaults';
 import { precompress } from './scripts/precompress';
+import { startChunks } from './scripts/startChunks';
 
 /** Environment variables with these prefixes are the client's settings. */
 export const ENV_PREFIXES = [
@@ -37,24 +38,28 @@ const libraryChunks = [
   { name: 'lib-dompurify', test: /[\\/]node_modules[\\/]dompurify[\\/]/ },
 ];
 
-/**
- * The screens the main frame creates at every start: its four tabs and the screens they hold.
- * They load together, apart from the rest of their sections, so that a start does not also load
- * every other screen of those sections and what they import.
- */
-const TAB_SCREENS = [
-  'index/index_menu',
-  'index/main',
-  'address_list/address_list_header',
-  'address_list/address_list',
-  'city/city',
-  'city/city_index',
-  'my/my',
-  'my/my-1',
-];
-const tabScreenFiles = new RegExp(
-  `[\\\\/]app[\\\\/]src[\\\\/]pages[\\\\/](${TAB_SCREENS.join('|')})\\.vue($|\\?)`,
-);
+/** The chunks every start loads (see scripts/startChunks.ts). */
+const start = startChunks({
+  start: [
+    'index',
+    'guide/guide',
+    'login/login',
+    'login/registe',
+    'login/forget_pwd',
+    'login/edit_newpwd',
+    'login/protocol',
+  ],
+  frame: [
+    'index/index_menu',
+    'index/main',
+    'address_list/address_list_header',
+    'address_list/address_list',
+    'city/city',
+    'city/city_index',
+    'my/my',
+    'my/my-1',
+  ],
+});
 
 /**
  * Screens of one section (`pages/<section>/<page>.vue`) share one lazily loaded chunk. Only the
@@ -62,10 +67,8 @@ const tabScreenFiles = new RegExp(
  * uses it, so that the first screen does not pull in a section's widgets or libraries.
  */
 const sectionChunks = {
-  name: (id: string) =>
-    tabScreenFiles.test(id)
-      ? 'page-tabs'
-      : `page-${/[\\/]pages[\\/]([^/\\]+)[\\/]/.exec(id)?.[1] ?? ''}`,
+  name: (id: string) => `page-${/[\\/]pages[\\/]([^/\\]+)[\\/]/.exec(id)?.[1] ?? ''}`,
+  debugName: 'sections',
   test: /[\\/]app[\\/]src[\\/]pages[\\/][^/\\]+[\\/][^/\\]+\.vue($|\?)/,
   includeDependenciesRecursively: false,
 };
@@ -105,12 +108,12 @@ export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: ENV_PREFIXES,
-  plugins: [vuePlugin, offlineShell, precompress()],
+  plugins: [vuePlugin, offlineShell, precompress(), start.plugin],
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [...libraryChunks, sectionChunks] } },
+      output: { codeSplitting: { groups: [...start.groups, ...libraryChunks, sectionChunks] } },
     },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/share': 'http://localhost:8080' } },

@@ -58,9 +58,20 @@ test('a stored session is checked with the service and leads straight to the mai
   await checkScreen(page, 'the home tab');
   const signedInToken = await page.evaluate(() => localStorage.getItem('yx_user_token'));
 
+  // The main frame's files are asked for beside the application's own, before the check.
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   const check = page.waitForResponse((r) => r.url().includes('login/front_user/checkAccessToken'));
   await page.reload();
   expect((await check).status()).toBe(200);
+  const frameFiles = asked.findIndex((path) => /\/assets\/page-tabs-[^/]*\.js$/.test(path));
+  expect(frameFiles).toBeGreaterThanOrEqual(0);
+  expect(frameFiles).toBeLessThan(asked.findIndex((path) => path.endsWith('/checkAccessToken')));
+  expect(refused).toEqual([]);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-screen-id="login/login"]')).toHaveCount(0);
   const checkedToken = await page.evaluate(() => localStorage.getItem('yx_user_token'));

@@ -1,3 +1,4 @@
+import { hash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,8 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { testApp } from './helpers';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('你好，澄湾'.repeat(200))};\n`;
-const PAGE = `<!doctype html><title>逸享澄湾</title>${'<p>澄湾</p>'.repeat(100)}`;
+const INLINE = "document.documentElement.dataset.started = '1'";
+const PAGE = `<!doctype html><title>逸享澄湾</title><script>${INLINE}</script>${'<p>澄湾</p>'.repeat(100)}`;
 
 /**
  * A built client in miniature: the page, the worker, the manifest, a hashed script, an icon, and
@@ -57,6 +59,13 @@ describe('client files and pictures', () => {
         cacheControl,
       ]);
     }
+  });
+
+  it("allows the page's own inline script by its hash, and no other inline script", async () => {
+    const app = await appWithClient();
+    const csp = (await app.inject({ url: '/' })).headers['content-security-policy'] as string;
+    const scriptSources = /script-src ([^;]*)/.exec(csp)?.[1].split(' ');
+    expect(scriptSources).toEqual(["'self'", `'sha256-${hash('sha256', INLINE, 'base64')}'`]);
   });
 
   it('sends the compressed copy the browser accepts, and the plain file to one that accepts none', async () => {

@@ -1,3 +1,5 @@
+import { hash } from 'node:crypto';
+
 /** Origins of outside scripts and services named by the settings (empty ones are skipped). */
 export interface OutsideHosts {
   script?: string[];
@@ -47,9 +49,15 @@ function origins(urls: string[] = []): string[] {
   return [...found];
 }
 
-/** Content-Security-Policy of the served client. */
-export function clientCsp(hosts: OutsideHosts = {}): string {
-  const script = ["'self'", ...origins(hosts.script)].join(' ');
+/** The bodies of the page's own inline scripts, each allowed by its SHA-256 and nothing else. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((found) => found[1]);
+}
+
+/** Content-Security-Policy of the served client, whose page holds `scripts` inline. */
+export function clientCsp(hosts: OutsideHosts = {}, scripts: string[] = []): string {
+  const hashes = scripts.map((body) => `'sha256-${hash('sha256', body, 'base64')}'`);
+  const script = ["'self'", ...hashes, ...origins(hosts.script)].join(' ');
   const connect = ["'self'", ...origins(hosts.connect)].join(' ');
   const style = ["'self'", "'unsafe-inline'", ...origins(hosts.style)].join(' ');
   const media = ["'self'", 'blob:', ...origins(hosts.media)].join(' ');

@@ -2,12 +2,12 @@
  * Files the service sends as they are: the built client at "/" and the stored pictures under
  * "/api/files/", each with the caching and security headers its kind calls for.
  */
-import { existsSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isPrivatePath, isStoredPath, storedFileType, type FileStore } from '../files/store';
-import { clientCsp, FILES_CSP, type OutsideHosts } from './csp';
+import { clientCsp, FILES_CSP, inlineScripts, type OutsideHosts } from './csp';
 
 export interface StaticOptions {
   /** The stored and seeded pictures, from whichever store is set. */
@@ -69,7 +69,9 @@ export async function serveStaticFiles(
   serveStoredFiles(app, options.files);
 
   if (!options.clientDir || !existsSync(options.clientDir)) return;
-  const csp = clientCsp(options.outsideHosts);
+  const page = join(options.clientDir, 'index.html');
+  const scripts = existsSync(page) ? inlineScripts(readFileSync(page, 'utf8')) : [];
+  const csp = clientCsp(options.outsideHosts, scripts);
   // The build writes a brotli and a gzip copy beside each text file; the one the browser
   // accepts is sent as it is, so no answer is compressed while the phone waits.
   await app.register(fastifyStatic, {
