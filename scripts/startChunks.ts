@@ -5,8 +5,9 @@
  * needs goes into one chunk, and what only the main frame needs into another: the module graph is
  * read once it is complete, and the groups capture those modules.
  *
- * A stored session mostly leads to the main frame. A small script in the page then has its files
- * fetched beside the application's own, instead of after it has started and asked for them.
+ * The page has the start screen's chunk fetched beside the application's own code. A stored
+ * session mostly leads to the main frame: a small script in the page then has the frame's files
+ * fetched as well, instead of after the application has started and asked for them.
  */
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -32,10 +33,16 @@ function minus(set: Set<string>, ...others: Set<string>[]): Set<string> {
   return new Set([...set].filter((id) => others.every((other) => !other.has(id))));
 }
 
+const START_CHUNK = 'start';
 const FRAME_CHUNK = 'page-tabs';
 
-/** The files of the frame's chunk and of the chunks it imports that the entry does not. */
-function frameFiles(bundle: OutputBundle): { scripts: string[]; styles: string[] } {
+interface ChunkFiles {
+  scripts: string[];
+  styles: string[];
+}
+
+/** The files of a chunk and of the chunks it imports that the entry does not. */
+function chunkFiles(bundle: OutputBundle, name: string): ChunkFiles {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const imported = (roots: OutputChunk[]) => {
@@ -49,9 +56,9 @@ function frameFiles(bundle: OutputBundle): { scripts: string[]; styles: string[]
     return seen;
   };
   const loaded = imported(chunks.filter((chunk) => chunk.isEntry));
-  const frame = chunks.find((chunk) => chunk.name === FRAME_CHUNK);
-  if (!frame) throw new Error(`no ${FRAME_CHUNK} chunk in the build`);
-  const scripts = [...imported([frame])].filter((file) => !loaded.has(file));
+  const root = chunks.find((chunk) => chunk.name === name);
+  if (!root) throw new Error(`no ${name} chunk in the build`);
+  const scripts = [...imported([root])].filter((file) => !loaded.has(file));
   const styles = scripts.flatMap((file) => [
     ...((byFile.get(file) as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
       ?.importedCss ?? []),
@@ -64,12 +71,22 @@ function frameFiles(bundle: OutputBundle): { scripts: string[]; styles: string[]
  * once. The keys are those of the client's store, one `localStorage` entry each. The service
  * allows this script by its hash (server/src/http/csp.ts).
  */
-function preloadScript(base: string, files: { scripts: string[]; styles: string[] }): string {
+function preloadScript(base: string, files: ChunkFiles): string {
   const links = [
     ...files.scripts.map((file) => ['modulepreload', base + file]),
     ...files.styles.map((file) => ['preload', base + file]),
   ];
   return `if(localStorage.getItem('yx_user_token')!==null||localStorage.getItem('yx_user_id')!==null)for(const[r,h]of${JSON.stringify(links)}){const l=document.createElement('link');l.rel=r;l.href=h;if(r==='preload')l.as='style';else l.crossOrigin='';document.head.append(l)}`;
+}
+
+/** The start screen's files, which every start loads once the entry has run, fetched with it. */
+function preloadLinks(base: string, files: ChunkFiles): string {
+  return [
+    ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+    ...files.styles.map((file) => `<link rel="preload" as="style" href="${base}${file}">`),
+  ]
+    .map((link) => `\n    ${link}`)
+    .join('');
 }
 
 /**
@@ -97,8 +114,9 @@ export function startChunks(screens: { start: string[]; frame: string[] }) {
         // Ahead of the style sheet, which an inline script would wait for.
         const styleSheet = /\n\s*<link rel="stylesheet"/.exec(html);
         if (!styleSheet) throw new Error('the page links no style sheet');
-        const script = `\n    <script>${preloadScript(base, frameFiles(bundle))}</script>`;
-        return html.slice(0, styleSheet.index) + script + html.slice(styleSheet.index);
+        const links = preloadLinks(base, chunkFiles(bundle, START_CHUNK));
+        const script = `\n    <script>${preloadScript(base, chunkFiles(bundle, FRAME_CHUNK))}</script>`;
+        return html.slice(0, styleSheet.index) + links + script + html.slice(styleSheet.index);
       },
     },
     buildEnd() {
@@ -126,7 +144,7 @@ export function startChunks(screens: { start: string[]; frame: string[] }) {
     },
   };
   const groups = [
-    { name: 'start', test: (id: string) => startOnly.has(id), priority: 30 },
+    { name: START_CHUNK, test: (id: string) => startOnly.has(id), priority: 30 },
     { name: FRAME_CHUNK, test: (id: string) => frameOnly.has(id), priority: 30 },
   ].map((group) => ({ ...group, includeDependenciesRecursively: false }));
   return { plugin, groups };
