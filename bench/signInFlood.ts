@@ -4,7 +4,7 @@
  * a phone would. Password hashing is the costly part of a sign-in; the goal is that the rest of
  * the service does not wait for it and that the service's memory stays bounded.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +55,11 @@ function memoryOf(pid: number): { rss: number; peak: number } {
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
 
+/** Starts the process's peak over (Linux): the peak then read is the flood's, not start-up's. */
+function resetPeak(pid: number): void {
+  writeFileSync(`/proc/${pid}/clear_refs`, '5');
+}
+
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
@@ -93,6 +98,7 @@ export async function benchSignInFlood(): Promise<string[]> {
     const login = 'login/front_user/login';
     const body = signed(login, { username: '13800138000', password: 'demo123' });
 
+    resetPeak(pid);
     let highest = before.rss;
     const sampler = setInterval(() => (highest = Math.max(highest, memoryOf(pid).rss)), 100);
     const until = performance.now() + SECONDS * 1000;
@@ -121,7 +127,7 @@ export async function benchSignInFlood(): Promise<string[]> {
       `${ADDRESSES} addresses signing in without pause for ${SECONDS} s; ${READERS} connections per read target`,
       `sign-ins: ${signIns.length} answered (${statuses.join(', ')}); all answers p50 ${percentile(all, 0.5).toFixed(0)} ms, p99 ${percentile(all, 0.99).toFixed(0)} ms; signed in p99 ${percentile(done, 0.99).toFixed(0)} ms`,
       ...readers.map((reader) => reader.line),
-      `service memory: ${before.rss.toFixed(0)} MB before, highest sampled ${highest.toFixed(0)} MB, peak since start ${after.peak.toFixed(0)} MB`,
+      `service memory: ${before.rss.toFixed(0)} MB before (peak of start-up ${before.peak.toFixed(0)} MB), highest sampled ${highest.toFixed(0)} MB, peak during the flood ${after.peak.toFixed(0)} MB`,
       `goal p99 < ${P99_GOAL_MS} ms for every read target: ${p99Met ? 'met' : 'missed'}`,
       `goal memory < ${MEMORY_GOAL_MB} MB: ${memoryMet ? 'met' : 'missed'}`,
     ];

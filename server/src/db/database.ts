@@ -9,9 +9,7 @@ import type { Kysely, RawBuilder } from 'kysely';
 import { Migrator, sql, type MigrationProvider } from 'kysely';
 import type { OpenedEngine } from './engine';
 import { migrations } from './migrations';
-import { openPostgres } from './postgres/open';
 import type { Database } from './schema';
-import { openSqlite } from './sqlite/open';
 import { holdTransaction, type Holding } from './transactions';
 
 export { OuterHandleError } from './transactions';
@@ -60,13 +58,16 @@ export function isPostgresAddress(location: string): boolean {
   return /^postgres(?:ql)?:\/\//i.test(location);
 }
 
-function openEngine(location: string, options: OpenOptions): OpenedEngine {
+/** Only the driver in use is loaded: each holds some megabytes of code the other never needs. */
+async function openEngine(location: string, options: OpenOptions): Promise<OpenedEngine> {
   if (isPostgresAddress(location)) {
+    const { openPostgres } = await import('./postgres/open');
     return openPostgres(location, {
       poolSize: options.poolSize ?? DEFAULT_POOL_SIZE,
       onIdleError: options.onBackgroundProblem ?? (() => {}),
     });
   }
+  const { openSqlite } = await import('./sqlite/open');
   return openSqlite(location, {
     readonly: options.readonly ?? false,
     backgroundCheckpoints: options.onBackgroundProblem,
@@ -78,7 +79,7 @@ function openEngine(location: string, options: OpenOptions): OpenedEngine {
  * and brings its schema up to date.
  */
 export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
-  const engine = openEngine(location, options);
+  const engine = await openEngine(location, options);
   opened.set(engine.db, engine);
   try {
     if (!options.readonly) await migrate(engine);

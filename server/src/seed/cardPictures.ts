@@ -4,7 +4,7 @@
  * square), rendered to JPEG through the same checks as an uploaded photo. Deterministic, so a
  * reseed draws the same pictures.
  */
-import sharp from 'sharp';
+import { imaging } from '../uploads/imaging';
 import { checkPhoto, type CheckedPhoto } from '../uploads/photos';
 import { random } from './newsPictures';
 
@@ -74,9 +74,12 @@ export function seedPhoto(number: number, shape: PhotoShape): Promise<CheckedPho
   let photo = rendered.get(key);
   if (!photo) {
     const [width, height] = PHOTO_SIZES[shape];
-    photo = sharp(Buffer.from(drawing(variant + shape.length, width, height, 14)))
-      .jpeg({ quality: 82 })
-      .toBuffer()
+    photo = imaging()
+      .then((sharp) =>
+        sharp(Buffer.from(drawing(variant + shape.length, width, height, 14)))
+          .jpeg({ quality: 82 })
+          .toBuffer(),
+      )
       .then(async (jpeg) => {
         const checked = await checkPhoto(jpeg.toString('base64'));
         if (!checked) throw new Error('a seeded photo failed the photo checks');

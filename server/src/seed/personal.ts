@@ -3,11 +3,11 @@
  * submissions of two residents, one waiting for the operator's review and one certified, with
  * stand-in photos (plain colour fields, no one's identity) in the private folder.
  */
-import sharp from 'sharp';
 import { submitCertification, decideCertification } from '../db/certifications';
 import { setOwnFields } from '../db/ownProfile';
 import { userByMobile } from '../db/users';
 import { PRIVATE_FOLDER } from '../files/store';
+import { imaging } from '../uploads/imaging';
 import { DEMO_MOBILE } from './accounts';
 import type { SeedStep } from './index';
 
@@ -17,6 +17,7 @@ const SUBMISSIONS = [
 ];
 
 async function standInPhoto(shade: number): Promise<Buffer> {
+  const sharp = await imaging();
   return sharp({
     create: { width: 320, height: 200, channels: 3, background: { r: shade, g: 180, b: 200 } },
   })

@@ -11,7 +11,7 @@
  * and its JPEG decoder reduces a large photo while it reads it, so a thumbnail of a 12-megapixel
  * photo costs little.
  */
-import sharp from 'sharp';
+import { imaging } from './imaging';
 
 /** The largest JPEG taken: 6 MiB (see http/bodyLimits.ts for how it relates to the client). */
 export const PHOTO_BYTES_MAX = 6 * 1024 * 1024;
@@ -54,6 +54,7 @@ export async function checkPhoto(
   const bytes = base64Bytes(transport);
   if (!bytes || bytes.length > PHOTO_BYTES_MAX || !isJpeg(bytes)) return null;
   const input = { failOn: 'error', limitInputPixels: PHOTO_PIXELS_MAX } as const;
+  const sharp = await imaging();
   try {
     const metadata = await sharp(bytes, input).metadata();
     if (metadata.format !== 'jpeg') return null;
