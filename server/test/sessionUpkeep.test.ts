@@ -5,17 +5,16 @@ import { call, fakeClock, signIn, testApp } from './helpers';
 const CHECK = 'login/front_user/checkAccessToken';
 
 describe('session upkeep', () => {
-  it('answers simultaneous checks of one token with distinct tokens that all work', async () => {
+  it('answers simultaneous checks of one token with one fresh token that works', async () => {
     const app = await testApp();
     const session = await signIn(app);
     const answers = await Promise.all(Array.from({ length: 8 }, () => call(app, CHECK, session)));
     const fresh = answers.map((answer) => answer.body.user_token as string);
     expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
-    expect(new Set(fresh).size).toBe(fresh.length);
-    for (const token of fresh) {
-      const again = await call(app, CHECK, { user_id: session.user_id, user_token: token });
-      expect([token, again.status]).toEqual([token, 200]);
-    }
+    expect(new Set(fresh).size).toBe(1);
+    expect(await app.ctx.db.selectFrom('sessions').select('id').execute()).toHaveLength(2);
+    const again = await call(app, CHECK, { user_id: session.user_id, user_token: fresh[0] });
+    expect(again.status).toBe(200);
   });
 
   it('sweeps sessions whose time is up and keeps the others', async () => {

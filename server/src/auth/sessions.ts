@@ -16,6 +16,7 @@ import {
   shortenCachedSession,
 } from './sessionCache';
 import {
+  forgetReplacement,
   forgetSuccessor,
   forgetUserSuccessors,
   rememberSuccessor,
@@ -114,11 +115,14 @@ export async function replaceSession(
   const token = newToken(now);
   const graceEnd = now.getTime() + REPLACED_GRACE_MS;
   const fresh = sessionRow(userId, token, now);
-  await replaceSessionRow(db, oldKey, new Date(graceEnd).toISOString(), fresh);
-  shortenCachedSession(db, oldKey, graceEnd);
+  const stored = replaceSessionRow(db, oldKey, new Date(graceEnd).toISOString(), fresh).then(() => {
+    shortenCachedSession(db, oldKey, graceEnd);
+    return token;
+  });
   forgetSuccessor(db, oldKey);
-  rememberSuccessor(db, oldKey, { userId, token, key: fresh.token_hash, until: graceEnd });
-  return token;
+  rememberSuccessor(db, oldKey, { userId, token: stored, key: fresh.token_hash, until: graceEnd });
+  stored.catch(() => forgetReplacement(db, oldKey));
+  return stored;
 }
 
 /** Removes sessions whose time is up (run now and then, not per request). */

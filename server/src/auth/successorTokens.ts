@@ -3,7 +3,8 @@ import { afterCommit, databaseOf, type Db } from '../db/database';
 /**
  * The token that replaced another, for the grace minute of the replaced one. A client that checks
  * its session twice with the same token (two start-ups racing, a retried request) gets the same
- * fresh token both times, instead of a new thirty-day session at every check.
+ * fresh token both times, instead of a new thirty-day session at every check. It is kept while
+ * it is being stored too, so that checks at the same moment wait for the one replacement.
  *
  * Kept in this process only: a check of the same replaced token in another process begins one
  * more session there, as before.
@@ -12,7 +13,8 @@ const MAX_ENTRIES = 10_000;
 
 interface Successor {
   userId: number;
-  token: string;
+  /** Settles once the fresh session is stored. */
+  token: Promise<string>;
   key: string;
   /** The end of the replaced token's grace, epoch milliseconds. */
   until: number;
@@ -49,7 +51,7 @@ class SuccessorMemo {
     }
   }
 
-  private drop(replacedKey: string): void {
+  drop(replacedKey: string): void {
     const entry = this.byReplaced.get(replacedKey);
     this.byReplaced.delete(replacedKey);
     if (entry) this.replacedBy.delete(entry.key);
@@ -80,6 +82,11 @@ export function successorOf(db: Db, replacedKey: string, userId: number, now: nu
 
 export function rememberSuccessor(db: Db, replacedKey: string, successor: Successor): void {
   memoOf(db).set(replacedKey, successor);
+}
+
+/** The replacement of the session under `replacedKey` failed: the next check tries again. */
+export function forgetReplacement(db: Db, replacedKey: string): void {
+  memoOf(db).drop(replacedKey);
 }
 
 /** The session under `key` is itself replaced now. */
