@@ -53,10 +53,16 @@ function newToken(now: Date): string {
   return now.getTime().toString(16).padStart(STAMP_DIGITS, '0') + random;
 }
 
+/** The token hashed last: a session check hashes it twice, to look it up and to replace it. */
+let lastHashed: { token: string; key: string } | undefined;
+
 /** The stored form of a token: its time stamp and its SHA-256 (tokens of old: the SHA-256). */
 function tokenKey(token: string): string {
+  if (lastHashed?.token === token) return lastHashed.key;
   const digest = hash('sha256', token, 'base64url');
-  return token.length === UNSTAMPED_LENGTH ? digest : token.slice(0, STAMP_DIGITS) + digest;
+  const key = token.length === UNSTAMPED_LENGTH ? digest : token.slice(0, STAMP_DIGITS) + digest;
+  lastHashed = { token, key };
+  return key;
 }
 
 function later(now: Date, ms: number): string {
