@@ -122,25 +122,18 @@ export function startChunks(screens: { start: string[]; frame: string[] }) {
     buildEnd() {
       const graph = this as unknown as ModuleGraph;
       const ids = [...graph.getModuleIds()];
-      const entry = reached(
-        graph,
-        ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
-      );
+      const from = (test: (id: string) => boolean) => reached(graph, ids.filter(test));
+      const entry = from((id) => graph.getModuleInfo(id)?.isEntry === true);
       const [first, ...beforeFrame] = screens.start;
-      const start = reached(
-        graph,
-        ids.filter((id) => isPage(id, [first])),
-      );
-      const otherBefore = reached(
-        graph,
-        ids.filter((id) => isPage(id, beforeFrame)),
-      );
-      const frame = reached(
-        graph,
-        ids.filter((id) => isPage(id, screens.frame)),
-      );
+      const start = from((id) => isPage(id, [first]));
+      const otherBefore = from((id) => isPage(id, beforeFrame));
       startOnly = minus(start, entry);
-      frameOnly = minus(frame, entry, start, otherBefore);
+      frameOnly = minus(
+        from((id) => isPage(id, screens.frame)),
+        entry,
+        start,
+        otherBefore,
+      );
     },
   };
   const groups = [
