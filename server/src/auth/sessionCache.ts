@@ -1,4 +1,4 @@
-import { afterCommit, databaseOf, type Db } from '../db/database';
+import { afterCommit, perDatabase, type Db } from '../db/database';
 import type { SessionUser } from '../db/sessions';
 import { ShortLivedMap } from '../shortLivedMap';
 
@@ -18,17 +18,7 @@ interface Entry {
   expiresAt: number;
 }
 
-const caches = new WeakMap<Db, ShortLivedMap<Entry>>();
-
-function cacheOf(db: Db): ShortLivedMap<Entry> {
-  const root = databaseOf(db);
-  let cache = caches.get(root);
-  if (!cache) {
-    cache = new ShortLivedMap(SESSION_CACHE_MS, MAX_ENTRIES);
-    caches.set(root, cache);
-  }
-  return cache;
-}
+const cacheOf = perDatabase(() => new ShortLivedMap<Entry>(SESSION_CACHE_MS, MAX_ENTRIES));
 
 /** The user of the session stored under `key`, if it was looked up lately and is still live. */
 export function cachedSession(db: Db, key: string, userId: number, now: number) {

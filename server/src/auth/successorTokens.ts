@@ -1,4 +1,4 @@
-import { afterCommit, databaseOf, type Db } from '../db/database';
+import { afterCommit, perDatabase, type Db } from '../db/database';
 
 /**
  * The token that replaced another, for the grace minute of the replaced one. A client that checks
@@ -63,17 +63,7 @@ class SuccessorMemo {
   }
 }
 
-const memos = new WeakMap<Db, SuccessorMemo>();
-
-function memoOf(db: Db): SuccessorMemo {
-  const root = databaseOf(db);
-  let memo = memos.get(root);
-  if (!memo) {
-    memo = new SuccessorMemo();
-    memos.set(root, memo);
-  }
-  return memo;
-}
+const memoOf = perDatabase(() => new SuccessorMemo());
 
 /** The token that replaced the one under `replacedKey`, while that one is in its grace. */
 export function successorOf(db: Db, replacedKey: string, userId: number, now: number) {

@@ -1,19 +1,10 @@
-import { afterCommit, databaseOf, type Db } from './database';
+import { afterCommit, perDatabase, type Db } from './database';
 
 /** Data that answers shared by every caller are built from (see http/sharedAnswers.ts). */
 export type SharedData =
   'news' | 'banners' | 'guides' | 'notices' | 'directory' | 'tea' | 'activities';
 
-const versions = new WeakMap<Db, Map<SharedData, number>>();
-
-function bump(db: Db, data: SharedData): void {
-  let counts = versions.get(db);
-  if (!counts) {
-    counts = new Map();
-    versions.set(db, counts);
-  }
-  counts.set(data, (counts.get(data) ?? 0) + 1);
-}
+const versionsOf = perDatabase(() => new Map<SharedData, number>());
 
 /**
  * Notes a write to shared data, so that answers cached from it are built again. Inside a
@@ -21,12 +12,13 @@ function bump(db: Db, data: SharedData): void {
  * the commit in between.
  */
 export function changed(db: Db, data: SharedData): void {
-  const root = databaseOf(db);
-  bump(root, data);
-  afterCommit(db, () => bump(root, data));
+  const counts = versionsOf(db);
+  const bump = () => counts.set(data, (counts.get(data) ?? 0) + 1);
+  bump();
+  afterCommit(db, bump);
 }
 
 /** Moves on with every write to the data made in this process. */
 export function dataVersion(db: Db, data: SharedData): number {
-  return versions.get(databaseOf(db))?.get(data) ?? 0;
+  return versionsOf(db).get(data) ?? 0;
 }

@@ -108,6 +108,23 @@ export function databaseOf(db: Db): Db {
 }
 
 /**
+ * State a process keeps for each opened database (caches, memos), made on first use: a handle
+ * inside a transaction finds the state of its database.
+ */
+export function perDatabase<T>(create: () => T): (db: Db) => T {
+  const states = new WeakMap<Db, T>();
+  return (db) => {
+    const root = databaseOf(db);
+    let state = states.get(root);
+    if (state === undefined) {
+      state = create();
+      states.set(root, state);
+    }
+    return state;
+  };
+}
+
+/**
  * Runs `work` in one transaction on a handle bound to it: its writes land together, or none of
  * them when it throws. Inside, the database itself cannot be used: a query on it throws
  * `OuterHandleError` at once, since it would wait for the connection this transaction holds.
