@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 
 /**
  * Password hashing off the main thread and off libuv's small thread pool, which also serves
- * every file read: scrypt at N = 2^17 takes a quarter of a second and 128 MiB, so hashes run in
+ * every file read: a scrypt hash takes a quarter of a second and 64 MiB or more, so hashes run in
  * a few workers of their own, the others wait in a short queue, and past it a caller is turned
  * away at once (`HashingBusy`) instead of waiting for seconds with its memory held.
  */

@@ -1,10 +1,13 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { HashPool } from './hashPool';
 
-// scrypt with N = 2^17, r = 8, p = 1 needs 128 × N × r bytes = 128 MiB; maxmem leaves room.
-const COST_LOG2 = 17;
+// scrypt with N = 2^16, r = 8, p = 2: the work of N = 2^17, p = 1 (the two lanes run one after
+// the other) in half its memory, 128 × N × r bytes = 64 MiB, so a sign-in crowd cannot make the
+// service large. Hashes stored with other costs keep them: those of N = 2^17 still verify, and
+// maxmem leaves room for them.
+const COST_LOG2 = 16;
 const BLOCK_SIZE = 8;
-const PARALLEL = 1;
+const PARALLEL = 2;
 const KEY_BYTES = 64;
 const SALT_BYTES = 16;
 const MAXMEM = 256 * 1024 * 1024;
