@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium';
 import { KNOWN_DEVICE, median } from './browser';
-import { FORM, freePort, signed, start, stop, waitFor } from './service';
+import { FORM, freePort, signed, startBuiltService, stop, waitFor } from './service';
 
 const RUNS = 3;
 const METRICS = [
@@ -79,7 +79,7 @@ export async function benchLighthouse(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-lighthouse-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}/`;
-  const service = start('server/src/main.ts', {
+  const service = startBuiltService({
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,

@@ -1,4 +1,4 @@
-/** `npm run bench`: builds the client, then prints each measurement as plain lines. */
+/** `npm run bench`: builds the client and the service, then prints each measurement as plain lines. */
 import { execSync } from 'node:child_process';
 import { benchAddressList } from './addressList';
 import { benchClient } from './client';
@@ -24,7 +24,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['service on PostgreSQL, 1 to 4 processes', benchScaling],
 ];
 
-execSync('npx vite build', { stdio: 'inherit' });
+execSync('npm run build', { stdio: 'inherit' });
 for (const [title, bench] of benches) {
   console.log(`\n## ${title}`);
   for (const line of await bench()) console.log(line);

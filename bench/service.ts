@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { setting } from '../scripts/env-defaults';
+import { serveCommand } from '../scripts/serveCommand';
 import { apiTokenFor } from '../server/src/auth/apiToken';
 import { newsListTargets } from './serviceNews';
 
@@ -38,11 +39,22 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function start(script: string, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', script], {
+function startNode(args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+}
+
+/** A TypeScript file of the benchmarks run as a process of its own. */
+export function start(script: string, env: Record<string, string>): ChildProcess {
+  return startNode(['--import', 'tsx', script], env);
+}
+
+/** The built service, started as `npm run serve` starts it (run `npm run build` first). */
+export function startBuiltService(env: Record<string, string>): ChildProcess {
+  const serve = serveCommand();
+  return startNode(serve.args, { ...serve.env, ...env });
 }
 
 export function stop(child: ChildProcess): Promise<void> {
@@ -106,7 +118,7 @@ export async function benchService(): Promise<string[]> {
   // BENCH_PORT: the service listens there and the bare route on the next port; else free ports.
   const fixed = Number(process.env.BENCH_PORT) || 0;
   const [servicePort, barePort] = fixed ? [fixed, fixed + 1] : [await freePort(), await freePort()];
-  const service = start('server/src/main.ts', {
+  const service = startBuiltService({
     PORT: String(servicePort),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,

@@ -1,6 +1,7 @@
 /** The service as the benchmarks run it: a database made ready in advance, then 1 to N processes. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setting } from '../scripts/env-defaults';
+import { serveCommand } from '../scripts/serveCommand';
 import { buildApp } from '../server/src/app';
 import { createSession } from '../server/src/auth/sessions';
 import { createUser } from '../server/src/db/users';
@@ -63,9 +64,11 @@ export function startService(
   workers: number,
   port: number,
 ): Promise<RunningService> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const serve = serveCommand();
+  const child: ChildProcess = spawn(process.execPath, serve.args, {
     env: {
       ...process.env,
+      ...serve.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: storage.dataDir,

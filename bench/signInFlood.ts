@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { setting } from '../scripts/env-defaults';
 import { apiTokenFor } from '../server/src/auth/apiToken';
-import { FORM, freePort, signed, start, stop, waitFor } from './service';
+import { FORM, freePort, signed, startBuiltService, stop, waitFor } from './service';
 
 const ADDRESSES = 60;
 const SECONDS = 10;
@@ -77,7 +77,7 @@ export async function benchSignInFlood(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-flood-'));
   const fixed = Number(process.env.BENCH_PORT) || 0;
   const port = fixed ? fixed + 2 : await freePort();
-  const service = start('server/src/main.ts', {
+  const service = startBuiltService({
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { projectPath } from './projectPath';
 
 /** The documented defaults of every setting, read from `.env.example` at the repository root. */
 export function envDefaults(): Record<string, string> {
-  const file = fileURLToPath(new URL('../.env.example', import.meta.url));
+  const file = projectPath('.env.example');
   const defaults: Record<string, string> = {};
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     const match = /^([A-Z_][A-Z0-9_]*)=(.*)$/.exec(line.trim());

@@ -82,7 +82,7 @@ export interface AppOptions {
 }
 
 /**
- * A hash holds 128 MiB while it runs: one at a time keeps the service under 300 MB (measured by
+ * A hash holds 64 MiB while it runs: one at a time keeps the service under 300 MB (measured by
  * `npm run bench`, sign-in flood) and, at a quarter of a second each, signs in four residents a
  * second. Those beyond the queue would wait for seconds: they are asked to try again at once.
  */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { projectPath } from '../../../scripts/projectPath';
 
 /** The live rooms the stand-in knows: the district's two official broadcasts. */
 const ROOMS = new Set(['426', '514']);
@@ -15,7 +16,7 @@ function streamFile(name: string): { body: Buffer; type: string } | undefined {
   const type = STREAM_TYPES.find(([pattern]) => pattern.test(name))?.[1];
   if (!type) return undefined;
   try {
-    return { body: readFileSync(new URL(`./live-stream/${name}`, import.meta.url)), type };
+    return { body: readFileSync(projectPath('server/src/outside/live-stream', name)), type };
   } catch {
     return undefined;
   }
