@@ -1,6 +1,8 @@
+import { scryptSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { SIGN_IN_RULES } from '../src/auth/signInGuard';
+import { setPasswordHash, userByMobile } from '../src/db/users';
 import { call, fakeClock, lastCode, quickAccount, testApp } from './helpers';
 
 const API = 'login/front_user';
@@ -126,5 +128,24 @@ describe('sign-in', () => {
     const outcomes = answers.map(({ status, body }) => [status, body.success, body.error_msg]);
     expect(outcomes).toContainEqual([200, true, undefined]);
     expect(outcomes).toContainEqual([503, false, '请稍后再试']);
+  });
+
+  it("stores a password hashed at the earlier costs again at today's on its first sign-in", async () => {
+    const { app, login } = await setup();
+    const salt = Buffer.from('a salt of 16 by!');
+    const key = scryptSync(PASSWORD, salt, 64, { N: 2 ** 17, r: 8, p: 1, maxmem: 2 ** 28 });
+    const earlier = ['scrypt', 17, 8, 1, salt.toString('base64url'), key.toString('base64url')];
+    const owner = await userByMobile(app.ctx.db, OWNER);
+    await setPasswordHash(app.ctx.db, owner!.id, earlier.join('$'));
+    const stored = async () => (await userByMobile(app.ctx.db, OWNER))!.password_hash;
+
+    expect((await login(OWNER, 'abc124')).body.success).toBe(false);
+    expect(await stored()).toBe(earlier.join('$'));
+    expect((await login(OWNER, PASSWORD)).body.success).toBe(true);
+    const current = await stored();
+    expect(current).toMatch(/^scrypt\$16\$8\$2\$/);
+    expect((await login(OWNER, PASSWORD)).body.success).toBe(true);
+    expect(await stored()).toBe(current);
+    expect((await login(OWNER, 'abc124')).body.success).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { HashPool } from './hashPool';
+import { HashingBusy, type HashPool } from './hashPool';
 
 // scrypt with N = 2^16, r = 8, p = 2: the work of N = 2^17, p = 1 (the two lanes run one after
 // the other) in half its memory, 128 × N × r bytes = 64 MiB, so a sign-in crowd cannot make the
-// service large. Hashes stored with other costs keep them: those of N = 2^17 still verify, and
-// maxmem leaves room for them.
+// service large. Hashes stored with other costs (N = 2^17 before) still verify, maxmem leaves room
+// for them, and a sign-in stores its password again at these costs (`rehashed`).
 const COST_LOG2 = 16;
 const BLOCK_SIZE = 8;
 const PARALLEL = 2;
@@ -47,4 +47,24 @@ export async function verifyPassword(
     Number(p),
   ]);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/**
+ * The password hashed again at today's costs when `stored` has others, for a sign-in that just
+ * verified it; undefined when the stored hash is current, or when hashing has no room now (the
+ * next sign-in tries again).
+ */
+export async function rehashed(
+  pool: HashPool,
+  password: string,
+  stored: string,
+): Promise<string | undefined> {
+  const costs = stored.split('$').slice(1, 4).map(Number);
+  if (costs.join() === [COST_LOG2, BLOCK_SIZE, PARALLEL].join()) return undefined;
+  try {
+    return await hashPassword(pool, password);
+  } catch (error) {
+    if (error instanceof HashingBusy) return undefined;
+    throw error;
+  }
 }

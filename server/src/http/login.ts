@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkCode, issueCode, type IssueOutcome } from '../auth/codes';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, rehashed, verifyPassword } from '../auth/passwords';
 import { issueResetTicket, isLiveResetTicket, spendTicket } from '../auth/resetTickets';
 import { canonicalMobile } from '../auth/rules';
 import { createSession, endSessions, replaceSession } from '../auth/sessions';
@@ -91,6 +91,8 @@ export function loginRoutes(app: FastifyInstance): void {
         await countWrongPassword(ctx.db, address, user ? mobile : null, ctx.clock());
         return fail(SIGN_IN_FAILED);
       }
+      const current = await rehashed(ctx.hashing, password, user.password_hash);
+      if (current) await setPasswordHash(ctx.db, user.id, current);
       const token = await createSession(ctx.db, user.id, ctx.clock());
       return ok({ uid: user.id, user_token: token, nickname: user.nickname });
     },
