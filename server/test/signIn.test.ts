@@ -2,7 +2,7 @@ import { scryptSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { SIGN_IN_RULES } from '../src/auth/signInGuard';
-import { setPasswordHash, userByMobile } from '../src/db/users';
+import { replacePasswordHash, setPasswordHash, userByMobile } from '../src/db/users';
 import { call, fakeClock, lastCode, quickAccount, testApp } from './helpers';
 
 const API = 'login/front_user';
@@ -147,5 +147,8 @@ describe('sign-in', () => {
     expect((await login(OWNER, PASSWORD)).body.success).toBe(true);
     expect(await stored()).toBe(current);
     expect((await login(OWNER, 'abc124')).body.success).toBe(false);
+    // A password changed while the sign-in hashed again is not put back.
+    await replacePasswordHash(app.ctx.db, owner!.id, earlier.join('$'), 'scrypt$16$8$2$x$y');
+    expect(await stored()).toBe(current);
   });
 });

@@ -22,6 +22,16 @@ export async function setPasswordHash(db: Db, id: number, passwordHash: string):
   await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
 }
 
+/** Puts `to` in place of the hash `from` only: a password changed meanwhile stays as it is. */
+export async function replacePasswordHash(db: Db, id: number, from: string, to: string) {
+  await db
+    .updateTable('users')
+    .set({ password_hash: to })
+    .where('id', '=', id)
+    .where('password_hash', '=', from)
+    .execute();
+}
+
 /** Every account, oldest first (for the admin command). */
 export async function listUsers(db: Db) {
   return db

@@ -12,7 +12,7 @@ import {
 } from '../auth/signInGuard';
 import { transaction } from '../db/database';
 import { savePushClient } from '../db/pushClients';
-import { createUser, setPasswordHash, userByMobile } from '../db/users';
+import { createUser, replacePasswordHash, setPasswordHash, userByMobile } from '../db/users';
 import { fail, ok, type ApiAnswer } from './answer';
 import { answerSchema, record, STRING } from './answerSchema';
 import { accountPassword, mobileNumber } from './commonFields';
@@ -92,7 +92,7 @@ export function loginRoutes(app: FastifyInstance): void {
         return fail(SIGN_IN_FAILED);
       }
       const current = await rehashed(ctx.hashing, password, user.password_hash);
-      if (current) await setPasswordHash(ctx.db, user.id, current);
+      if (current) await replacePasswordHash(ctx.db, user.id, user.password_hash, current);
       const token = await createSession(ctx.db, user.id, ctx.clock());
       return ok({ uid: user.id, user_token: token, nickname: user.nickname });
     },
