@@ -1,15 +1,6 @@
 import type { Page } from 'playwright';
 import { scrollAndCount } from './client';
-import {
-  launchChromium,
-  median,
-  phoneContext,
-  scriptAnswers,
-  STORED_SESSION,
-  throttleCpu,
-  plainAndThrottled,
-  throttled,
-} from './browser';
+import { median, plainAndThrottled, throttleCpu, throttled, withSignedInClient } from './browser';
 
 const FRIENDS = 5000;
 const LIST = '[data-screen-id="address_list"]';
@@ -55,13 +46,8 @@ async function timed(page: Page, action: string): Promise<number> {
   ) as Promise<number>;
 }
 
-async function runOnce(url: string, throttle: number) {
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser, STORED_SESSION);
-    await scriptAnswers(context, url, PICTURE_SVG, answerApi);
-    const page = await context.newPage();
-    await page.goto(url);
+function runOnce(url: string, throttle: number) {
+  return withSignedInClient(url, PICTURE_SVG, answerApi, async (page) => {
     await page
       .locator('[data-screen-id="index_menu"]')
       .getByRole('tab', { name: '通讯录' })
@@ -90,11 +76,8 @@ async function runOnce(url: string, throttle: number) {
        box.dispatchEvent(new Event('input'));
        await Promise.resolve();`,
     );
-    await context.close();
     return { ...frames, rowsInDocument, scrolledPx, jumpMs: median(jumps), searchMs: search };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /**

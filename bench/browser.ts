@@ -55,6 +55,28 @@ export async function scriptAnswers(
   await context.route(`${url}outside/**`, (route) => route.fulfill({ body: '' }));
 }
 
+/**
+ * The client at `url` in a fresh Chromium with the stored session, its calls answered as
+ * `scriptAnswers` does; `use` gets the page, and the browser is closed after it.
+ */
+export async function withSignedInClient<T>(
+  url: string,
+  picture: string,
+  answer: (path: string, request: URL) => unknown,
+  use: (page: Page) => Promise<T>,
+): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser, STORED_SESSION);
+    await scriptAnswers(context, url, picture, answer);
+    const page = await context.newPage();
+    await page.goto(url);
+    return await use(page);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Slows the page's CPU `rate` times, as a mid-range phone is slower than this machine. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,13 +1,5 @@
 import type { Page } from 'playwright';
-import {
-  launchChromium,
-  phoneContext,
-  scriptAnswers,
-  STORED_SESSION,
-  throttleCpu,
-  plainAndThrottled,
-  throttled,
-} from './browser';
+import { plainAndThrottled, throttleCpu, throttled, withSignedInClient } from './browser';
 
 const ITEMS = 1000;
 const WHEEL_STEPS = 120;
@@ -77,16 +69,8 @@ export async function scrollAndCount(page: Page, screenId = 'main'): Promise<Fra
   };
 }
 
-async function runOnce(
-  url: string,
-  throttle: number,
-): Promise<FrameReport & { scrolledPx: number }> {
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser, STORED_SESSION);
-    await scriptAnswers(context, url, PICTURE_SVG, answerApi);
-    const page = await context.newPage();
-    await page.goto(url);
+function runOnce(url: string, throttle: number): Promise<FrameReport & { scrolledPx: number }> {
+  return withSignedInClient(url, PICTURE_SVG, answerApi, async (page) => {
     await page
       .locator('[data-screen-id="index/main"]')
       .getByRole('button', { name: /新闻动态/ })
@@ -100,11 +84,8 @@ async function runOnce(
         (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
       return content ? (await content.getScrollElement()).scrollTop : 0;
     });
-    await context.close();
     return { ...report, scrolledPx };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /**

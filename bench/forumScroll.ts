@@ -1,12 +1,4 @@
-import {
-  launchChromium,
-  phoneContext,
-  scriptAnswers,
-  STORED_SESSION,
-  throttleCpu,
-  plainAndThrottled,
-  throttled,
-} from './browser';
+import { plainAndThrottled, throttleCpu, throttled, withSignedInClient } from './browser';
 import { scrollAndCount } from './client';
 
 const POSTS = 500;
@@ -44,12 +36,7 @@ function answerApi(path: string, request: URL): unknown {
  */
 export function benchForumScroll(): Promise<string[]> {
   return plainAndThrottled(async (url, throttle) => {
-    const browser = await launchChromium();
-    try {
-      const context = await phoneContext(browser, STORED_SESSION);
-      await scriptAnswers(context, url, THUMBNAIL_SVG, answerApi);
-      const page = await context.newPage();
-      await page.goto(url);
+    return withSignedInClient(url, THUMBNAIL_SVG, answerApi, async (page) => {
       await page.getByRole('tab', { name: '同城' }).click();
       await page.getByRole('button', { name: '同城论坛' }).click();
       const rows = page.locator('[data-screen-id="tribune_lists"] .post-row');
@@ -61,8 +48,6 @@ export function benchForumScroll(): Promise<string[]> {
         `${r.dropped} of ${r.frames} frames late (> 1.5 × ${r.frameMs.toFixed(1)} ms), ` +
         `longest ${r.longestMs.toFixed(1)} ms`
       );
-    } finally {
-      await browser.close();
-    }
+    });
   });
 }

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright';
 import sharp from 'sharp';
-import { launchChromium, median, phoneContext, scriptAnswers, STORED_SESSION } from './browser';
+import { median, withSignedInClient } from './browser';
 import { serveStatic } from './staticServer';
 
 const DIST = join(process.cwd(), 'dist/app');
@@ -93,30 +93,31 @@ async function timeBare(page: Page, photo: Buffer): Promise<number> {
 export async function benchPhotoChain(): Promise<string[]> {
   const photo = await twelveMegapixels();
   const { url, server } = await serveStatic(DIST);
-  const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser, STORED_SESSION);
-    await scriptAnswers(context, url, '<svg xmlns="http://www.w3.org/2000/svg"/>', answerApi);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole('tab', { name: '同城' }).click();
-    await page.getByRole('button', { name: '同城论坛' }).click();
-    await page.getByRole('button', { name: '发帖' }).click();
-    await page.locator('[data-screen-id="publish_index"]').waitFor();
-    const chain: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      bare.push(await timeBare(page, photo));
-      chain.push(await timeChain(page, photo));
-    }
-    const ratio = median(chain) / median(bare);
-    return [
-      `photo chain, 4000 × 3000 JPEG of ${(photo.length / 1048576).toFixed(1)} MiB at quality ${QUALITY}, median of ${RUNS}: ` +
-        `chain ${median(chain).toFixed(0)} ms, bare canvas encoder ${median(bare).toFixed(0)} ms, ` +
-        `${ratio.toFixed(2)}× (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'missed'})`,
-    ];
+    return await withSignedInClient(
+      url,
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      answerApi,
+      async (page) => {
+        await page.getByRole('tab', { name: '同城' }).click();
+        await page.getByRole('button', { name: '同城论坛' }).click();
+        await page.getByRole('button', { name: '发帖' }).click();
+        await page.locator('[data-screen-id="publish_index"]').waitFor();
+        const chain: number[] = [];
+        const bare: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          bare.push(await timeBare(page, photo));
+          chain.push(await timeChain(page, photo));
+        }
+        const ratio = median(chain) / median(bare);
+        return [
+          `photo chain, 4000 × 3000 JPEG of ${(photo.length / 1048576).toFixed(1)} MiB at quality ${QUALITY}, median of ${RUNS}: ` +
+            `chain ${median(chain).toFixed(0)} ms, bare canvas encoder ${median(bare).toFixed(0)} ms, ` +
+            `${ratio.toFixed(2)}× (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'missed'})`,
+        ];
+      },
+    );
   } finally {
-    await browser.close();
     server.close();
   }
 }

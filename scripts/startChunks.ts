@@ -17,16 +17,21 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null;
 }
 
-/** Every module that `roots` import, at any depth, through static imports only. */
-function reached(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+/** `roots` and everything `next` leads to from them, at any depth. */
+function closure(roots: Iterable<string>, next: (item: string) => readonly string[]): Set<string> {
   const seen = new Set<string>();
   const pending = [...roots];
-  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    if (seen.has(item)) continue;
+    seen.add(item);
+    pending.push(...next(item));
   }
   return seen;
+}
+
+/** Every module that `roots` import, at any depth, through static imports only. */
+function reached(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+  return closure(roots, (id) => graph.getModuleInfo(id)?.importedIds ?? []);
 }
 
 function minus(set: Set<string>, ...others: Set<string>[]): Set<string> {
@@ -45,16 +50,11 @@ interface ChunkFiles {
 function chunkFiles(bundle: OutputBundle, name: string): ChunkFiles {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const imported = (roots: OutputChunk[]) => {
-    const seen = new Set<string>();
-    const pending = roots.map((chunk) => chunk.fileName);
-    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-      if (seen.has(file)) continue;
-      seen.add(file);
-      pending.push(...(byFile.get(file)?.imports ?? []));
-    }
-    return seen;
-  };
+  const imported = (roots: OutputChunk[]) =>
+    closure(
+      roots.map((chunk) => chunk.fileName),
+      (file) => byFile.get(file)?.imports ?? [],
+    );
   const loaded = imported(chunks.filter((chunk) => chunk.isEntry));
   const root = chunks.find((chunk) => chunk.name === name);
   if (!root) throw new Error(`no ${name} chunk in the build`);

@@ -8,6 +8,7 @@ import { HashingBusy, type HashPool } from './hashPool';
 const COST_LOG2 = 16;
 const BLOCK_SIZE = 8;
 const PARALLEL = 2;
+const COSTS = [COST_LOG2, BLOCK_SIZE, PARALLEL];
 const KEY_BYTES = 64;
 const SALT_BYTES = 16;
 const MAXMEM = 256 * 1024 * 1024;
@@ -22,15 +23,19 @@ function derive(pool: HashPool, password: string, salt: Buffer, costs: number[])
   });
 }
 
+function storedParts(stored: string) {
+  const [kind, log2, r, p, salt, key] = stored.split('$');
+  return { kind, costs: [log2, r, p].map(Number), salt, key };
+}
+
 /**
  * Stored form `scrypt$<log2 N>$<r>$<p>$<salt>$<key>` (base64url), so costs can be raised later.
  * Rejects with `HashingBusy` when the pool has no room.
  */
 export async function hashPassword(pool: HashPool, password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const costs = [COST_LOG2, BLOCK_SIZE, PARALLEL];
-  const key = await derive(pool, password, salt, costs);
-  return ['scrypt', ...costs, salt.toString('base64url'), key.toString('base64url')].join('$');
+  const key = await derive(pool, password, salt, COSTS);
+  return ['scrypt', ...COSTS, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
 export async function verifyPassword(
@@ -38,14 +43,10 @@ export async function verifyPassword(
   password: string,
   stored: string,
 ): Promise<boolean> {
-  const [kind, log2, r, p, salt, key] = stored.split('$');
+  const { kind, costs, salt, key } = storedParts(stored);
   if (kind !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(pool, password, Buffer.from(salt, 'base64url'), [
-    Number(log2),
-    Number(r),
-    Number(p),
-  ]);
+  const actual = await derive(pool, password, Buffer.from(salt, 'base64url'), costs);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -59,8 +60,7 @@ export async function rehashed(
   password: string,
   stored: string,
 ): Promise<string | undefined> {
-  const costs = stored.split('$').slice(1, 4).map(Number);
-  if (costs.join() === [COST_LOG2, BLOCK_SIZE, PARALLEL].join()) return undefined;
+  if (storedParts(stored).costs.join() === COSTS.join()) return undefined;
   try {
     return await hashPassword(pool, password);
   } catch (error) {
