@@ -138,7 +138,7 @@ export default tseslint.config(
   },
   {
     files: ['server/src/db/**/*.ts'],
-    ignores: ['server/src/db/database.ts', 'server/src/db/sqlite/**', 'server/src/db/postgres/**'],
+    ignores: ['server/src/engine/db/database.ts', 'server/src/db/sqlite/**', 'server/src/db/postgres/**'],
     rules: {
       'no-restricted-imports': [
         'error',

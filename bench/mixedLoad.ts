@@ -8,7 +8,7 @@
  */
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
-import { closeDatabase, openDatabase } from '../server/src/db/database';
+import { closeDatabase, openDatabase } from '../server/src/engine/db/database';
 import { signed, FORM } from './service';
 import type { Prepared, Resident } from './serviceProcesses';
 

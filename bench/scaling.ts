@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { sqliteFile } from '../server/src/db/database';
+import { sqliteFile } from '../server/src/engine/db/database';
 import { apiRequests, mixedLoad, type MixedResult } from './mixedLoad';
 import { findPostgres } from './postgresServer';
 import { freePort } from './service';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { setting } from '../scripts/env-defaults';
 import { serveCommand } from '../scripts/serveCommand';
-import { apiTokenFor } from '../server/src/auth/apiToken';
+import { apiTokenFor } from '../server/src/engine/http/apiToken';
 import { newsListTargets } from './serviceNews';
 
 const CONNECTIONS = 50;

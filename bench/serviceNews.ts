@@ -3,7 +3,7 @@
  * the first page and a later page (cursor from the first), GET as the client sends it.
  */
 import { setting } from '../scripts/env-defaults';
-import { apiTokenFor } from '../server/src/auth/apiToken';
+import { apiTokenFor } from '../server/src/engine/http/apiToken';
 import type { Target } from './service';
 
 const LIST = 'news/news/getNewsList';

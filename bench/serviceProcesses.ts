@@ -3,8 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { setting } from '../scripts/env-defaults';
 import { serveCommand } from '../scripts/serveCommand';
 import { buildApp } from '../server/src/app';
-import { createSession } from '../server/src/auth/sessions';
-import { createUser } from '../server/src/db/users';
+import { createSession } from '../server/src/accounts/sessions';
+import { createUser } from '../server/src/accounts/users';
 import { stop } from './service';
 
 export interface Storage {

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { setting } from '../scripts/env-defaults';
-import { apiTokenFor } from '../server/src/auth/apiToken';
+import { apiTokenFor } from '../server/src/engine/http/apiToken';
 import { FORM, freePort, signed, startBuiltService, stop, waitFor } from './service';
 
 const ADDRESSES = 60;

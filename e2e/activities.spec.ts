@@ -85,7 +85,7 @@ test('a resident signs up for an activity, sees it approved, opens it and cancel
   const signUp = pendingSignUp(ACTIVITY);
   const review = execFileSync(
     'npx',
-    ['tsx', 'server/src/admin.ts', 'enrolments:review', '--approve', String(signUp)],
+    ['tsx', 'server/src/admin/main.ts', 'enrolments:review', '--approve', String(signUp)],
     { env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR }, encoding: 'utf8' },
   );
   expect(review).toContain(`sign-up ${signUp} approved`);

@@ -8,7 +8,7 @@ import { LODGING } from '../app/src/content/travel/lodging';
 import { PRODUCTS } from '../app/src/content/travel/products';
 import type { TravelRecord } from '../app/src/content/travel/record';
 import { WELFARE_INSTITUTIONS } from '../app/src/content/welfare';
-import { SHARED_ANSWER_MS } from '../server/src/http/sharedAnswers';
+import { SHARED_ANSWER_MS } from '../server/src/engine/http/sharedAnswers';
 import { checkScreen, openFromBanner } from './support';
 import { serveTencentKitStandIn } from './tencentKitStandIn';
 
@@ -31,7 +31,7 @@ test.beforeAll(async () => {
       'npx',
       [
         'tsx',
-        'server/src/admin.ts',
+        'server/src/admin/main.ts',
         'banner:add',
         ...['--target', target, '--sort', '90'],
         ...['--picture', `app/public/images/content/catalogues/${picture}`],

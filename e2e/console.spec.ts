@@ -10,7 +10,7 @@ const OPERATOR = { name: 'console-journey', password: 'journey-password-1' };
 function addOperator(): string {
   return execFileSync(
     'npx',
-    ['tsx', 'server/src/admin.ts', 'operator:add', OPERATOR.name, '--role', 'publisher'],
+    ['tsx', 'server/src/admin/main.ts', 'operator:add', OPERATOR.name, '--role', 'publisher'],
     {
       env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
       input: `${OPERATOR.password}\n${OPERATOR.password}\n`,

@@ -6,7 +6,7 @@ const PASSWORD = 'journey-password-2';
 
 /** A console account, made with the admin command (password piped in). */
 function addOperator(name: string, role: 'reviewer' | 'publisher'): void {
-  execFileSync('npx', ['tsx', 'server/src/admin.ts', 'operator:add', name, '--role', role], {
+  execFileSync('npx', ['tsx', 'server/src/admin/main.ts', 'operator:add', name, '--role', role], {
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
     input: `${PASSWORD}\n${PASSWORD}\n`,
   });

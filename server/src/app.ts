@@ -3,41 +3,42 @@ import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { isValidApiToken } from './auth/apiToken';
-import { HashPool, type HashPoolSize } from './auth/hashPool';
-import { sweepExpiredSessions } from './auth/sessions';
-import { outboxSender, type SmsSender } from './auth/sms';
+import { isValidApiToken } from './engine/http/apiToken';
+import { HashPool, type HashPoolSize } from './engine/hashPool';
+import { sweepExpiredSessions } from './accounts/sessions';
+import { outboxSender, type SmsSender } from './accounts/sms';
 import { sweepOperatorSessions } from './console/operatorSessions';
 import { serveConsolePages } from './console/pages';
-import type { AppContext } from './context';
-import { closeDatabase, openDatabase, sqliteFile, type Db } from './db/database';
-import { sweepCounters } from './db/limitCounters';
-import { sweepOldViews } from './db/readings';
-import { sweepResetTickets } from './db/resetTickets';
-import { folderStore } from './files/folderStore';
-import type { FileStore } from './files/store';
-import { BODY_LIMITS } from './http/bodyLimits';
+import type { AppContext } from './engine/context';
+import { closeDatabase, openDatabase, sqliteFile, type Db } from './engine/db/database';
+import { sweepCounters } from './engine/db/limitCounters';
+import { sweepOldViews } from './news/readings';
+import { sweepResetTickets } from './accounts/resetTicketRows';
+import { folderStore } from './engine/files/folderStore';
+import type { FileStore } from './engine/files/store';
+import { BODY_LIMITS } from './engine/http/bodyLimits';
 import {
   CONNECTION_TIMEOUTS,
   limitConnectionsPerAddress,
   MAX_CONNECTIONS_PER_ADDRESS,
   timeoutOptions,
   type ConnectionTimeouts,
-} from './http/connections';
-import type { OutsideHosts } from './http/csp';
-import { formText } from './http/fields';
-import { requestForm } from './http/route';
-import { SharedAnswers } from './http/sharedAnswers';
-import { routeModules } from './http';
-import { serveStaticFiles } from './http/static';
-import { WRITE_LIMITS, type WriteLimits } from './http/writeLimits';
-import { loggerOptions, QuietRequestLog } from './logging';
+} from './engine/http/connections';
+import type { OutsideHosts } from './engine/http/csp';
+import { formText } from './engine/http/fields';
+import { requestForm } from './engine/http/route';
+import { SharedAnswers } from './engine/http/sharedAnswers';
+import { routeModules } from './routes';
+import { serveStaticFiles } from './engine/http/static';
+import { WRITE_LIMITS, type WriteLimits } from './engine/http/writeLimits';
+import { loggerOptions, QuietRequestLog } from './engine/logging';
 import { analyticsRoutes } from './outside/analytics';
 import { portalRoutes } from './outside/portals';
 import { liveRoutes } from './outside/live';
 import { panoramaRoutes } from './outside/panorama';
 import { weatherRoutes } from './outside/weather';
-import { runSeeds } from './seed';
+import { runSeeds } from './engine/db/seeding';
+import { seedSteps } from './seeds';
 
 export interface AppOptions {
   /** The data folder: the SQLite database (unless `databaseUrl` names another) and the files. */
@@ -237,7 +238,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   liveRoutes(app);
   panoramaRoutes(app);
 
-  if (options.seed ?? true) await runSeeds(ctx);
+  if (options.seed ?? true) await runSeeds(ctx, seedSteps);
   await sweepNow();
   return app;
 }

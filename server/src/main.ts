@@ -5,9 +5,9 @@
 import cluster from 'node:cluster';
 import { envDefaults, setting } from '../../scripts/env-defaults';
 import { buildApp, HASHING, type AppOptions } from './app';
-import { mapKitHosts } from './http/csp';
-import { writeLimitsFrom } from './http/writeLimits';
-import { storageSettings } from './storage';
+import { mapKitHosts } from './engine/http/csp';
+import { writeLimitsFrom } from './engine/http/writeLimits';
+import { storageSettings } from './engine/storage';
 import { workerCount } from './workers';
 
 /** HASH_WORKERS hashes at once, each with a queue of its own size behind it. */

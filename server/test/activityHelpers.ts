@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addActivity, addTag, type NewActivity } from '../src/db/activities';
+import { addActivity, addTag, type NewActivity } from '../src/activities/activities';
 import { call, signIn } from './helpers';
 import { emptyNewsApp, residentSession, type Identity } from './newsHelpers';
 

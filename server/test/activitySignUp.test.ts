@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { WRITE_LIMITS } from '../src/http/writeLimits';
-import { runSeeds } from '../src/seed';
-import { seedAccounts } from '../src/seed/accounts';
+import { WRITE_LIMITS } from '../src/engine/http/writeLimits';
+import { runSeeds } from '../src/engine/db/seeding';
+import { seedAccounts } from '../src/accounts/seed';
 import { call, signIn, testApp } from './helpers';
 import { activity, emptyActivityApp, enrol, neighbour, tag } from './activityHelpers';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { qrPicturePath } from '../src/addressbook/qrPicture';
 import { usernameOf } from '../src/addressbook/usernames';
-import { createUser } from '../src/db/users';
-import { WRITE_LIMITS } from '../src/http/writeLimits';
-import { DEMO_MOBILE } from '../src/seed/accounts';
+import { createUser } from '../src/accounts/users';
+import { WRITE_LIMITS } from '../src/engine/http/writeLimits';
+import { DEMO_MOBILE } from '../src/accounts/seed';
 import { actAs, addressBook, PROFILE, RELATION, type Person } from './addresslistHelpers';
 import { call } from './helpers';
 

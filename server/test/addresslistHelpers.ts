@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { RESIDENTS } from '../src/seed/addresslist';
+import { RESIDENTS } from '../src/addressbook/seed';
 import { call, signIn, testApp } from './helpers';
 
 export const RELATION = 'addresslist/front_user_relation';

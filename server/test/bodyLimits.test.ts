@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { apiTokenFor } from '../src/auth/apiToken';
-import { ok } from '../src/http/answer';
-import { BODY_LIMITS, type BodyLimit } from '../src/http/bodyLimits';
-import { apiRoute } from '../src/http/route';
+import { apiTokenFor } from '../src/engine/http/apiToken';
+import { ok } from '../src/engine/http/answer';
+import { BODY_LIMITS, type BodyLimit } from '../src/engine/http/bodyLimits';
+import { apiRoute } from '../src/engine/http/route';
 import { call, testApp, TEST_SECRET } from './helpers';
 
 /** A signed form body of exactly `bytes` bytes, its bulk in one field. */

@@ -2,9 +2,9 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import type { AppOptions } from '../src/app';
-import type { FileStore } from '../src/files/store';
-import { addCard, reviewCard } from '../src/db/cards';
-import { addCardType } from '../src/db/cardTypes';
+import type { FileStore } from '../src/engine/files/store';
+import { addCard, reviewCard } from '../src/forum/posts';
+import { addCardType } from '../src/forum/postTypes';
 import { call } from './helpers';
 import { emptyNewsApp, type Identity } from './newsHelpers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reviewCard } from '../src/db/cards';
+import { reviewCard } from '../src/forum/posts';
 import { emptyForumApp, get, jpegBase64, postIds, publish, publishedPosts } from './cardHelpers';
 import { call, signIn } from './helpers';
 import { residentSession } from './newsHelpers';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { runCardCommand } from '../src/cardAdmin';
-import { reviewCard } from '../src/db/cards';
+import { runCardCommand } from '../src/forum/admin';
+import { reviewCard } from '../src/forum/posts';
 import { emptyForumApp, get, jpegBase64, postIds, publish, publishedPosts } from './cardHelpers';
 import { call, commandOutput, signIn } from './helpers';
 import { residentSession } from './newsHelpers';

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { reviewCard } from '../src/db/cards';
+import { reviewCard } from '../src/forum/posts';
 import { emptyForumApp, get, jpegBase64, postIds, publish } from './cardHelpers';
 import { signIn } from './helpers';
 

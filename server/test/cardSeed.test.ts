@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { timeText } from '../src/db/dates';
-import { DEMO_POSTS, DEMO_WAITING } from '../src/seed/cardPosts';
+import { timeText } from '../src/engine/db/dates';
+import { DEMO_POSTS, DEMO_WAITING } from '../src/forum/seedPosts';
 import { get } from './cardHelpers';
 import { signIn, testApp } from './helpers';
 

@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { runCertificationCommand } from '../src/certificationAdmin';
-import { certificationOf } from '../src/db/certifications';
+import { runCertificationCommand } from '../src/personal/admin';
+import { certificationOf } from '../src/personal/certifications';
 import { call, capturedLog, commandOutput, tempFolder, testApp } from './helpers';
 import { residentSession } from './newsHelpers';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addCard } from '../src/db/cards';
-import { apiTokenFor } from '../src/auth/apiToken';
-import { WRITE_LIMITS } from '../src/http/writeLimits';
+import { addCard } from '../src/forum/posts';
+import { apiTokenFor } from '../src/engine/http/apiToken';
+import { WRITE_LIMITS } from '../src/engine/http/writeLimits';
 import { signIn, TEST_SECRET } from './helpers';
 import {
   auditEntries,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppOptions } from '../src/app';
-import { hashPassword } from '../src/auth/passwords';
-import type { OperatorRole } from '../src/db/consoleSchema';
-import { addOperator } from '../src/db/operators';
+import { hashPassword } from '../src/accounts/passwords';
+import type { OperatorRole } from '../src/console/schema';
+import { addOperator } from '../src/console/operators';
 import { emptyForumApp } from './cardHelpers';
 
 export const OPERATOR_PASSWORD = 'console-pass-1';

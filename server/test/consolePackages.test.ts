@@ -2,7 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { runUpdateCommand } from '../src/updateAdmin';
+import { runUpdateCommand } from '../src/updates/admin';
 import { publicKeyHex, signPackage } from '../src/updates/packageFormat';
 import { call, tempFolder } from './helpers';
 import { auditEntries, consoleApp, consoleCall, operatorSignIn } from './consoleHelpers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCard } from '../src/db/cards';
+import { addCard } from '../src/forum/posts';
 import { call, signIn } from './helpers';
 import { jpegBase64, publish } from './cardHelpers';
 import { activity, enrol, neighbour, own, tag } from './activityHelpers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientCsp, mapKitHosts } from '../src/http/csp';
+import { clientCsp, mapKitHosts } from '../src/engine/http/csp';
 
 const directive = (csp: string, name: string) =>
   csp

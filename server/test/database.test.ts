@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { closeDatabase, groupWrite, openDatabase, transaction, type Db } from '../src/db/database';
-import { StatementCache } from '../src/db/sqlite/connection';
+import { closeDatabase, groupWrite, openDatabase, transaction, type Db } from '../src/engine/db/database';
+import { StatementCache } from '../src/engine/db/sqlite/connection';
 import { freshDatabase, onPostgres } from './helpers';
 
 const insert = (mobile: string | null) => sql`insert into sms_outbox

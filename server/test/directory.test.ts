@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { addArea, addCompany, addIndustry, type NewCompany } from '../src/db/directory';
-import { creditCodeCheck, DEMO_COMPANIES } from '../src/seed/directory';
+import { addArea, addCompany, addIndustry, type NewCompany } from '../src/directory/directory';
+import { creditCodeCheck, DEMO_COMPANIES } from '../src/directory/seed';
 import { call, testApp } from './helpers';
 
 const COMPANY = 'administration/administration/company';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { apiTokenFor } from '../src/auth/apiToken';
-import { ok } from '../src/http/answer';
-import { choice, id, integer, list, text } from '../src/http/fields';
-import { apiRoute } from '../src/http/route';
+import { apiTokenFor } from '../src/engine/http/apiToken';
+import { ok } from '../src/engine/http/answer';
+import { choice, id, integer, list, text } from '../src/engine/http/fields';
+import { apiRoute } from '../src/engine/http/route';
 import { testApp, TEST_SECRET } from './helpers';
 
 const API = 'test/form/fields';

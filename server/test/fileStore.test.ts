@@ -1,8 +1,8 @@
 import { text } from 'node:stream/consumers';
 import { describe, expect, it } from 'vitest';
-import { folderStore } from '../src/files/folderStore';
-import { objectStore } from '../src/files/objectStore';
-import type { FileStore } from '../src/files/store';
+import { folderStore } from '../src/engine/files/folderStore';
+import { objectStore } from '../src/engine/files/objectStore';
+import type { FileStore } from '../src/engine/files/store';
 import { fakeS3 } from './fakeS3';
 import { tempFolder, testApp } from './helpers';
 

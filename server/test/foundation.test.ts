@@ -1,11 +1,11 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { ok } from '../src/http/answer';
-import { list, text } from '../src/http/fields';
-import { apiRoute } from '../src/http/route';
+import { ok } from '../src/engine/http/answer';
+import { list, text } from '../src/engine/http/fields';
+import { apiRoute } from '../src/engine/http/route';
 import { buildApp } from '../src/app';
-import { RESIDENTS } from '../src/seed/addresslist';
-import { DEMO_RESIDENTS } from '../src/seed/cardPosts';
+import { RESIDENTS } from '../src/addressbook/seed';
+import { DEMO_RESIDENTS } from '../src/forum/seedPosts';
 import { call, freshDatabase, lastCode, signIn, tempFolder, testApp, TEST_SECRET } from './helpers';
 
 describe('service foundation', () => {

@@ -6,7 +6,7 @@ import {
   addSection,
   UNGROUPED_TITLE,
   type GuideItem,
-} from '../src/db/guides';
+} from '../src/guides/guides';
 import { call, testApp } from './helpers';
 
 const GUIDE = 'administration/administration/guide';

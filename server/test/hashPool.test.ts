@@ -1,6 +1,6 @@
 import { scryptSync } from 'node:crypto';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { HashingBusy, HashPool } from '../src/auth/hashPool';
+import { HashingBusy, HashPool } from '../src/engine/hashPool';
 
 const job = (password: string) => ({
   password,

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
-import { apiTokenFor } from '../src/auth/apiToken';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../src/seed/accounts';
+import { apiTokenFor } from '../src/engine/http/apiToken';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../src/accounts/seed';
 
 export const TEST_SECRET = 'test-secret-0123456789abcdefghij';
 

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { redactSecrets } from '../src/logging';
+import { redactSecrets } from '../src/engine/logging';
 import { call, signIn, testApp } from './helpers';
 
 describe('service log', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { runActivityCommand } from '../src/activityAdmin';
-import { pendingEnrolments, reviewEnrolment, signUp } from '../src/db/activityEnrolments';
+import { runActivityCommand } from '../src/activities/admin';
+import { pendingEnrolments, reviewEnrolment, signUp } from '../src/activities/enrolments';
 import { call } from './helpers';
 import { activity, emptyActivityApp, enrol, neighbour, own, tag } from './activityHelpers';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession } from '../src/auth/sessions';
-import { addNews } from '../src/db/news';
-import { seedAccounts } from '../src/seed/accounts';
-import { runSeeds } from '../src/seed';
+import { createSession } from '../src/accounts/sessions';
+import { addNews } from '../src/news/articles';
+import { seedAccounts } from '../src/accounts/seed';
+import { runSeeds } from '../src/engine/db/seeding';
 import type { AppOptions } from '../src/app';
 import { fakeClock, testApp } from './helpers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainText, safeMarkup } from '../src/http/newsMarkup';
+import { plainText, safeMarkup } from '../src/news/markup';
 
 const resolve = (relative: string) => `https://svc.example/api/${relative}`;
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
-import { addNotice, type NoticeKind } from '../src/db/notices';
-import { runNoticeCommand } from '../src/noticeAdmin';
+import { addNotice, type NoticeKind } from '../src/notices/notices';
+import { runNoticeCommand } from '../src/notices/admin';
 import { call, fakeClock, testApp } from './helpers';
 
 const KINDS = [

@@ -1,7 +1,7 @@
 import { scryptSync } from 'node:crypto';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { HashPool } from '../src/auth/hashPool';
-import { hashPassword, verifyPassword } from '../src/auth/passwords';
+import { HashPool } from '../src/engine/hashPool';
+import { hashPassword, verifyPassword } from '../src/accounts/passwords';
 
 function pool() {
   const hashing = new HashPool({ workers: 1, queue: 2 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppOptions } from '../src/app';
-import { WRITE_LIMITS } from '../src/http/writeLimits';
+import { WRITE_LIMITS } from '../src/engine/http/writeLimits';
 import { jpegBase64 } from './cardHelpers';
 import { call, testApp } from './helpers';
 import { residentSession } from './newsHelpers';

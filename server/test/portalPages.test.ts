@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientCsp } from '../src/http/csp';
+import { clientCsp } from '../src/engine/http/csp';
 import { testApp } from './helpers';
 
 function frameSources(csp: string): string[] {

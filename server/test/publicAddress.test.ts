@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { apiTokenFor } from '../src/auth/apiToken';
-import { addNews } from '../src/db/news';
-import { addBanner } from '../src/db/newsBanners';
+import { apiTokenFor } from '../src/engine/http/apiToken';
+import { addNews } from '../src/news/articles';
+import { addBanner } from '../src/news/banners';
 import { emptyNewsApp } from './newsHelpers';
 import { signIn, testApp, TEST_SECRET } from './helpers';
 

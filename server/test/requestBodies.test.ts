@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiTokenFor } from '../src/auth/apiToken';
+import { apiTokenFor } from '../src/engine/http/apiToken';
 import { addItems, emptyNewsApp } from './newsHelpers';
 import { signIn, TEST_SECRET } from './helpers';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { apiTokenFor } from '../src/auth/apiToken';
+import { apiTokenFor } from '../src/engine/http/apiToken';
 import { call, fakeClock, testApp, TEST_SECRET } from './helpers';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiTokenFor, isValidApiToken } from '../src/auth/apiToken';
+import { apiTokenFor, isValidApiToken } from '../src/engine/http/apiToken';
 
 const API = 'news/news/getNewsList';
 const SECRET = 'first-secret';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalMobile, isValidPassword } from '../src/auth/rules';
+import { canonicalMobile, isValidPassword } from '../src/accounts/rules';
 
 describe('account input rules', () => {
   it('reads a number in any usual writing as its eleven digits', () => {

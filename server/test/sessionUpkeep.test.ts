@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sweepExpiredSessions } from '../src/auth/sessions';
+import { sweepExpiredSessions } from '../src/accounts/sessions';
 import { call, fakeClock, signIn, testApp } from './helpers';
 
 const CHECK = 'login/front_user/checkAccessToken';

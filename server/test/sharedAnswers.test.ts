@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHARED_ANSWER_MS } from '../src/http/sharedAnswers';
+import { SHARED_ANSWER_MS } from '../src/engine/http/sharedAnswers';
 import { addItems, emptyNewsApp } from './newsHelpers';
 import { call, signIn } from './helpers';
 

@@ -1,8 +1,8 @@
 import { scryptSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SIGN_IN_RULES } from '../src/auth/signInGuard';
-import { replacePasswordHash, setPasswordHash, userByMobile } from '../src/db/users';
+import { SIGN_IN_RULES } from '../src/accounts/signInGuard';
+import { replacePasswordHash, setPasswordHash, userByMobile } from '../src/accounts/users';
 import { call, fakeClock, lastCode, quickAccount, testApp } from './helpers';
 
 const API = 'login/front_user';

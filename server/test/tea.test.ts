@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { addNews } from '../src/db/news';
-import { addTeaCompany, addTeaNews } from '../src/db/tea';
-import { seedAccounts } from '../src/seed/accounts';
-import { runSeeds } from '../src/seed';
+import { addNews } from '../src/news/articles';
+import { addTeaCompany, addTeaNews } from '../src/tea/tea';
+import { seedAccounts } from '../src/accounts/seed';
+import { runSeeds } from '../src/engine/db/seeding';
 import { call, fakeClock, signIn, testApp } from './helpers';
 
 const LIST = 'news/news_tea/getNewsList';

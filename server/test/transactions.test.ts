@@ -1,13 +1,13 @@
 import { AsyncResource } from 'node:async_hooks';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { sessionUser } from '../src/auth/sessions';
-import { groupWrite, OuterHandleError, transaction, type Db } from '../src/db/database';
-import { addOutboxMessage } from '../src/db/smsOutbox';
-import { userByMobile } from '../src/db/users';
-import { ok } from '../src/http/answer';
-import { choice, text } from '../src/http/fields';
-import { apiRoute } from '../src/http/route';
+import { sessionUser } from '../src/accounts/sessions';
+import { groupWrite, OuterHandleError, transaction, type Db } from '../src/engine/db/database';
+import { addOutboxMessage } from '../src/accounts/smsOutbox';
+import { userByMobile } from '../src/accounts/users';
+import { ok } from '../src/engine/http/answer';
+import { choice, text } from '../src/engine/http/fields';
+import { apiRoute } from '../src/engine/http/route';
 import { call, testApp } from './helpers';
 
 const message = (mobile: string) => ({

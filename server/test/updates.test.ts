@@ -3,8 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { FileStore } from '../src/files/store';
-import { runUpdateCommand } from '../src/updateAdmin';
+import type { FileStore } from '../src/engine/files/store';
+import { runUpdateCommand } from '../src/updates/admin';
 import {
   compareVersions,
   publicKeyHex,

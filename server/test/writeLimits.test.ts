@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WRITE_LIMITS, writeLimitsFrom } from '../src/http/writeLimits';
+import { WRITE_LIMITS, writeLimitsFrom } from '../src/engine/http/writeLimits';
 import { addItems, emptyNewsApp, residentSession, type Identity } from './newsHelpers';
 import { call, testApp } from './helpers';
 

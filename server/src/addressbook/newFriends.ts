@@ -2,9 +2,9 @@
  * The new friends of a user: the requests sent to them with their verification texts, then people
  * they may know (friends of their friends, most friends in common first, then new residents).
  */
-import type { Db } from '../db/database';
-import { friendsOfFriends, receivedRequests, standings } from '../db/friends';
-import { newestProfiles, profilesByIds, type PublicProfile } from '../db/profiles';
+import type { Db } from '../engine/db/database';
+import { friendsOfFriends, receivedRequests, standings } from './friends';
+import { newestProfiles, profilesByIds, type PublicProfile } from '../accounts/profiles';
 import { personRow, type PersonRow } from './rows';
 
 /**

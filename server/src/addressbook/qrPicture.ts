@@ -3,7 +3,7 @@
  * reads to open this user's profile. It is made once and kept in the file store.
  */
 import QRCode from 'qrcode';
-import type { AppContext } from '../context';
+import type { AppContext } from '../engine/context';
 
 export function qrText(userId: number): string {
   return JSON.stringify({ friend_id: userId });

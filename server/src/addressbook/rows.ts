@@ -4,10 +4,10 @@
  * opens the verification screen); any other caption on an "accept" button means a request of
  * that person waits (the client accepts it); "accepted" buttons do not react.
  */
-import type { Standing } from '../db/friends';
-import type { ApiAnswer } from '../http/answer';
-import type { PublicProfile } from '../db/profiles';
-import { DEFAULT_HEAD_PICTURE } from '../db/newsComments';
+import type { Standing } from './friends';
+import type { ApiAnswer } from '../engine/http/answer';
+import type { PublicProfile } from '../accounts/profiles';
+import { DEFAULT_HEAD_PICTURE } from '../news/comments';
 import { groupByInitial } from './initials';
 
 export interface StateButton {

@@ -1,9 +1,9 @@
 /** The audit log for publishers: paged newest first, and as a CSV file. */
 import type { FastifyInstance } from 'fastify';
-import { auditPage, auditSince } from '../db/operatorAudit';
-import { ok } from '../http/answer';
-import { listCursor } from '../http/commonFields';
-import { refined, text } from '../http/fields';
+import { auditPage, auditSince } from './operatorAudit';
+import { ok } from '../engine/http/answer';
+import { listCursor } from '../engine/http/commonFields';
+import { refined, text } from '../engine/http/fields';
 import { consoleRoute } from './route';
 import { csvText } from './csv';
 

@@ -5,12 +5,12 @@
  * admin command does.
  */
 import type { FastifyInstance } from 'fastify';
-import { certificationOf, decideCertification } from '../db/certifications';
-import { transaction } from '../db/database';
-import { waitingCertificationPage } from '../db/reviewQueues';
-import { FILES_CSP } from '../http/csp';
-import { fail, ok } from '../http/answer';
-import { choice, id } from '../http/fields';
+import { certificationOf, decideCertification } from '../personal/certifications';
+import { transaction } from '../engine/db/database';
+import { waitingCertificationPage } from './reviewQueues';
+import { FILES_CSP } from '../engine/http/csp';
+import { fail, ok } from '../engine/http/answer';
+import { choice, id } from '../engine/http/fields';
 import { consoleRoute } from './route';
 import { decision, NO_REASON, QUEUE_PAGE, queueCursor } from './reviews';
 

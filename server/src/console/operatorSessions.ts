@@ -4,14 +4,14 @@
  * secret, so that a page of another origin, which never sees either, cannot make one up.
  */
 import { createHmac, hash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Db } from '../engine/db/database';
 import {
   deleteExpiredOperatorSessions,
   deleteOperatorSession,
   insertOperatorSession,
   liveOperatorSession,
   type Operator,
-} from '../db/operators';
+} from './operators';
 
 /** A session lasts a working day from its sign-in, however busy. */
 export const OPERATOR_SESSION_MS = 8 * 3600_000;

@@ -4,10 +4,10 @@
  * publisher key the clients hold, and only a package they would install is published.
  */
 import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../http/answer';
-import { PHOTO_BASE64_MAX } from '../http/bodyLimits';
-import { text } from '../http/fields';
-import { base64Bytes } from '../uploads/photos';
+import { fail, ok } from '../engine/http/answer';
+import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
+import { text } from '../engine/http/fields';
+import { base64Bytes } from '../engine/uploads/photos';
 import { verifiedManifest } from '../updates/packageFormat';
 import { publishPackage } from '../updates/publishing';
 import { consoleRoute } from './route';

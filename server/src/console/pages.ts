@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { clientCacheControl } from '../http/static';
+import { clientCacheControl } from '../engine/http/static';
 
 export const CONSOLE_CSP = [
   "default-src 'self'",

@@ -6,21 +6,21 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { districtTimeIso, tagNamed } from '../activityAdmin';
-import type { AppContext } from '../context';
-import { transaction } from '../db/database';
-import { addActivity } from '../db/activities';
-import { addNews, newsExists } from '../db/news';
-import { addNotice } from '../db/notices';
-import { addBanner } from '../db/newsBanners';
-import { fail, ok } from '../http/answer';
-import { PHOTO_BASE64_MAX } from '../http/bodyLimits';
-import { choice, integer, refined, text } from '../http/fields';
-import { plainText, safeMarkup } from '../http/newsMarkup';
-import { activityCover } from '../seed/activityPictures';
-import { PUBLISHERS } from '../noticeAdmin';
-import { newsPicture } from '../seed/newsPictures';
-import { checkPhoto } from '../uploads/photos';
+import { districtTimeIso, tagNamed } from '../activities/admin';
+import type { AppContext } from '../engine/context';
+import { transaction } from '../engine/db/database';
+import { addActivity } from '../activities/activities';
+import { addNews, newsExists } from '../news/articles';
+import { addNotice } from '../notices/notices';
+import { addBanner } from '../news/banners';
+import { fail, ok } from '../engine/http/answer';
+import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
+import { choice, integer, refined, text } from '../engine/http/fields';
+import { plainText, safeMarkup } from '../news/markup';
+import { activityCover } from '../activities/seedPictures';
+import { PUBLISHERS } from '../notices/admin';
+import { newsPicture } from '../news/seedPictures';
+import { checkPhoto } from '../engine/uploads/photos';
 import { consoleRoute } from './route';
 
 const BAD_PICTURE = '图片须为JPEG照片，且不超过6MB';

@@ -4,16 +4,16 @@
  * logged with the operator, the time and, for a refusal, its reason, in one transaction.
  */
 import type { FastifyInstance } from 'fastify';
-import { reviewEnrolment } from '../db/activityEnrolments';
-import { reviewCard } from '../db/cards';
+import { reviewEnrolment } from '../activities/enrolments';
+import { reviewCard } from '../forum/posts';
 import {
   activitiesAwaitingReview,
   pendingSignUpPage,
   waitingPostPage,
   type QueueCursor,
-} from '../db/reviewQueues';
-import { fail, ok } from '../http/answer';
-import { choice, id, refined, text, type Field } from '../http/fields';
+} from './reviewQueues';
+import { fail, ok } from '../engine/http/answer';
+import { choice, id, refined, text, type Field } from '../engine/http/fields';
 import { consoleRoute } from './route';
 
 export const QUEUE_PAGE = 20;

@@ -7,16 +7,16 @@
  * audit log through `audit`.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import type { AppContext } from '../context';
-import { transaction } from '../db/database';
-import type { OperatorRole } from '../db/consoleSchema';
-import { appendAudit } from '../db/operatorAudit';
-import type { Operator } from '../db/operators';
-import type { ApiAnswer } from '../http/answer';
-import { BODY_LIMITS, type BodyLimit } from '../http/bodyLimits';
-import { readFields, type FieldDeclarations, type FieldValues } from '../http/fields';
-import { requestForm } from '../http/route';
-import { overWriteLimit, WRITE_LIMITED } from '../http/writeLimits';
+import type { AppContext } from '../engine/context';
+import { transaction } from '../engine/db/database';
+import type { OperatorRole } from './schema';
+import { appendAudit } from './operatorAudit';
+import type { Operator } from './operators';
+import type { ApiAnswer } from '../engine/http/answer';
+import { BODY_LIMITS, type BodyLimit } from '../engine/http/bodyLimits';
+import { readFields, type FieldDeclarations, type FieldValues } from '../engine/http/fields';
+import { requestForm } from '../engine/http/route';
+import { overWriteLimit, WRITE_LIMITED } from '../engine/http/writeLimits';
 import { CSRF_HEADER, isCsrfToken, operatorOfSession, SESSION_COOKIE } from './operatorSessions';
 
 export const CONSOLE_API = '/console/api';

@@ -4,15 +4,15 @@
  * address waits until a quarter of an hour has passed without one.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { verifyPassword } from '../auth/passwords';
-import type { AppContext } from '../context';
-import { transaction } from '../db/database';
-import { clearCounters, countAttempt, currentCounts } from '../db/limitCounters';
-import { appendAudit } from '../db/operatorAudit';
-import { operatorByName, type Operator } from '../db/operators';
-import { fail, ok } from '../http/answer';
-import { readFields, text } from '../http/fields';
-import { requestForm } from '../http/route';
+import { verifyPassword } from '../accounts/passwords';
+import type { AppContext } from '../engine/context';
+import { transaction } from '../engine/db/database';
+import { clearCounters, countAttempt, currentCounts } from '../engine/db/limitCounters';
+import { appendAudit } from './operatorAudit';
+import { operatorByName, type Operator } from './operators';
+import { fail, ok } from '../engine/http/answer';
+import { readFields, text } from '../engine/http/fields';
+import { requestForm } from '../engine/http/route';
 import {
   csrfToken,
   endOperatorSession,

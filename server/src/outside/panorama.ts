@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { newsPicture } from '../seed/newsPictures';
+import { newsPicture } from '../news/seedPictures';
 
 /** Page codes are short words of letters and digits. */
 const PAGE_CODE = /^[A-Za-z0-9]{2,32}$/;

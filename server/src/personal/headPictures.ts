@@ -3,7 +3,7 @@
  * upload; a user without one has the default picture of their sex ("0", not said, as male),
  * which is written to the store when first asked for.
  */
-import type { AppContext } from '../context';
+import type { AppContext } from '../engine/context';
 
 const DRAWINGS = {
   male: '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120"><rect width="120" height="120" fill="#dcebf7"/><circle cx="60" cy="46" r="22" fill="#4a7fb5"/><path d="M18 120c4-28 22-40 42-40s38 12 42 40z" fill="#4a7fb5"/></svg>',

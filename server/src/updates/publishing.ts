@@ -1,6 +1,6 @@
-import { savePackage } from '../db/appPackages';
-import type { Db } from '../db/database';
-import type { FileStore } from '../files/store';
+import { savePackage } from './packages';
+import type { Db } from '../engine/db/database';
+import type { FileStore } from '../engine/files/store';
 import type { PackageManifest } from './packageFormat';
 
 /**

@@ -1,0 +1,40 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { HashPool } from './hashPool';
+import type { SmsSender } from '../accounts/sms';
+import type { Db } from './db/database';
+import type { FileStore } from './files/store';
+import type { SharedAnswers } from './http/sharedAnswers';
+import type { WriteLimits } from './http/writeLimits';
+
+/** What every route module can reach: handed out as `app.ctx`. */
+export interface AppContext {
+  db: Db;
+  /** The service's clock; tests replace it to move through time. */
+  clock: () => Date;
+  /** The request-signing secret shared with the client. Only ever digested. */
+  secret: string;
+  sms: SmsSender;
+  /** Least time between two codes sent to one number. */
+  codeResendSeconds: number;
+  /** Uploaded and seeded files, served under `/api/files/`. */
+  files: FileStore;
+  log: FastifyBaseLogger;
+  /** Answers that are the same for every caller, kept for a short while. */
+  shared: SharedAnswers;
+  /** Password hashing, a few at a time (see auth/hashPool.ts). */
+  hashing: HashPool;
+  writeLimits: WriteLimits;
+  /**
+   * The service's public address (scheme, host, optional path; no trailing "/"), the only base
+   * of absolute addresses it hands out; '' where none is set.
+   */
+  publicUrl: string;
+  /** The publisher's Ed25519 public key (hex) that update packages are checked against; ''. */
+  publisherKey: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

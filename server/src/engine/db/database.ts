@@ -1,0 +1,193 @@
+/**
+ * The database as the rest of the service sees it: a Kysely handle, transactions, and grouped
+ * small writes, on SQLite (a file) or PostgreSQL (a `postgres://` address). Everything that is
+ * particular to one of them stays behind this module: in `sqlite/` the one queued connection,
+ * prepared statements, grouped commits and background checkpoints; in `postgres/` the pool.
+ */
+import { join } from 'node:path';
+import type { Kysely, RawBuilder } from 'kysely';
+import { Migrator, sql, type MigrationProvider } from 'kysely';
+import type { OpenedEngine } from './engine';
+import { migrations } from '../../migrations';
+import type { Database } from '../../schema';
+import { holdTransaction, type Holding } from './transactions';
+
+export { OuterHandleError } from './transactions';
+
+/**
+ * What repositories take: the database, or a transaction on it (a Kysely `Transaction` is a
+ * `Kysely` too). Repositories reach it through Kysely only, so they read the same on any SQL
+ * database.
+ */
+export type Db = Kysely<Database>;
+
+export interface OpenOptions {
+  /** SQLite: the file is opened read-only. Both: the schema is left as it is. */
+  readonly?: boolean;
+  /**
+   * Problems of the work beside the queries are reported here: SQLite's checkpoints, which then
+   * run in a worker thread, and PostgreSQL's idle connections.
+   */
+  onBackgroundProblem?: (problem: string) => void;
+  /** PostgreSQL: most connections this process keeps open (default 10). */
+  poolSize?: number;
+}
+
+const DEFAULT_POOL_SIZE = 10;
+
+interface Joined {
+  root: Db;
+  holding: Holding;
+}
+
+const opened = new WeakMap<Db, OpenedEngine>();
+/** Handles given to transaction work, with the database and transaction they belong to. */
+const transactionHandles = new WeakMap<Db, Joined>();
+
+const provider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};
+
+/** The SQLite file of a data folder. */
+export function sqliteFile(dataDir: string): string {
+  return join(dataDir, 'chengwan.sqlite');
+}
+
+/** Whether a database location is the address of a PostgreSQL database (else a SQLite file). */
+export function isPostgresAddress(location: string): boolean {
+  return /^postgres(?:ql)?:\/\//i.test(location);
+}
+
+/** Only the driver in use is loaded: each holds some megabytes of code the other never needs. */
+async function openEngine(location: string, options: OpenOptions): Promise<OpenedEngine> {
+  if (isPostgresAddress(location)) {
+    const { openPostgres } = await import('./postgres/open');
+    return openPostgres(location, {
+      poolSize: options.poolSize ?? DEFAULT_POOL_SIZE,
+      onIdleError: options.onBackgroundProblem ?? (() => {}),
+    });
+  }
+  const { openSqlite } = await import('./sqlite/open');
+  return openSqlite(location, {
+    readonly: options.readonly ?? false,
+    backgroundCheckpoints: options.onBackgroundProblem,
+  });
+}
+
+/**
+ * Opens the database at `location` (a SQLite file, created if needed, or a `postgres://` address)
+ * and brings its schema up to date.
+ */
+export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
+  const engine = await openEngine(location, options);
+  opened.set(engine.db, engine);
+  try {
+    if (!options.readonly) await migrate(engine);
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
+  engine.startBackgroundWork();
+  return engine.db;
+}
+
+/** Stops background work on the database, then closes it. */
+export async function closeDatabase(db: Db): Promise<void> {
+  await openedOf(db).close();
+}
+
+function openedOf(db: Db): OpenedEngine {
+  const found = opened.get(db);
+  if (!found) throw new Error('not a database opened by openDatabase');
+  return found;
+}
+
+/** The database a handle belongs to: itself, or the database of its transaction. */
+export function databaseOf(db: Db): Db {
+  return transactionHandles.get(db)?.root ?? db;
+}
+
+/**
+ * State a process keeps for each opened database (caches, memos), made on first use: a handle
+ * inside a transaction finds the state of its database.
+ */
+export function perDatabase<T>(create: () => T): (db: Db) => T {
+  const states = new WeakMap<Db, T>();
+  return (db) => {
+    const root = databaseOf(db);
+    let state = states.get(root);
+    if (state === undefined) {
+      state = create();
+      states.set(root, state);
+    }
+    return state;
+  };
+}
+
+/**
+ * Runs `work` in one transaction on a handle bound to it: its writes land together, or none of
+ * them when it throws. Inside, the database itself cannot be used: a query on it throws
+ * `OuterHandleError` at once, since it would wait for the connection this transaction holds.
+ * Given a transaction handle, the work joins that transaction. The connection is held until the
+ * transaction ends, so slow work (password hashing, outside calls) belongs before or after it.
+ */
+export async function transaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (transactionHandles.has(db)) return work(db);
+  return holdTransaction(openedOf(db).key, (begun) =>
+    db.transaction().execute(async (trx) => {
+      transactionHandles.set(trx, { root: db, holding: begun() });
+      return work(trx);
+    }),
+  );
+}
+
+/**
+ * Runs `effect` once what was written through `db` is committed: at once outside a transaction,
+ * after the commit inside one, and never when it rolls back.
+ */
+export function afterCommit(db: Db, effect: () => void): void {
+  const joined = transactionHandles.get(db);
+  if (joined && joined.holding.state !== 'closed') joined.holding.afterCommit.push(effect);
+  else effect();
+}
+
+/**
+ * Runs a few small fixed statements, all or none. Outside a transaction, on SQLite, the commit
+ * may be shared with the other grouped writes of the same moment (a failing one is undone
+ * alone); inside one, they are part of it.
+ */
+export async function groupWrite(
+  db: Db,
+  statements: readonly RawBuilder<unknown>[],
+): Promise<void> {
+  const grouped = transactionHandles.has(db) ? undefined : openedOf(db).groupWrite;
+  if (grouped) return grouped(statements.map((statement) => statement.compile(db)));
+  await transaction(db, async (trx) => {
+    for (const statement of statements) await statement.execute(trx);
+  });
+}
+
+/**
+ * The PostgreSQL schema the service's tables are in (the first of the search path). The
+ * migrator's own tables are looked for there: left to itself, it would take those of another
+ * schema of the database for its own.
+ */
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  return rows[0].name;
+}
+
+/**
+ * Brings the schema up to date. On PostgreSQL, where schema changes are transactional, the
+ * migrator opens a transaction of its own; it is let through as one opened here.
+ */
+async function migrate({ kind, db, key }: OpenedEngine): Promise<void> {
+  const migrationTableSchema = kind === 'postgres' ? await currentSchema(db) : undefined;
+  const { error, results } = await holdTransaction(key, () =>
+    new Migrator({ db, provider, migrationTableSchema }).migrateToLatest(),
+  );
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

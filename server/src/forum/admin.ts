@@ -1,0 +1,53 @@
+/**
+ * The operator's review of forum posts (`npm run admin -- posts:review ...`): new posts wait
+ * until they are approved, which publishes them at the top of the forum, or refused, which leaves
+ * them to their author's own list. Runs against the service's database while it may be running.
+ */
+import { parseArgs } from 'node:util';
+import type { Db } from '../engine/db/database';
+import { reviewCard, waitingCards } from './posts';
+
+export const CARD_USAGE = 'posts:review [--approve <id> | --refuse <id>]';
+
+export function isCardCommand(command: string | undefined): boolean {
+  return command === 'posts:review';
+}
+
+/** Runs the command on the database, writing to `out`; returns the exit code. */
+export async function runCardCommand(
+  db: Db,
+  args: string[],
+  out: Pick<Console, 'log' | 'error' | 'table'> = console,
+): Promise<number> {
+  let values: { approve?: string; refuse?: string };
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: { approve: { type: 'string' }, refuse: { type: 'string' } },
+    }));
+  } catch (error) {
+    out.error(`${(error as Error).message}\nusage: npm run admin -- ${CARD_USAGE}`);
+    return 2;
+  }
+  const target = values.approve ?? values.refuse;
+  if (
+    (values.approve && values.refuse) ||
+    (target !== undefined && !/^[1-9]\d{0,15}$/.test(target))
+  ) {
+    out.error(`usage: npm run admin -- ${CARD_USAGE}`);
+    return 2;
+  }
+  if (target === undefined) {
+    const waiting = await waitingCards(db);
+    if (waiting.length === 0) out.log('no post is waiting for review');
+    else out.table(waiting);
+    return 0;
+  }
+  const approve = values.approve !== undefined;
+  if (!(await reviewCard(db, Number(target), approve, new Date()))) {
+    out.error(`no post ${target} is waiting for review`);
+    return 1;
+  }
+  out.log(`post ${target} ${approve ? 'approved: it is in the forum now' : 'refused'}`);
+  return 0;
+}

@@ -1,0 +1,327 @@
+import type { ExpressionBuilder } from 'kysely';
+import { APPROVED, REFUSED, WAITING, type CardStatus } from './schema';
+import type { Db } from '../engine/db/database';
+import { newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
+import type { Database } from '../schema';
+
+/** A post as the forum shows it: author, type, counts, the viewer's like and its pictures. */
+export interface ForumCard {
+  id: number;
+  userId: number;
+  nickname: string;
+  title: string;
+  content: string;
+  interest: string;
+  status: CardStatus;
+  createdAt: string;
+  publishedAt: string | null;
+  likes: number;
+  comments: number;
+  liked: boolean;
+  collected: boolean;
+  thumbnails: string[];
+  originals: string[];
+}
+
+export interface Page<T> {
+  items: T[];
+  /** The cursor of the next page. */
+  updateTime: string;
+}
+
+export interface NewCard {
+  userId: number;
+  typeId: number;
+  title: string;
+  content: string;
+  /** In the order they were sent. */
+  pictures: { thumbnail: string; original: string }[];
+}
+
+type Eb = ExpressionBuilder<Database, 'cards'>;
+
+function count(eb: Eb, table: 'card_likes' | 'card_comments') {
+  return eb
+    .selectFrom(table)
+    .select((sub) => sub.fn.countAll<number>().as('n'))
+    .whereRef(`${table}.card_id`, '=', 'cards.id');
+}
+
+function reactedBy(eb: Eb, table: 'card_likes' | 'card_collects', viewerId: number) {
+  return eb.exists(
+    eb
+      .selectFrom(table)
+      .select(`${table}.card_id`)
+      .whereRef(`${table}.card_id`, '=', 'cards.id')
+      .where(`${table}.user_id`, '=', viewerId),
+  );
+}
+
+/** The first thumbnail of a post, which stands for it in the lists of a user's own. */
+export function firstThumbnail(eb: Eb) {
+  return eb
+    .selectFrom('card_pictures')
+    .select('card_pictures.thumbnail')
+    .whereRef('card_pictures.card_id', '=', 'cards.id')
+    .orderBy('card_pictures.position')
+    .limit(1);
+}
+
+/** The posts with their authors and types. */
+function withAuthorAndType(db: Db) {
+  return db
+    .selectFrom('cards')
+    .innerJoin('users', 'users.id', 'cards.user_id')
+    .innerJoin('card_types', 'card_types.id', 'cards.type_id');
+}
+
+/** The posts with everything the forum shows of them, as the viewer sees them. */
+function cardsSeenBy(db: Db, viewerId: number) {
+  return withAuthorAndType(db).select((eb) => [
+    'cards.id',
+    'cards.user_id',
+    'users.nickname',
+    'cards.title',
+    'cards.content',
+    'card_types.interest',
+    'cards.status',
+    'cards.created_at',
+    'cards.published_at',
+    count(eb, 'card_likes').as('likes'),
+    count(eb, 'card_comments').as('comments'),
+    reactedBy(eb, 'card_likes', viewerId).as('liked'),
+    reactedBy(eb, 'card_collects', viewerId).as('collected'),
+  ]);
+}
+
+type SeenRow = Awaited<ReturnType<ReturnType<typeof cardsSeenBy>['execute']>>[number];
+
+/** The pictures of some posts, each post's in its order. */
+export async function picturesOf(db: Db, ids: number[]) {
+  const byCard = new Map<number, { thumbnails: string[]; originals: string[] }>();
+  if (ids.length === 0) return byCard;
+  const rows = await db
+    .selectFrom('card_pictures')
+    .select(['card_id', 'thumbnail', 'original'])
+    .where('card_id', 'in', ids)
+    .orderBy('card_id')
+    .orderBy('position')
+    .execute();
+  for (const row of rows) {
+    const pictures = byCard.get(row.card_id) ?? { thumbnails: [], originals: [] };
+    pictures.thumbnails.push(row.thumbnail);
+    pictures.originals.push(row.original);
+    byCard.set(row.card_id, pictures);
+  }
+  return byCard;
+}
+
+async function withPictures(db: Db, rows: SeenRow[]): Promise<ForumCard[]> {
+  const pictures = await picturesOf(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({
+    id: row.id,
+    userId: row.user_id,
+    nickname: row.nickname,
+    title: row.title,
+    content: row.content,
+    interest: row.interest,
+    status: row.status,
+    createdAt: row.created_at,
+    publishedAt: row.published_at,
+    likes: Number(row.likes ?? 0),
+    comments: Number(row.comments ?? 0),
+    liked: Boolean(row.liked),
+    collected: Boolean(row.collected),
+    thumbnails: pictures.get(row.id)?.thumbnails ?? [],
+    originals: pictures.get(row.id)?.originals ?? [],
+  }));
+}
+
+/** A page of the forum, or of one type, after `cursor`: published posts, newest first. */
+export async function forumPage(
+  db: Db,
+  options: { typeId?: number; size: number; cursor: Cursor | null; viewerId: number },
+): Promise<Page<ForumCard>> {
+  const { typeId, size, cursor, viewerId } = options;
+  let query = cardsSeenBy(db, viewerId).where('cards.status', '=', APPROVED);
+  if (typeId !== undefined) query = query.where('cards.type_id', '=', typeId);
+  const { rows, updateTime } = await newestFirstPage(
+    query,
+    { time: 'cards.published_at', id: 'cards.id' },
+    size,
+    cursor,
+    (row) => ({ time: row.published_at ?? '', id: row.id }),
+  );
+  return { items: await withPictures(db, rows), updateTime };
+}
+
+/** One post as the viewer may see it: a published one, or any of the viewer's own. */
+export async function readCard(
+  db: Db,
+  id: number,
+  viewerId: number,
+): Promise<ForumCard | undefined> {
+  const row = await cardsSeenBy(db, viewerId)
+    .where('cards.id', '=', id)
+    .where((eb) => eb.or([eb('cards.status', '=', APPROVED), eb('cards.user_id', '=', viewerId)]))
+    .executeTakeFirst();
+  return row ? (await withPictures(db, [row]))[0] : undefined;
+}
+
+/** Whether a post is published: only those can be liked, collected and commented on. */
+export async function isPublished(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('cards')
+    .select('id')
+    .where('id', '=', id)
+    .where('status', '=', APPROVED)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Adds a post, waiting for review, with its pictures; run it inside a transaction. */
+export async function addCard(db: Db, card: NewCard, now: Date): Promise<number> {
+  const { id } = await db
+    .insertInto('cards')
+    .values({
+      user_id: card.userId,
+      type_id: card.typeId,
+      title: card.title,
+      content: card.content,
+      status: WAITING,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (card.pictures.length > 0) {
+    await db
+      .insertInto('card_pictures')
+      .values(card.pictures.map((picture, position) => ({ card_id: id, position, ...picture })))
+      .execute();
+  }
+  return id;
+}
+
+/** A post of a user's own lists: its first thumbnail stands for it. */
+export interface UserCard {
+  id: number;
+  title: string;
+  path: string;
+  status: CardStatus;
+  createdAt: string;
+}
+
+/** Which of a user's posts a list shows. */
+export type UserCardFilter = 'published' | 'reviewed' | 'waiting';
+
+const FILTER_STATUSES: Record<UserCardFilter, CardStatus[]> = {
+  published: [APPROVED],
+  reviewed: [APPROVED, REFUSED],
+  waiting: [WAITING],
+};
+
+/** A page of one user's posts after `cursor`, newest first by when they were written. */
+export async function userCardPage(
+  db: Db,
+  options: { ownerId: number; filter: UserCardFilter; size: number; cursor: Cursor | null },
+): Promise<Page<UserCard>> {
+  const { ownerId, filter, size, cursor } = options;
+  const query = db
+    .selectFrom('cards')
+    .select((eb) => [
+      'cards.id',
+      'cards.title',
+      'cards.status',
+      'cards.created_at',
+      firstThumbnail(eb).as('path'),
+    ])
+    .where('cards.user_id', '=', ownerId)
+    .where('cards.status', 'in', FILTER_STATUSES[filter]);
+  const { rows, updateTime } = await newestFirstPage(
+    query,
+    { time: 'cards.created_at', id: 'cards.id' },
+    size,
+    cursor,
+    (row) => ({ time: row.created_at, id: row.id }),
+  );
+  return {
+    items: rows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      path: row.path ?? '',
+      status: row.status,
+      createdAt: row.created_at,
+    })),
+    updateTime,
+  };
+}
+
+/**
+ * Deletes a post of its author's (any review state) with its likes, favourites, comments and
+ * picture rows; gives the paths of its picture files, or null when the user has no such post.
+ * Run it inside a transaction.
+ */
+export async function deleteOwnCard(db: Db, id: number, userId: number): Promise<string[] | null> {
+  const pictures = await db
+    .selectFrom('card_pictures')
+    .innerJoin('cards', 'cards.id', 'card_pictures.card_id')
+    .select(['card_pictures.thumbnail', 'card_pictures.original'])
+    .where('cards.id', '=', id)
+    .where('cards.user_id', '=', userId)
+    .execute();
+  const deleted = await db
+    .deleteFrom('cards')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (deleted.numDeletedRows === 0n) return null;
+  return pictures.flatMap((picture) => [picture.thumbnail, picture.original]);
+}
+
+/** Posts waiting for review, oldest first (for the operator). */
+export async function waitingCards(db: Db) {
+  return withAuthorAndType(db)
+    .select((eb) => [
+      'cards.id',
+      'users.mobile as author',
+      'card_types.interest as type',
+      'cards.title',
+      'cards.created_at as written',
+      eb
+        .selectFrom('card_pictures')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .whereRef('card_pictures.card_id', '=', 'cards.id')
+        .as('pictures'),
+    ])
+    .where('cards.status', '=', WAITING)
+    .orderBy('cards.created_at')
+    .orderBy('cards.id')
+    .execute();
+}
+
+/**
+ * Ends the review of a waiting post: approved (published now, at the top of the forum) or
+ * refused. False when no post with that id is waiting.
+ */
+export async function reviewCard(
+  db: Db,
+  id: number,
+  approve: boolean,
+  now: Date,
+): Promise<boolean> {
+  const stamp = now.toISOString();
+  const result = await db
+    .updateTable('cards')
+    .set({
+      status: approve ? APPROVED : REFUSED,
+      reviewed_at: stamp,
+      published_at: approve ? stamp : null,
+    })
+    .where('id', '=', id)
+    .where('status', '=', WAITING)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

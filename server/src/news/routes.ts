@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import { newsListPage, newsExists, readArticle, topNews } from './articles';
+import { addComment, commentPage } from './comments';
+import { hasReaction, setReaction, type Reaction } from './reactions';
+import { fail, ok } from '../engine/http/answer';
+import { answerSchema, BOOLEAN, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
+import { fileAddress, listCursor, pageSize } from '../engine/http/commonFields';
+import { choice, id, text } from '../engine/http/fields';
+import { safeMarkup } from './markup';
+import { apiRoute } from '../engine/http/route';
+
+const TOP_COUNT = 3;
+
+const BAD_FIELDS = { message: '参数错误' };
+const UNKNOWN_NEWS = { message: '该新闻不存在' };
+
+const newsId = id(UNKNOWN_NEWS);
+const pageFields = { page_cnt: pageSize(BAD_FIELDS), update_time: listCursor(BAD_FIELDS) };
+
+const NEWS_ITEMS = listOf(
+  record({ id: INTEGER, path: STRING, title: STRING, views: INTEGER, date: STRING }),
+);
+const NEWS_PAGE = answerSchema({ data: NEWS_ITEMS, update_time: STRING, is_recommend: INTEGER });
+const ARTICLE = answerSchema({
+  data: record({
+    title: STRING,
+    update_time: STRING,
+    publisher: STRING,
+    content: STRING,
+    views: INTEGER,
+    likes: INTEGER,
+    comments: INTEGER,
+  }),
+  like_status: BOOLEAN,
+  collect_status: BOOLEAN,
+});
+const COMMENT_PAGE = answerSchema({
+  data: listOf(
+    record({ headimgurl: STRING, nickname: STRING, update_time: STRING, content: STRING }),
+  ),
+  update_time: STRING,
+});
+
+const reactions: [action: string, table: Reaction, on: boolean][] = [
+  ['setLike', 'news_likes', true],
+  ['cancelLike', 'news_likes', false],
+  ['setCollect', 'news_collects', true],
+  ['cancelCollect', 'news_collects', false],
+];
+
+export function newsRoutes(app: FastifyInstance): void {
+  apiRoute(
+    app,
+    'news/news/getThreeTopNews',
+    { answer: answerSchema({ data: NEWS_ITEMS }), shared: 'news' },
+    async ({ ctx }) => ok(await topNews(ctx.db, TOP_COUNT)),
+  );
+
+  apiRoute(
+    app,
+    'news/news/getNewsList',
+    {
+      fields: { ...pageFields, is_recommend: choice({ '0': 0, '1': 1 } as const, BAD_FIELDS) },
+      answer: NEWS_PAGE,
+      shared: 'news',
+    },
+    async ({ fields, ctx }) => {
+      const { page_cnt, is_recommend, update_time } = fields;
+      const page = await newsListPage(ctx.db, page_cnt, is_recommend, update_time);
+      return ok(page.items, { update_time: page.updateTime, is_recommend: page.isRecommend });
+    },
+  );
+
+  apiRoute(
+    app,
+    'news/news_detail/getDetailById',
+    { session: true, fields: { news_id: newsId }, answer: ARTICLE },
+    async ({ fields, user, ctx }) => {
+      const article = await readArticle(ctx.db, fields.news_id, user.id, ctx.clock());
+      if (!article) return fail(UNKNOWN_NEWS);
+      const { title, update_time, publisher, content, views, likes, comments } = article;
+      return ok(
+        {
+          title,
+          update_time,
+          publisher,
+          content: safeMarkup(content, (relative) => fileAddress(ctx, relative)),
+          views,
+          likes,
+          comments,
+        },
+        {
+          like_status: await hasReaction(ctx.db, 'news_likes', article.id, user.id),
+          collect_status: await hasReaction(ctx.db, 'news_collects', article.id, user.id),
+        },
+      );
+    },
+  );
+
+  apiRoute(
+    app,
+    'news/news/getComment',
+    { fields: { ...pageFields, article_id: id(BAD_FIELDS) }, answer: COMMENT_PAGE },
+    async ({ fields, ctx }) => {
+      const { page_cnt, article_id, update_time } = fields;
+      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
+      const page = await commentPage(ctx.db, article_id, page_cnt, update_time);
+      return ok(page.items, { update_time: page.updateTime });
+    },
+  );
+
+  for (const [action, table, on] of reactions) {
+    apiRoute(
+      app,
+      `news/news/${action}`,
+      { session: true, fields: { article_id: newsId }, methods: ['POST'], writeLimit: 'reaction' },
+      async ({ fields: { article_id }, user, ctx }) => {
+        if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
+        await setReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
+        return ok();
+      },
+    );
+  }
+
+  apiRoute(
+    app,
+    'news/news/setComment',
+    {
+      session: true,
+      fields: {
+        article_id: newsId,
+        content: text({
+          max: 140,
+          trim: true,
+          message: '评论内容为140字以内！',
+          missing: '评论内容不能为空',
+        }),
+      },
+      methods: ['POST'],
+      writeLimit: 'comment',
+    },
+    async ({ fields: { article_id, content }, user, ctx }) => {
+      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
+      await addComment(ctx.db, article_id, user.id, content, ctx.clock());
+      return ok();
+    },
+  );
+}

@@ -1,0 +1,93 @@
+/**
+ * Admin commands of the notices (`npm run admin -- recruit:add ...`, `bulletin:add ...`), run
+ * against the service's storage while the service may be running. The markup file names its
+ * pictures by paths relative to itself; each is copied into the served files under a name taken
+ * from its content, so a picture added twice is stored once.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { pictureType, runAdminCommand, UsageError } from '../admin/command';
+import type { Db } from '../engine/db/database';
+import { addNotice, type NoticeKind } from './notices';
+import type { FileStore } from '../engine/files/store';
+import { safeMarkup } from '../news/markup';
+
+export const NOTICE_USAGE = [
+  'recruit:add --kind civil|government --title <text> --content-file <markup file> [--publisher <text>] [--publish-at <ISO time>]',
+  'bulletin:add --title <text> --content-file <markup file> [--publisher <text>] [--publish-at <ISO time>]',
+];
+
+/** Who a notice of each kind is published by, unless it names another. */
+export const PUBLISHERS = {
+  civil: '中共澄湾区委组织部',
+  government: '澄湾区人力资源和社会保障局',
+  statistic: '澄湾区统计局',
+} as const satisfies Record<NoticeKind, string>;
+
+export function isNoticeCommand(command: string | undefined): boolean {
+  return command === 'recruit:add' || command === 'bulletin:add';
+}
+
+/**
+ * The markup with each picture it names copied into the served files; every picture is read and
+ * checked before anything is stored.
+ */
+async function withStoredPictures(markup: string, folder: string, files: FileStore) {
+  const pictures = new Map<string, Buffer>();
+  const content = safeMarkup(markup, (relative) => {
+    const source = resolve(folder, decodeURIComponent(relative.split(/[?#]/)[0]));
+    const type = pictureType(source);
+    const data = readFileSync(source);
+    const path = `notices/${createHash('sha256').update(data).digest('hex').slice(0, 16)}${type}`;
+    pictures.set(path, data);
+    return `files/${path}`;
+  });
+  for (const [path, data] of pictures) await files.put(path, data);
+  return content;
+}
+
+function kindOf(command: string, given: string | undefined): NoticeKind {
+  if (command === 'bulletin:add') return 'statistic';
+  if (given === 'civil' || given === 'government') return given;
+  throw new UsageError('--kind takes civil or government');
+}
+
+async function noticeAdd(db: Db, files: FileStore, command: string, args: string[]) {
+  const { values } = parseArgs({
+    args,
+    options: {
+      kind: { type: 'string' },
+      title: { type: 'string' },
+      'content-file': { type: 'string' },
+      publisher: { type: 'string' },
+      'publish-at': { type: 'string' },
+    },
+  });
+  const kind = kindOf(command, values.kind);
+  const title = values.title?.trim() ?? '';
+  const contentFile = values['content-file'];
+  if (!title || !contentFile) throw new UsageError('--title and --content-file are needed');
+  if (!existsSync(contentFile)) throw new UsageError(`no such file: ${contentFile}`);
+  const publishAt = values['publish-at'];
+  const publishedAt = publishAt === undefined ? undefined : new Date(publishAt);
+  if (publishedAt && Number.isNaN(publishedAt.getTime()))
+    throw new UsageError('--publish-at takes a time such as 2024-03-05T09:00:00+08:00');
+
+  const markup = readFileSync(contentFile, 'utf8');
+  const content = await withStoredPictures(markup, dirname(resolve(contentFile)), files);
+  const publisher = values.publisher?.trim() || PUBLISHERS[kind];
+  const id = await addNotice(db, { kind, title, publisher, content, publishedAt }, new Date());
+  return `${kind} notice ${id} added: ${title}`;
+}
+
+/** Runs one notice command on the database and the files; returns the exit code. */
+export function runNoticeCommand(
+  db: Db,
+  files: FileStore,
+  command: string,
+  args: string[],
+): Promise<number> {
+  return runAdminCommand(NOTICE_USAGE, async () => [await noticeAdd(db, files, command, args)]);
+}

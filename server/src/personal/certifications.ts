@@ -1,0 +1,104 @@
+import type { Db } from '../engine/db/database';
+import type { CertificationState, CertificationsTable } from './schema';
+
+export type Certification = CertificationsTable;
+
+export type Submission = Pick<
+  CertificationsTable,
+  'user_id' | 'true_name' | 'card_number' | 'front_pic' | 'back_pic' | 'main_pic'
+>;
+
+export async function certificationOf(db: Db, userId: number): Promise<Certification | undefined> {
+  return db
+    .selectFrom('certifications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/** The state shown to the user: "-1" for one who never submitted. */
+export async function certificationState(
+  db: Db,
+  userId: number,
+): Promise<CertificationState | '-1'> {
+  return (await certificationOf(db, userId))?.state ?? '-1';
+}
+
+/**
+ * Stores a submission for review over a refused one (or as the first). False when the user's
+ * submission is waiting or approved, which a new one does not replace.
+ */
+export async function submitCertification(
+  db: Db,
+  submission: Submission,
+  now: Date,
+): Promise<boolean> {
+  const row = { ...submission, state: '0' as const, reason: '', submitted_at: now.toISOString() };
+  const written = await db
+    .insertInto('certifications')
+    .values({ ...row, reviewed_at: null })
+    .onConflict((conflict) =>
+      conflict
+        .column('user_id')
+        .doUpdateSet({ ...row, reviewed_at: null })
+        .where('certifications.state', '=', '2'),
+    )
+    .returning('user_id')
+    .executeTakeFirst();
+  return written !== undefined;
+}
+
+/** Submissions waiting for review, oldest first. */
+export async function waitingCertifications(db: Db) {
+  return db
+    .selectFrom('certifications')
+    .innerJoin('users', 'users.id', 'certifications.user_id')
+    .select([
+      'certifications.user_id',
+      'users.mobile',
+      'certifications.true_name',
+      'certifications.card_number',
+      'certifications.submitted_at',
+    ])
+    .where('certifications.state', '=', '0')
+    .orderBy('certifications.submitted_at')
+    .orderBy('certifications.user_id')
+    .execute();
+}
+
+/**
+ * Decides a waiting submission: approved, or refused with the reason and its photo paths
+ * emptied. The submission as it was, or undefined when none of the user's is waiting.
+ */
+export async function decideCertification(
+  db: Db,
+  userId: number,
+  decision: { approve: true } | { approve: false; reason: string },
+  now: Date,
+): Promise<Certification | undefined> {
+  const waiting = await db
+    .selectFrom('certifications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('state', '=', '0')
+    .executeTakeFirst();
+  if (!waiting) return undefined;
+  const reviewed = { reviewed_at: now.toISOString() };
+  const change = decision.approve
+    ? { ...reviewed, state: '1' as const }
+    : {
+        ...reviewed,
+        state: '2' as const,
+        reason: decision.reason,
+        front_pic: '',
+        back_pic: '',
+        main_pic: '',
+      };
+  const done = await db
+    .updateTable('certifications')
+    .set(change)
+    .where('user_id', '=', userId)
+    .where('state', '=', '0')
+    .executeTakeFirst();
+  return done.numUpdatedRows > 0n ? waiting : undefined;
+}
