@@ -77,6 +77,119 @@ const layers = [
   },
 }));
 
+/**
+ * The service by feature: each folder of server/src is a feature (news, forum, accounts, ...)
+ * standing on engine/, which imports no feature and nothing of the composition above it (app.ts,
+ * routes.ts, seeds.ts, migrations.ts, admin/). A feature reaches another only through that
+ * feature's public file (its index.ts). Rules on import strings need the file's depth, so there
+ * is one block per depth.
+ */
+const COMPOSITION = '(app|main|workers|routes|seeds|migrations|admin)(/|$)';
+const up = (depth) => '\\.\\./'.repeat(depth);
+const engineRule = (depth, { files, drivers = false } = {}) => ({
+  files: files ?? [`server/src/engine/${'*/'.repeat(depth - 1)}*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            // Leaving engine/ is allowed only for the project's scripts (settings' defaults).
+            regex: `^${up(depth)}(?!${up(2)}scripts/)`,
+            message:
+              'The engine imports no feature: pass what it needs in (see engine/context.ts).',
+          },
+          ...(drivers ? [] : databaseDrivers()),
+        ],
+      },
+    ],
+  },
+});
+const featureRule = (depth, composition) => ({
+  files: [`server/src/*/${'*/'.repeat(depth - 1)}*.ts`],
+  ignores: ['server/src/engine/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^${up(depth)}(?!engine/|\\.\\./)[^/]+/`,
+            message: 'Another feature is reached through its public file (its index.ts) only.',
+          },
+          ...(composition
+            ? []
+            : [
+                {
+                  regex: `^${up(depth)}${COMPOSITION}`,
+                  message: 'Features are assembled by the service; they do not import it.',
+                },
+              ]),
+          ...databaseDrivers(),
+        ],
+      },
+    ],
+  },
+});
+/** SQLite's and PostgreSQL's drivers are reached through engine/db/database.ts only. */
+const databaseDrivers = () => [
+  {
+    group: ['better-sqlite3', 'pg', '**/engine/db/sqlite/*', '**/engine/db/postgres/*'],
+    message: 'SQLite and PostgreSQL are reached through engine/db/database.ts.',
+  },
+];
+const serviceLayers = [
+  {
+    files: ['server/src/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\./(?!engine/)[^/]+/',
+              message: 'A feature is reached through its public file (its index.ts) only.',
+            },
+            ...databaseDrivers(),
+          ],
+        },
+      ],
+    },
+  },
+  engineRule(1),
+  engineRule(2),
+  // The database module and the engines behind it are where the drivers live.
+  engineRule(2, { files: ['server/src/engine/db/database.ts'], drivers: true }),
+  engineRule(3, { files: ['server/src/engine/db/*/*.ts'], drivers: true }),
+  {
+    // Each feature adds its tables to the engine's Database interface (a module augmentation).
+    files: ['server/src/*/schema.ts', 'server/src/*/*Schema.ts'],
+    rules: {
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  featureRule(1, false),
+  featureRule(2, false),
+  { ...featureRule(1, true), files: ['server/src/admin/*.ts'], ignores: [] },
+  {
+    // Routes read fields, call the feature's functions and answer: their SQL is in repositories.
+    files: ['server/src/*/routes.ts', 'server/src/*/*Routes.ts', 'server/src/engine/http/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|executeQuery)$/]',
+          message: "SQL belongs in the feature's repository, not in its routes.",
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', '.test-output/**', 'test-results/**'] },
   js.configs.recommended,
@@ -102,62 +215,5 @@ export default tseslint.config(
     },
   },
   ...layers,
-  {
-    // The service's layers: SQL only in the repositories under db/, and SQLite and PostgreSQL
-    // only behind db/database.ts, so that routes and repositories read the same on either.
-    files: ['server/src/**/*.ts'],
-    ignores: ['server/src/db/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'kysely',
-                'kysely/*',
-                'better-sqlite3',
-                'pg',
-                '**/db/sqlite/*',
-                '**/db/postgres/*',
-              ],
-              message: 'Database work belongs in a repository under server/src/db/.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'MemberExpression[property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|executeQuery)$/]',
-          message: 'SQL belongs in a repository under server/src/db/.',
-        },
-      ],
-    },
-  },
-  {
-    files: ['server/src/db/**/*.ts'],
-    ignores: ['server/src/engine/db/database.ts', 'server/src/db/sqlite/**', 'server/src/db/postgres/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'better-sqlite3',
-                'pg',
-                './sqlite/*',
-                '../sqlite/*',
-                './postgres/*',
-                '../postgres/*',
-              ],
-              message: 'SQLite and PostgreSQL are reached through db/database.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...serviceLayers,
 );

@@ -69,7 +69,7 @@ function chunkFiles(bundle: OutputBundle, name: string): ChunkFiles {
 /**
  * Run by the page before anything else: with a stored session, the frame's files are fetched at
  * once. The keys are those of the client's store, one `localStorage` entry each. The service
- * allows this script by its hash (server/src/http/csp.ts).
+ * allows this script by its hash (server/src/engine/http/csp.ts).
  */
 function preloadScript(base: string, files: ChunkFiles): string {
   const links = [

@@ -5,15 +5,18 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isValidApiToken } from './engine/http/apiToken';
 import { HashPool, type HashPoolSize } from './engine/hashPool';
-import { sweepExpiredSessions } from './accounts/sessions';
-import { outboxSender, type SmsSender } from './accounts/sms';
-import { sweepOperatorSessions } from './console/operatorSessions';
-import { serveConsolePages } from './console/pages';
+import {
+  sessionUser,
+  sweepExpiredSessions,
+  outboxSender,
+  type SmsSender,
+  sweepResetTickets,
+} from './accounts';
+import { sweepOperatorSessions, serveConsolePages } from './console';
 import type { AppContext } from './engine/context';
 import { closeDatabase, openDatabase, sqliteFile, type Db } from './engine/db/database';
 import { sweepCounters } from './engine/db/limitCounters';
-import { sweepOldViews } from './news/readings';
-import { sweepResetTickets } from './accounts/resetTicketRows';
+import { sweepOldViews } from './news';
 import { folderStore } from './engine/files/folderStore';
 import type { FileStore } from './engine/files/store';
 import { BODY_LIMITS } from './engine/http/bodyLimits';
@@ -32,12 +35,15 @@ import { routeModules } from './routes';
 import { serveStaticFiles } from './engine/http/static';
 import { WRITE_LIMITS, type WriteLimits } from './engine/http/writeLimits';
 import { loggerOptions, QuietRequestLog } from './engine/logging';
-import { analyticsRoutes } from './outside/analytics';
-import { portalRoutes } from './outside/portals';
-import { liveRoutes } from './outside/live';
-import { panoramaRoutes } from './outside/panorama';
-import { weatherRoutes } from './outside/weather';
+import {
+  analyticsRoutes,
+  portalRoutes,
+  liveRoutes,
+  panoramaRoutes,
+  weatherRoutes,
+} from './outside';
 import { runSeeds } from './engine/db/seeding';
+import { migrations } from './migrations';
 import { seedSteps } from './seeds';
 
 export interface AppOptions {
@@ -123,7 +129,7 @@ function requestPath(request: FastifyRequest): string {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    // Each API route states its own limit (http/bodyLimits.ts); this one holds for the rest.
+    // Each API route states its own limit (engine/http/bodyLimits.ts); this one holds for the rest.
     bodyLimit: BODY_LIMITS.default,
     routerOptions: { ignoreTrailingSlash: true },
     logController: new QuietRequestLog(),
@@ -138,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const db = await openDatabase(options.databaseUrl || sqliteFile(dataDir), {
+    migrations,
     poolSize: options.poolSize,
     onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });
@@ -149,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     secret: options.secret,
     sms: options.sms ?? outboxSender(db, app.log, clock),
+    sessionUser: (userId, token, now) => sessionUser(db, userId, token, now),
     codeResendSeconds: options.codeResendSeconds ?? 60,
     files,
     log: app.log,

@@ -1,17 +1,16 @@
 import type { Migration } from 'kysely';
-import * as accounts from './accounts/migration';
-import * as news from './news/migration';
+import { migration as accounts } from './accounts';
+import { migration as news } from './news';
 import * as limits from './engine/db/limitsMigration';
-import * as card from './forum/migration';
-import * as administration from './guides/migration';
-import * as notices from './notices/migration';
-import * as directory from './directory/migration';
-import * as tea from './tea/migration';
-import * as addresslist from './addressbook/migration';
-import * as activity from './activities/migration';
-import * as personal from './personal/migration';
-import * as operatorConsole from './console/migration';
-import * as settings from './personal/settingsMigration';
+import { migration as card } from './forum';
+import { migration as administration } from './guides';
+import { migration as notices } from './notices';
+import { migration as directory } from './directory';
+import { migration as tea } from './tea';
+import { migration as addresslist } from './addressbook';
+import { migration as activity } from './activities';
+import { migration as personal, settingsMigration as settings } from './personal';
+import { migration as operatorConsole } from './console';
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file

@@ -1,22 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { administrationRoutes } from './guides/routes';
-import { addresslistRoutes } from './addressbook/routes';
-import { activityRoutes } from './activities/routes';
-import { bannerRoutes } from './news/bannerRoutes';
-import { cardRoutes } from './forum/routes';
-import { cardOwnRoutes } from './forum/ownRoutes';
+import { administrationRoutes } from './guides';
+import { addresslistRoutes } from './addressbook';
+import { activityRoutes, myActivityRoutes } from './activities';
+import { bannerRoutes, newsRoutes, newsOwnRoutes, shareRoutes } from './news';
+import { cardRoutes, cardOwnRoutes } from './forum';
 import { consoleRoutes } from './console';
-import { directoryRoutes } from './directory/routes';
-import { loginRoutes } from './accounts/routes';
-import { myActivityRoutes } from './activities/ownRoutes';
-import { newsRoutes } from './news/routes';
-import { noticeRoutes } from './notices/routes';
-import { personalRoutes } from './personal/routes';
-import { newsOwnRoutes } from './news/ownRoutes';
-import { settingsRoutes } from './personal/settingsRoutes';
-import { versionRoutes } from './updates/routes';
-import { shareRoutes } from './news/sharePages';
-import { teaRoutes } from './tea/routes';
+import { directoryRoutes } from './directory';
+import { loginRoutes } from './accounts';
+import { noticeRoutes } from './notices';
+import { personalRoutes, settingsRoutes } from './personal';
+import { versionRoutes } from './updates';
+import { teaRoutes } from './tea';
 
 /** Registers the endpoints of one API module through `apiRoute`. */
 export type RouteModule = (app: FastifyInstance) => void;

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { closeDatabase, groupWrite, openDatabase, transaction, type Db } from '../src/engine/db/database';
+import { migrations } from '../src/migrations';
 import { StatementCache } from '../src/engine/db/sqlite/connection';
 import { freshDatabase, onPostgres } from './helpers';
 
@@ -18,7 +19,7 @@ async function tempDb(onBackgroundProblem?: (problem: string) => void) {
   const file = join(dir, 'test.sqlite');
   const database = await freshDatabase();
   const location = database.url ?? file;
-  const db = await openDatabase(location, { onBackgroundProblem });
+  const db = await openDatabase(location, { onBackgroundProblem, migrations });
   let closed = false;
   onTestFinished(async () => {
     if (!closed) await closeDatabase(db);
@@ -91,7 +92,7 @@ describe('database connection', () => {
       await sql`create schema second`.execute(db);
       const url = new URL(location);
       url.searchParams.set('options', '-c search_path=second');
-      const second = await openDatabase(url.toString());
+      const second = await openDatabase(url.toString(), { migrations });
       onTestFinished(() => closeDatabase(second));
       await groupWrite(second, [insert('in second')]);
       expect([await mobiles(db), await mobiles(second)]).toEqual([[], ['in second']]);
@@ -124,7 +125,7 @@ describe('database connection', () => {
       await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
       await close();
       expect(existsSync(`${file}-wal`)).toBe(false);
-      const reopened = await openDatabase(file);
+      const reopened = await openDatabase(file, { migrations });
       expect(await mobiles(reopened)).toEqual(['x', 'y']);
       await reopened.destroy();
       expect(problems).toEqual([]);

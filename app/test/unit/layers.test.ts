@@ -69,3 +69,35 @@ describe('layer rules of the client', () => {
     expect(messages).toHaveLength(reported ? 1 : 0);
   });
 });
+
+describe('feature rules of the service', () => {
+  it.each([
+    // The engine imports no feature and nothing of the service that assembles the features.
+    ['server/src/engine/http/probe.ts', "import { sessionUser } from '../../accounts';", true],
+    ['server/src/engine/probe.ts', "import type { Db } from '../news/articles';", true],
+    [
+      'server/src/engine/db/sqlite/probe.ts',
+      "import { migrations } from '../../../migrations';",
+      true,
+    ],
+    [
+      'server/src/engine/probe.ts',
+      "import { setting } from '../../../scripts/env-defaults';",
+      false,
+    ],
+    ['server/src/engine/db/probe.ts', "import { transaction } from './database';", false],
+    // A feature reaches another through its public file only, and never the assembly above it.
+    ['server/src/forum/probe.ts', "import { addComment } from '../news/comments';", true],
+    ['server/src/forum/probe.ts', "import { seedSteps } from '../seeds';", true],
+    ['server/src/forum/probe.ts', "import { addComment } from '../news';", false],
+    ['server/src/forum/probe.ts', "import { transaction } from '../engine/db/database';", false],
+    ['server/src/routes.ts', "import { newsRoutes } from './news/routes';", true],
+    ['server/src/routes.ts', "import { newsRoutes } from './news';", false],
+    // The database drivers live behind the database module.
+    ['server/src/news/probe.ts', "import SQLite from 'better-sqlite3';", true],
+    ['server/src/engine/db/sqlite/probe.ts', "import SQLite from 'better-sqlite3';", false],
+  ])('%s: %j is reported: %s', async (filePath, code, reported) => {
+    const messages = await restrictedImports(filePath, code);
+    expect(messages).toHaveLength(reported ? 1 : 0);
+  });
+});

@@ -1,13 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../engine/context';
-import type { CodePurpose } from '../schema';
-import {
-  addCode,
-  codeTimesSince,
-  countWrongTry,
-  newestCode,
-  useCode,
-} from './verificationCodes';
+import type { CodePurpose } from './schema';
+import { addCode, codeTimesSince, countWrongTry, newestCode, useCode } from './verificationCodes';
 import { codeText } from './sms';
 
 const VALID_MS = 5 * 60_000;

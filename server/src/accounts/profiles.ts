@@ -1,6 +1,9 @@
 import { chunked } from '../engine/db/chunks';
 import type { Db } from '../engine/db/database';
 
+/** The head picture shown for an account that has not set one. */
+export const DEFAULT_HEAD_PICTURE = 'files/news/avatar.svg';
+
 /** What the address book shows of an account. */
 export interface PublicProfile {
   id: number;

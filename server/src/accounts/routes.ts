@@ -15,14 +15,14 @@ import { savePushClient } from './pushClients';
 import { createUser, replacePasswordHash, setPasswordHash, userByMobile } from './users';
 import { fail, ok, type ApiAnswer } from '../engine/http/answer';
 import { answerSchema, record, STRING } from '../engine/http/answerSchema';
-import { accountPassword, mobileNumber } from '../engine/http/commonFields';
+import { accountPassword, mobileNumber } from './fields';
 import { text } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
 
 const BASE = 'login/front_user';
 /** Coarse per-address limit of every open account endpoint. */
 const perAddress = { max: 60, timeWindow: 60_000 };
-/** Sign-ins from one address; wrong passwords are counted apart (auth/signInGuard.ts). */
+/** Sign-ins from one address; wrong passwords are counted apart (signInGuard.ts). */
 const signInsPerAddress = { max: 30, timeWindow: 60_000 };
 
 const USER_UNKNOWN = { message: '该用户不存在', code: '40005' };
@@ -169,7 +169,7 @@ export function loginRoutes(app: FastifyInstance): void {
     },
   );
 
-  // A right code earns the ticket that the password change must show (auth/resetTickets.ts).
+  // A right code earns the ticket that the password change must show (resetTickets.ts).
   apiRoute(
     app,
     `${BASE}/checkvertifyiscorrect`,

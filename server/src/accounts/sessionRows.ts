@@ -1,11 +1,8 @@
 import { sql } from 'kysely';
 import { groupWrite, type Db } from '../engine/db/database';
+import type { SessionUser } from '../engine/http/session';
 
-export interface SessionUser {
-  id: number;
-  mobile: string;
-  nickname: string;
-}
+export type { SessionUser } from '../engine/http/session';
 
 export interface SessionRow {
   user_id: number;

@@ -1,18 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../engine/db/database';
+import type { SmsSender } from '../engine/sms';
 import { addOutboxMessage } from './smsOutbox';
 
-export interface SmsMessage {
-  mobile: string;
-  purpose: string;
-  code: string;
-  text: string;
-}
-
-/** Delivers a text message. A real gateway would implement this; the built-in one keeps an outbox. */
-export interface SmsSender {
-  send(message: SmsMessage): Promise<void>;
-}
+export type { SmsMessage, SmsSender } from '../engine/sms';
 
 export function codeText(code: string): string {
   return `【逸享澄湾】您的验证码是${code}，5分钟内有效。`;

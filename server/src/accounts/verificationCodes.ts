@@ -1,4 +1,4 @@
-import type { CodePurpose, VerificationCodesTable } from '../schema';
+import type { CodePurpose, VerificationCodesTable } from './schema';
 import type { Db } from '../engine/db/database';
 import type { Selectable } from 'kysely';
 

@@ -3,7 +3,7 @@ import type { ActivityDatabase } from './schema';
 import { changed } from '../engine/db/changes';
 import type { Db } from '../engine/db/database';
 import { districtDate, districtMinute } from '../engine/db/dates';
-import type { Database } from '../schema';
+import type { Database } from '../engine/db/schema';
 
 /** An activity as the lists show it. `is_end`: 0 open, 1 ended, 2 full. */
 export interface ActivityItem {

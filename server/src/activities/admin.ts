@@ -18,7 +18,7 @@ import {
 import { pendingEnrolments, reviewEnrolment } from './enrolments';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
-import { pictureType, runAdminCommand, UsageError } from '../admin/command';
+import { pictureType, runAdminCommand, UsageError } from '../engine/adminCommand';
 import { activityBadge, activityCover } from './seedPictures';
 
 export const ACTIVITY_USAGE = [

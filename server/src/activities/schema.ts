@@ -60,3 +60,7 @@ export interface ActivityEnrolmentsTable {
   created_at: string;
   reviewed_at: string | null;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends ActivityDatabase {}
+}

@@ -1,9 +1,8 @@
 import { addActivity, addTag, setActivityPicture, setTagIcon } from './activities';
 import { enrolmentOf, reviewEnrolment, signUp } from './enrolments';
-import { addBanner } from '../news/banners';
-import { createUser, userByMobile } from '../accounts/users';
+import { addBanner } from '../news';
+import { createUser, userByMobile, DEMO_MOBILE, DEMO_NICKNAME } from '../accounts';
 import type { AppContext } from '../engine/context';
-import { DEMO_MOBILE, DEMO_NICKNAME } from '../accounts/seed';
 import { activitiesBanner, activityBadge, activityCover, liveBanner } from './seedPictures';
 import {
   DEMO_ACTIVITIES,

@@ -3,7 +3,7 @@
  * pictures' drawing) with a large emblem of the activity's type over it, and for each type a
  * small badge with its name, laid over the cover's corner. Deterministic, like the news pictures.
  */
-import { newsPicture } from '../news/seedPictures';
+import { newsPicture } from '../engine/demoPictures';
 
 /** Emblems, each in a 120 × 120 box: a figure walking, a book, a heart, a brush, a tent, a bowl. */
 const EMBLEMS = [

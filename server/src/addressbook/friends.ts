@@ -7,7 +7,7 @@ import type { ExpressionBuilder, ReferenceExpression } from 'kysely';
 import type { FriendRequestStatus } from './schema';
 import { chunked } from '../engine/db/chunks';
 import type { Db } from '../engine/db/database';
-import type { Database } from '../schema';
+import type { Database } from '../engine/db/schema';
 
 export interface FriendRow {
   id: number;

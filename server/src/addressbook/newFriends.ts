@@ -4,7 +4,7 @@
  */
 import type { Db } from '../engine/db/database';
 import { friendsOfFriends, receivedRequests, standings } from './friends';
-import { newestProfiles, profilesByIds, type PublicProfile } from '../accounts/profiles';
+import { newestProfiles, profilesByIds, type PublicProfile } from '../accounts';
 import { personRow, type PersonRow } from './rows';
 
 /**

@@ -3,7 +3,7 @@ import { isRemarkName } from './remarkName';
 import { newFriends, personRows } from './newFriends';
 import { groupedAnswer, headPicture, maskedMobile, personButton } from './rows';
 import { idOfUsername, usernameOf } from './usernames';
-import { canonicalMobile } from '../accounts/rules';
+import { canonicalMobile, profileById, profileByMobile, profilesByMobiles } from '../accounts';
 import {
   acceptRequest,
   friendsOf,
@@ -13,7 +13,6 @@ import {
   standing,
   standings,
 } from './friends';
-import { profileById, profileByMobile, profilesByMobiles } from '../accounts/profiles';
 import { fail, ok } from '../engine/http/answer';
 import { id, list, text } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';

@@ -6,8 +6,7 @@
  */
 import type { Standing } from './friends';
 import type { ApiAnswer } from '../engine/http/answer';
-import type { PublicProfile } from '../accounts/profiles';
-import { DEFAULT_HEAD_PICTURE } from '../news/comments';
+import { type PublicProfile, DEFAULT_HEAD_PICTURE } from '../accounts';
 import { groupByInitial } from './initials';
 
 export interface StateButton {

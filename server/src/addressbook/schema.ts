@@ -24,3 +24,7 @@ export interface FriendRequestsTable {
   status: FriendRequestStatus;
   created_at: string;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends AddressListDatabase {}
+}

@@ -1,9 +1,7 @@
 import { qrPicturePath } from './qrPicture';
 import { transaction, type Db } from '../engine/db/database';
 import { acceptRequest, sendRequest, setSign } from './friends';
-import { setProfileFields } from '../accounts/profiles';
-import { createUser, userByMobile } from '../accounts/users';
-import { DEMO_MOBILE } from '../accounts/seed';
+import { setProfileFields, createUser, userByMobile, DEMO_MOBILE } from '../accounts';
 import type { SeedStep } from '../engine/db/seeding';
 
 interface Resident {

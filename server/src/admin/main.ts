@@ -3,28 +3,28 @@
  * `FILE_STORE`):
  *   users            accounts (id, mobile, nickname, created)
  *   outbox [mobile]  the latest text messages, optionally to one number
- *   news:add, banner:add  add a news item or a banner (see newsAdmin.ts)
- *   posts:review     forum posts waiting for review; approve or refuse one (see cardAdmin.ts)
- *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see noticeAdmin.ts)
- *   enrolments:review, activity:add  review sign-ups, publish an activity (see activityAdmin.ts)
- *   certifications:review  real-name submissions: list, show, approve, refuse (see certificationAdmin.ts)
- *   operator:add, operators  the staff's console accounts (see operatorAdmin.ts)
- *   release <dir>, update:keygen  publish a signed update package, make a key pair (updateAdmin.ts)
+ *   news:add, banner:add  add a news item or a banner (see news/admin.ts)
+ *   posts:review     forum posts waiting for review; approve or refuse one (see forum/admin.ts)
+ *   recruit:add, bulletin:add  add a recruitment notice or a statistics bulletin (see notices/admin.ts)
+ *   enrolments:review, activity:add  review sign-ups, publish an activity (see activities/admin.ts)
+ *   certifications:review  real-name submissions: list, show, approve, refuse (see personal/admin.ts)
+ *   operator:add, operators  the staff's console accounts (see console/admin.ts)
+ *   release <dir>, update:keygen  publish a signed update package, make a key pair (updates/admin.ts)
  */
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { isActivityCommand, runActivityCommand } from '../activities/admin';
+import { isActivityCommand, runActivityCommand } from '../activities';
 import { closeDatabase, openDatabase, sqliteFile } from '../engine/db/database';
-import { latestOutboxMessages } from '../accounts/smsOutbox';
-import { listUsers } from '../accounts/users';
-import { isNewsCommand, runNewsCommand } from '../news/admin';
-import { isCardCommand, runCardCommand } from '../forum/admin';
-import { isNoticeCommand, runNoticeCommand } from '../notices/admin';
-import { isCertificationCommand, runCertificationCommand } from '../personal/admin';
-import { askSecret } from './askSecret';
-import { isOperatorCommand, runOperatorCommand } from '../console/admin';
+import { migrations } from '../migrations';
+import { latestOutboxMessages, listUsers } from '../accounts';
+import { isNewsCommand, runNewsCommand } from '../news';
+import { isCardCommand, runCardCommand } from '../forum';
+import { isNoticeCommand, runNoticeCommand } from '../notices';
+import { isCertificationCommand, runCertificationCommand } from '../personal';
+import { askSecret } from '../engine/askSecret';
+import { isOperatorCommand, runOperatorCommand } from '../console';
 import { storageSettings, type StorageSettings } from '../engine/storage';
-import { isUpdateCommand, runUpdateCommand } from '../updates/admin';
+import { isUpdateCommand, runUpdateCommand } from '../updates';
 
 const [command, argument] = process.argv.slice(2);
 
@@ -54,7 +54,7 @@ const writes =
   isCertificationCommand(command) ||
   isUpdateCommand(command) ||
   command === 'operator:add';
-const db = await openDatabase(location, { readonly: !writes, poolSize: 1 });
+const db = await openDatabase(location, { readonly: !writes, poolSize: 1, migrations });
 try {
   if (isCardCommand(command)) {
     process.exitCode = await runCardCommand(db, process.argv.slice(3));

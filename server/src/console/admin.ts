@@ -6,8 +6,8 @@
  */
 import { parseArgs } from 'node:util';
 import { HashPool } from '../engine/hashPool';
-import { hashPassword } from '../accounts/passwords';
-import { runAdminCommand, UsageError } from '../admin/command';
+import { hashPassword } from '../accounts';
+import { runAdminCommand, UsageError } from '../engine/adminCommand';
 import type { OperatorRole } from './schema';
 import type { Db } from '../engine/db/database';
 import { addOperator, listOperators } from './operators';

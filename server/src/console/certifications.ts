@@ -5,7 +5,7 @@
  * admin command does.
  */
 import type { FastifyInstance } from 'fastify';
-import { certificationOf, decideCertification } from '../personal/certifications';
+import { certificationOf, decideCertification } from '../personal';
 import { transaction } from '../engine/db/database';
 import { waitingCertificationPage } from './reviewQueues';
 import { FILES_CSP } from '../engine/http/csp';

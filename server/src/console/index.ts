@@ -1,3 +1,8 @@
+/**
+ * The staff's console: operator accounts and sessions, reviews, publishing, update packages, the
+ * audit log. This is the feature's public file: the service and other features use only what it
+ * exports.
+ */
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import { auditRoutes } from './audit';
@@ -6,6 +11,11 @@ import { packageRoutes } from './packages';
 import { publishingRoutes } from './publishing';
 import { reviewRoutes } from './reviews';
 import { signInRoutes } from './signIn';
+
+export { isOperatorCommand, runOperatorCommand } from './admin';
+export { sweepOperatorSessions } from './operatorSessions';
+export { serveConsolePages } from './pages';
+export * as migration from './migration';
 
 /**
  * The endpoints of the staff's console (see route.ts), in a scope of their own: only they read

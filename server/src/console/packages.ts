@@ -8,8 +8,7 @@ import { fail, ok } from '../engine/http/answer';
 import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
 import { text } from '../engine/http/fields';
 import { base64Bytes } from '../engine/uploads/photos';
-import { verifiedManifest } from '../updates/packageFormat';
-import { publishPackage } from '../updates/publishing';
+import { verifiedManifest, publishPackage } from '../updates';
 import { consoleRoute } from './route';
 
 const VERSION = /^\d+(\.\d+){0,3}$/;

@@ -6,20 +6,15 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { districtTimeIso, tagNamed } from '../activities/admin';
+import { districtTimeIso, tagNamed, addActivity, activityCover } from '../activities';
 import type { AppContext } from '../engine/context';
 import { transaction } from '../engine/db/database';
-import { addActivity } from '../activities/activities';
-import { addNews, newsExists } from '../news/articles';
-import { addNotice } from '../notices/notices';
-import { addBanner } from '../news/banners';
+import { addNews, newsExists, addBanner, plainText, safeMarkup } from '../news';
+import { addNotice, PUBLISHERS } from '../notices';
 import { fail, ok } from '../engine/http/answer';
 import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
 import { choice, integer, refined, text } from '../engine/http/fields';
-import { plainText, safeMarkup } from '../news/markup';
-import { activityCover } from '../activities/seedPictures';
-import { PUBLISHERS } from '../notices/admin';
-import { newsPicture } from '../news/seedPictures';
+import { newsPicture } from '../engine/demoPictures';
 import { checkPhoto } from '../engine/uploads/photos';
 import { consoleRoute } from './route';
 

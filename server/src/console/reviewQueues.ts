@@ -4,8 +4,7 @@
  * `reviewEnrolment`, `decideCertification`), shared with the admin commands.
  */
 import { sql, type SqlBool } from 'kysely';
-import { WAITING } from '../forum/schema';
-import { picturesOf } from '../forum/posts';
+import { WAITING, picturesOf } from '../forum';
 import type { Db } from '../engine/db/database';
 
 /** Where a queue page goes on: the last item's time and id ("time_id"), or '' at its end. */

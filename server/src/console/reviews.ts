@@ -4,8 +4,8 @@
  * logged with the operator, the time and, for a refusal, its reason, in one transaction.
  */
 import type { FastifyInstance } from 'fastify';
-import { reviewEnrolment } from '../activities/enrolments';
-import { reviewCard } from '../forum/posts';
+import { reviewEnrolment } from '../activities';
+import { reviewCard } from '../forum';
 import {
   activitiesAwaitingReview,
   pendingSignUpPage,

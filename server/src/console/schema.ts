@@ -45,3 +45,7 @@ export interface OperatorAuditTable {
   detail: string;
   created_at: string;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends ConsoleDatabase {}
+}

@@ -4,7 +4,7 @@
  * address waits until a quarter of an hour has passed without one.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { verifyPassword } from '../accounts/passwords';
+import { verifyPassword } from '../accounts';
 import type { AppContext } from '../engine/context';
 import { transaction } from '../engine/db/database';
 import { clearCounters, countAttempt, currentCounts } from '../engine/db/limitCounters';

@@ -1,7 +1,7 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
 import { changed } from '../engine/db/changes';
 import type { Db } from '../engine/db/database';
-import type { Database } from '../schema';
+import type { Database } from '../engine/db/schema';
 
 /** A row of the company list. `time` is the date of registration. */
 export interface CompanyRow {

@@ -41,3 +41,7 @@ export interface CompaniesTable {
   area_id: number;
   created_at: string;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends DirectoryDatabase {}
+}

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { HashPool } from './hashPool';
-import type { SmsSender } from '../accounts/sms';
 import type { Db } from './db/database';
 import type { FileStore } from './files/store';
 import type { SharedAnswers } from './http/sharedAnswers';
+import type { SessionCheck } from './http/session';
 import type { WriteLimits } from './http/writeLimits';
+import type { SmsSender } from './sms';
 
 /** What every route module can reach: handed out as `app.ctx`. */
 export interface AppContext {
@@ -14,6 +15,8 @@ export interface AppContext {
   /** The request-signing secret shared with the client. Only ever digested. */
   secret: string;
   sms: SmsSender;
+  /** The session of a signed-in request (the accounts feature keeps them). */
+  sessionUser: SessionCheck;
   /** Least time between two codes sent to one number. */
   codeResendSeconds: number;
   /** Uploaded and seeded files, served under `/api/files/`. */
@@ -21,7 +24,7 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** Answers that are the same for every caller, kept for a short while. */
   shared: SharedAnswers;
-  /** Password hashing, a few at a time (see auth/hashPool.ts). */
+  /** Password hashing, a few at a time (see hashPool.ts). */
   hashing: HashPool;
   writeLimits: WriteLimits;
   /**

@@ -2,7 +2,7 @@ import type { ExpressionBuilder } from 'kysely';
 import { APPROVED, REFUSED, WAITING, type CardStatus } from './schema';
 import type { Db } from '../engine/db/database';
 import { newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
-import type { Database } from '../schema';
+import type { Database } from '../engine/db/schema';
 
 /** A post as the forum shows it: author, type, counts, the viewer's like and its pictures. */
 export interface ForumCard {

@@ -1,6 +1,6 @@
 /** The records of the forum's answers, built from what the repositories give. */
 import type { ForumCard } from './posts';
-import { DEFAULT_HEAD_PICTURE } from '../news/comments';
+import { DEFAULT_HEAD_PICTURE } from '../accounts';
 import { timeText } from '../engine/db/dates';
 import { BOOLEAN, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
 

@@ -10,9 +10,16 @@ import { addCardComment, cardCommentPage } from './comments';
 import { likers, setCardReaction, type CardReaction } from './reactions';
 import { cardTypes } from './postTypes';
 import { timeText } from '../engine/db/dates';
-import { DEFAULT_HEAD_PICTURE } from '../news/comments';
+import { DEFAULT_HEAD_PICTURE } from '../accounts';
 import { fail, ok } from '../engine/http/answer';
-import { answerSchema, BOOLEAN, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
+import {
+  answerSchema,
+  BOOLEAN,
+  INTEGER,
+  listOf,
+  record,
+  STRING,
+} from '../engine/http/answerSchema';
 import { FORUM_ROW, forumRow, POST_DETAIL, postDetail } from './records';
 import { listCursor, pageSize } from '../engine/http/commonFields';
 import { id, text } from '../engine/http/fields';

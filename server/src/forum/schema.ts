@@ -66,3 +66,7 @@ export interface CardCommentsTable {
   content: string;
   created_at: string;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends CardDatabase {}
+}

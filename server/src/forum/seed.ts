@@ -3,9 +3,8 @@ import { addCardComments, type NewCardComment } from './comments';
 import { addCardReactions, type CardReactionRow } from './reactions';
 import { addCardType } from './postTypes';
 import { transaction } from '../engine/db/database';
-import { createUser, userByMobile } from '../accounts/users';
+import { createUser, userByMobile, DEMO_MOBILE } from '../accounts';
 import type { AppContext } from '../engine/context';
-import { DEMO_MOBILE } from '../accounts/seed';
 import { seedPhoto, typeBanner } from './seedPictures';
 import {
   DEMO_CARD_COMMENTS,

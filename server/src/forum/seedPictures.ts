@@ -6,7 +6,7 @@
  */
 import { imaging } from '../engine/uploads/imaging';
 import { checkPhoto, type CheckedPhoto } from '../engine/uploads/photos';
-import { random } from '../news/seedPictures';
+import { random } from '../engine/demoPictures';
 
 /** Gradient top, gradient bottom, motif, accent. */
 const PALETTES: string[][] = [

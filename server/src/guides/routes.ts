@@ -4,7 +4,7 @@ import { fail, ok } from '../engine/http/answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
 import { fileAddress } from '../engine/http/commonFields';
 import { id, text } from '../engine/http/fields';
-import { safeMarkup } from '../news/markup';
+import { safeMarkup } from '../news';
 import { apiRoute } from '../engine/http/route';
 
 const UNKNOWN_SECTION = { message: '该分类不存在' };

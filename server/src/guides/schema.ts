@@ -58,3 +58,7 @@ export interface GuideItemCategoriesTable {
   category_id: number;
   item_id: number;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends AdministrationDatabase {}
+}

@@ -3,7 +3,7 @@
  * that handle the matters, and a few dozen matters. Invented for the demo after the usual form
  * of such guides; names of laws are real, addresses and numbers are not.
  */
-import { escapeHtml } from '../news/markup';
+import { escapeHtml } from '../news';
 
 export interface DemoCategory {
   key: string;

@@ -2,7 +2,7 @@
  * Pictures of the demo guides, drawn here as SVG: a category icon (its character on a rounded
  * square of its colour) and the flow charts, one box per step joined by arrows.
  */
-import { escapeHtml } from '../news/markup';
+import { escapeHtml } from '../news';
 import type { FlowKey } from './seedData';
 
 const FONT = 'font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"';

@@ -4,12 +4,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { pictureType, runAdminCommand, UsageError } from '../admin/command';
+import { pictureType, runAdminCommand, UsageError } from '../engine/adminCommand';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
 import { addNews, setNewsPicture } from './articles';
 import { addBanner, setBannerPicture } from './banners';
-import { newsPicture } from './seedPictures';
+import { newsPicture } from '../engine/demoPictures';
 
 export const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',

@@ -1,4 +1,5 @@
 import type { Db } from '../engine/db/database';
+import { DEFAULT_HEAD_PICTURE } from '../accounts';
 import { districtMinute } from '../engine/db/dates';
 import { cursorText, encodeCursor, newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
 
@@ -6,7 +7,6 @@ import { cursorText, encodeCursor, newestFirstPage, type Cursor } from '../engin
  * Shown for every commenter: accounts carry no head picture of their own yet. Once they do,
  * the query below reads it instead.
  */
-export const DEFAULT_HEAD_PICTURE = 'files/news/avatar.svg';
 
 export interface CommentItem {
   headimgurl: string;

@@ -3,7 +3,14 @@ import { newsListPage, newsExists, readArticle, topNews } from './articles';
 import { addComment, commentPage } from './comments';
 import { hasReaction, setReaction, type Reaction } from './reactions';
 import { fail, ok } from '../engine/http/answer';
-import { answerSchema, BOOLEAN, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
+import {
+  answerSchema,
+  BOOLEAN,
+  INTEGER,
+  listOf,
+  record,
+  STRING,
+} from '../engine/http/answerSchema';
 import { fileAddress, listCursor, pageSize } from '../engine/http/commonFields';
 import { choice, id, text } from '../engine/http/fields';
 import { safeMarkup } from './markup';

@@ -59,3 +59,7 @@ export interface BannersTable {
   sort: Generated<number>;
   created_at: string;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends NewsDatabase {}
+}

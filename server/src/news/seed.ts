@@ -1,11 +1,10 @@
 import { addNews, setNewsPicture } from './articles';
 import { addBanner } from './banners';
 import { addComment } from './comments';
-import { userByMobile } from '../accounts/users';
-import { DEMO_MOBILE } from '../accounts/seed';
+import { userByMobile, DEMO_MOBILE } from '../accounts';
 import type { SeedStep } from '../engine/db/seeding';
 import { DEMO_ARTICLES, DEMO_COMMENTS, plainBody } from './seedArticles';
-import { newsPicture } from './seedPictures';
+import { newsPicture } from '../engine/demoPictures';
 
 const HOUR = 3_600_000;
 /** Items at these positions share one update time, as a batch published together would. */

@@ -1,7 +1,7 @@
 import { transaction } from '../engine/db/database';
 import { addBanner } from './banners';
 import type { SeedStep } from '../engine/db/seeding';
-import { homeBanner } from '../notices/seedPictures';
+import { homeBanner } from '../notices';
 
 /**
  * The built-in catalogues that no menu of the app opens (the towns, the school maps, the tourism

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { articleById } from './articles';
-import { teaArticleById } from '../tea/tea';
+import { teaArticleById } from '../tea';
 import { escapeHtml, plainText, safeMarkup } from './markup';
 
 /** The page is read-only text and pictures of this service: nothing runs, nothing is sent. */

@@ -8,11 +8,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { pictureType, runAdminCommand, UsageError } from '../admin/command';
+import { pictureType, runAdminCommand, UsageError } from '../engine/adminCommand';
 import type { Db } from '../engine/db/database';
 import { addNotice, type NoticeKind } from './notices';
 import type { FileStore } from '../engine/files/store';
-import { safeMarkup } from '../news/markup';
+import { safeMarkup } from '../news';
 
 export const NOTICE_USAGE = [
   'recruit:add --kind civil|government --title <text> --content-file <markup file> [--publisher <text>] [--publish-at <ISO time>]',

@@ -4,9 +4,8 @@ import { fail, ok } from '../engine/http/answer';
 import { answerSchema, INTEGER, record, STRING } from '../engine/http/answerSchema';
 import { fileAddress } from '../engine/http/commonFields';
 import { id } from '../engine/http/fields';
-import { safeMarkup } from '../news/markup';
+import { safeMarkup, articlePage } from '../news';
 import { apiRoute } from '../engine/http/route';
-import { articlePage } from '../news/sharePages';
 
 const UNKNOWN_NOTICE = { message: '该公告不存在' };
 

@@ -19,3 +19,7 @@ export interface NoticesTable {
   published_at: string;
   created_at: string;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends NoticesDatabase {}
+}

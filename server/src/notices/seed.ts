@@ -1,5 +1,5 @@
 import { transaction } from '../engine/db/database';
-import { addBanner } from '../news/banners';
+import { addBanner } from '../news';
 import { addNotice } from './notices';
 import type { SeedStep } from '../engine/db/seeding';
 import { DEMO_NOTICES, NOTICE_PICTURES } from './seedData';

@@ -2,7 +2,7 @@
  * Pictures inside the demo notices, drawn here as SVG: a titled sheet of rows (a timetable, a
  * list of posts) and a bar chart of a bulletin.
  */
-import { escapeHtml } from '../news/markup';
+import { escapeHtml } from '../news';
 
 const FONT = 'font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"';
 const WIDTH = 750;

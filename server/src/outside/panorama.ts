@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { newsPicture } from '../news/seedPictures';
+import { newsPicture } from '../engine/demoPictures';
 
 /** Page codes are short words of letters and digits. */
 const PAGE_CODE = /^[A-Za-z0-9]{2,32}$/;

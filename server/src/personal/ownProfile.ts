@@ -1,5 +1,5 @@
 import type { Db } from '../engine/db/database';
-import { PROFILE_COLUMNS, type PublicProfile } from '../accounts/profiles';
+import { PROFILE_COLUMNS, type PublicProfile } from '../accounts';
 
 /** What the owner of an account sees of it: what others see, and the e-mail and street. */
 export interface OwnProfileRow extends PublicProfile {

@@ -6,8 +6,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { qrPicturePath } from '../addressbook/qrPicture';
-import { usernameOf } from '../addressbook/usernames';
+import { qrPicturePath, usernameOf } from '../addressbook';
 import { certificationOf, certificationState, submitCertification } from './certifications';
 import { transaction } from '../engine/db/database';
 import { ownProfile, setOwnFields, type OwnFields } from './ownProfile';

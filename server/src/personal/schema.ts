@@ -23,3 +23,7 @@ export interface CertificationsTable {
   submitted_at: string;
   reviewed_at: string | null;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends PersonalDatabase {}
+}

@@ -5,10 +5,9 @@
  */
 import { submitCertification, decideCertification } from './certifications';
 import { setOwnFields } from './ownProfile';
-import { userByMobile } from '../accounts/users';
+import { userByMobile, DEMO_MOBILE } from '../accounts';
 import { PRIVATE_FOLDER } from '../engine/files/store';
 import { imaging } from '../engine/uploads/imaging';
-import { DEMO_MOBILE } from '../accounts/seed';
 import type { SeedStep } from '../engine/db/seeding';
 
 const SUBMISSIONS = [

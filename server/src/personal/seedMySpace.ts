@@ -3,16 +3,11 @@
  * "我评论的" have something to show: a refused post (two more wait from the forum's step),
  * favourite posts and news, and comments on news.
  */
-import { addCardReactions } from '../forum/reactions';
-import { addCard, forumPage, reviewCard } from '../forum/posts';
-import { cardTypes } from '../forum/postTypes';
+import { addCardReactions, addCard, forumPage, reviewCard, cardTypes } from '../forum';
 import { transaction } from '../engine/db/database';
-import { topNews } from '../news/articles';
-import { addComment } from '../news/comments';
-import { setReaction } from '../news/reactions';
-import { userByMobile } from '../accounts/users';
+import { topNews, addComment, setReaction } from '../news';
+import { userByMobile, DEMO_MOBILE } from '../accounts';
 import type { SeedStep } from '../engine/db/seeding';
-import { DEMO_MOBILE } from '../accounts/seed';
 
 const MINUTE = 60_000;
 const FAVOURITES = 10;

@@ -4,18 +4,23 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
-import { endOtherSessions } from '../accounts/sessions';
-import { countWrongPassword, signInCheck } from '../accounts/signInGuard';
+import {
+  hashPassword,
+  verifyPassword,
+  endOtherSessions,
+  countWrongPassword,
+  signInCheck,
+  setPasswordHash,
+  userByMobile,
+  accountPassword,
+  signInRefusal,
+} from '../accounts';
 import { transaction } from '../engine/db/database';
 import { addFeedback } from './feedback';
-import { setPasswordHash, userByMobile } from '../accounts/users';
 import { checkPhoto } from '../engine/uploads/photos';
 import { fail, ok } from '../engine/http/answer';
 import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
-import { accountPassword } from '../engine/http/commonFields';
 import { list, text } from '../engine/http/fields';
-import { signInRefusal } from '../accounts/routes';
 import { apiRoute } from '../engine/http/route';
 
 const WRONG_OLD = { message: '原始密码错误', code: '40015' };

@@ -35,3 +35,7 @@ export interface AppPackagesTable {
   size: number;
   created_at: string;
 }
+
+declare module '../engine/db/schema' {
+  interface Database extends SettingsDatabase {}
+}

@@ -1,17 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  readTeaArticle,
-  teaCompanies,
-  teaCompanyArticle,
-  teaNewsPage,
-  topTeaNews,
-} from './tea';
+import { readTeaArticle, teaCompanies, teaCompanyArticle, teaNewsPage, topTeaNews } from './tea';
 import { fail, ok } from '../engine/http/answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
 import type { AppContext } from '../engine/context';
 import { fileAddress, listCursor, pageSize } from '../engine/http/commonFields';
 import { choice, id } from '../engine/http/fields';
-import { safeMarkup } from '../news/markup';
+import { safeMarkup } from '../news';
 import { apiRoute } from '../engine/http/route';
 
 const TOP_COUNT = 3;

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { NewsViewsTable } from '../news/schema';
+import type { NewsViewsTable } from '../news';
 
 /** Tables of the tea festival: its news stream and its featured companies. */
 export interface TeaDatabase {
@@ -36,4 +36,8 @@ export interface TeaCompaniesTable {
   /** Lower first. */
   sort: Generated<number>;
   created_at: string;
+}
+
+declare module '../engine/db/schema' {
+  interface Database extends TeaDatabase {}
 }

@@ -1,9 +1,9 @@
 import type { AppContext } from '../engine/context';
 import { transaction } from '../engine/db/database';
-import { addBanner } from '../news/banners';
+import { addBanner } from '../news';
 import { addTeaCompany, addTeaNews } from './tea';
 import type { SeedStep } from '../engine/db/seeding';
-import { newsPicture } from '../news/seedPictures';
+import { newsPicture } from '../engine/demoPictures';
 import { TEA_BRIEFS, TEA_COMPANIES, TEA_STORIES, type TeaCompanyStory } from './seedArticles';
 
 const HOUR = 3_600_000;

@@ -2,8 +2,7 @@ import { changed } from '../engine/db/changes';
 import type { Db } from '../engine/db/database';
 import { districtDate, districtMinute } from '../engine/db/dates';
 import { cursorText, encodeCursor, type Cursor } from '../engine/db/keysetCursor';
-import type { NewsItem } from '../news/articles';
-import { countView } from '../news/readings';
+import { type NewsItem, countView } from '../news';
 
 /** A page of the tea-news stream and the cursor to ask for the next one with. */
 export interface TeaNewsPage {

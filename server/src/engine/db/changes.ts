@@ -1,6 +1,6 @@
 import { afterCommit, perDatabase, type Db } from './database';
 
-/** Data that answers shared by every caller are built from (see http/sharedAnswers.ts). */
+/** Data that answers shared by every caller are built from (see engine/http/sharedAnswers.ts). */
 export type SharedData =
   'news' | 'banners' | 'guides' | 'notices' | 'directory' | 'tea' | 'activities';
 

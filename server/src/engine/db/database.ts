@@ -6,10 +6,9 @@
  */
 import { join } from 'node:path';
 import type { Kysely, RawBuilder } from 'kysely';
-import { Migrator, sql, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration } from 'kysely';
 import type { OpenedEngine } from './engine';
-import { migrations } from '../../migrations';
-import type { Database } from '../../schema';
+import type { Database } from './schema';
 import { holdTransaction, type Holding } from './transactions';
 
 export { OuterHandleError } from './transactions';
@@ -22,6 +21,8 @@ export { OuterHandleError } from './transactions';
 export type Db = Kysely<Database>;
 
 export interface OpenOptions {
+  /** Every feature's migrations by name (names sort in the order they run); needed unless read-only. */
+  migrations?: Record<string, Migration>;
   /** SQLite: the file is opened read-only. Both: the schema is left as it is. */
   readonly?: boolean;
   /**
@@ -43,10 +44,6 @@ interface Joined {
 const opened = new WeakMap<Db, OpenedEngine>();
 /** Handles given to transaction work, with the database and transaction they belong to. */
 const transactionHandles = new WeakMap<Db, Joined>();
-
-const provider: MigrationProvider = {
-  getMigrations: async () => migrations,
-};
 
 /** The SQLite file of a data folder. */
 export function sqliteFile(dataDir: string): string {
@@ -82,7 +79,11 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
   const engine = await openEngine(location, options);
   opened.set(engine.db, engine);
   try {
-    if (!options.readonly) await migrate(engine);
+    if (!options.readonly) {
+      if (!options.migrations)
+        throw new Error('a database opened for writing needs its migrations');
+      await migrate(engine, options.migrations);
+    }
   } catch (error) {
     await engine.close();
     throw error;
@@ -181,10 +182,17 @@ async function currentSchema(db: Db): Promise<string> {
  * Brings the schema up to date. On PostgreSQL, where schema changes are transactional, the
  * migrator opens a transaction of its own; it is let through as one opened here.
  */
-async function migrate({ kind, db, key }: OpenedEngine): Promise<void> {
+async function migrate(
+  { kind, db, key }: OpenedEngine,
+  migrations: Record<string, Migration>,
+): Promise<void> {
   const migrationTableSchema = kind === 'postgres' ? await currentSchema(db) : undefined;
   const { error, results } = await holdTransaction(key, () =>
-    new Migrator({ db, provider, migrationTableSchema }).migrateToLatest(),
+    new Migrator({
+      db,
+      provider: { getMigrations: async () => migrations },
+      migrationTableSchema,
+    }).migrateToLatest(),
   );
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

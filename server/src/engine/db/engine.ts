@@ -1,5 +1,5 @@
 import type { CompiledQuery, Kysely } from 'kysely';
-import type { Database } from '../../schema';
+import type { Database } from './schema';
 
 /** One SQL database engine opened behind the database module (sqlite/ or postgres/). */
 export interface OpenedEngine {

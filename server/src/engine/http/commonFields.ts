@@ -1,4 +1,3 @@
-import { canonicalMobile, isValidPassword } from '../../accounts/rules';
 import type { AppContext } from '../context';
 import { decodeCursor, type Cursor } from '../db/keysetCursor';
 import type { Refusal } from './answer';
@@ -15,24 +14,6 @@ export function pageSize(refusal: Refusal): Field<number> {
 /** `update_time` of a keyset-paged list: absent or empty for the first page. */
 export function listCursor(refusal: Refusal): Field<Cursor | null> {
   return refined(text({ max: 64, optional: true, ...refusal }), decodeCursor, refusal);
-}
-
-/** A phone number in any usual writing, given as its eleven digits (see canonicalMobile). */
-export function mobileNumber(refusal: Refusal): Field<string> {
-  return refined(
-    text({ max: 32, ...refusal }),
-    (typed) => canonicalMobile(typed) ?? undefined,
-    refusal,
-  );
-}
-
-/** A password that keeps the account rule (6 to 12 letters and digits, mixed). */
-export function accountPassword(refusal: Refusal): Field<string> {
-  return refined(
-    text({ max: 12, ...refusal }),
-    (typed) => (isValidPassword(typed) ? typed : undefined),
-    refusal,
-  );
 }
 
 /**

@@ -6,10 +6,10 @@ import type {
   RouteOptions,
 } from 'fastify';
 import type { AppContext } from '../context';
-import { sessionUser, type SessionUser } from '../../accounts/sessions';
 import type { SharedData } from '../db/changes';
 import { transaction } from '../db/database';
 import type { ApiAnswer } from './answer';
+import type { SessionUser } from './session';
 import type { JsonSchema } from './answerSchema';
 import { BODY_LIMITS, type BodyLimit } from './bodyLimits';
 import {
@@ -94,7 +94,7 @@ async function signedIn(form: Form, ctx: AppContext, userField: 'user_id' | 'uid
   const named = userField === 'user_id' ? form : { user_id: form.uid, user_token: form.user_token };
   const { values } = readFields(named, SESSION_FIELDS);
   if (!values) return null;
-  const user = await sessionUser(ctx.db, values.user_id, values.user_token, ctx.clock());
+  const user = await ctx.sessionUser(values.user_id, values.user_token, ctx.clock());
   return user && { user, userToken: values.user_token };
 }
 

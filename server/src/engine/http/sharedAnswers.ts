@@ -6,7 +6,7 @@ import type { RouteInput, RouteResult } from './route';
 /**
  * Answers that are the same for every caller (a page of the news list, the top news, the
  * banners), kept as the JSON text that was sent. An answer is built again after a write to its
- * data in this process (the repositories note each one, see db/changes.ts), and in any case
+ * data in this process (the repositories note each one, see engine/db/changes.ts), and in any case
  * after SHARED_ANSWER_MS: that is how long the counters inside (views) may lag, and how long a
  * write by another process (the admin commands, the other service processes) takes to show.
  * Nothing here needs to be shared between processes.

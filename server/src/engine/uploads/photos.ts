@@ -13,7 +13,7 @@
  */
 import { imaging } from './imaging';
 
-/** The largest JPEG taken: 6 MiB (see http/bodyLimits.ts for how it relates to the client). */
+/** The largest JPEG taken: 6 MiB (see engine/http/bodyLimits.ts for how it relates to the client). */
 export const PHOTO_BYTES_MAX = 6 * 1024 * 1024;
 /** A photo larger than this (100 megapixels) is refused before it is decoded. */
 export const PHOTO_PIXELS_MAX = 100_000_000;

@@ -1,7 +1,7 @@
 import { Kysely } from 'kysely';
 import pg from 'pg';
 import type { OpenedEngine } from '../engine';
-import type { Database } from '../../../schema';
+import type { Database } from '../schema';
 import { GuardedPostgresDialect } from './dialect';
 
 export interface PostgresOptions {

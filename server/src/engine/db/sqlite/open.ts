@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import type { OpenedEngine } from '../engine';
-import type { Database } from '../../../schema';
+import type { Database } from '../schema';
 import { startCheckpoints, type Checkpoints } from './checkpoints';
 import { StatementCache } from './connection';
 import { QueuedSqliteDialect } from './dialect';

@@ -1,42 +1,13 @@
 import type { Generated } from 'kysely';
-import type { ActivityDatabase } from './activities/schema';
-import type { CardDatabase } from './forum/schema';
-import type { AdministrationDatabase } from './guides/schema';
-import type { ConsoleDatabase } from './console/schema';
-import type { DirectoryDatabase } from './directory/schema';
-import type { AddressListDatabase } from './addressbook/schema';
-import type { NewsDatabase } from './news/schema';
-import type { NoticesDatabase } from './notices/schema';
-import type { PersonalDatabase } from './personal/schema';
-import type { SettingsDatabase } from './personal/settingsSchema';
-import type { TeaDatabase } from './tea/schema';
 
-/**
- * Tables of the service. Times are ISO-8601 UTC texts (`Date.toISOString()`): they sort and
- * compare as text on every SQL database, so no engine-specific date functions are needed.
- * A module that adds tables declares them here and creates them in its own migration.
- */
-export interface Database
-  extends
-    NewsDatabase,
-    CardDatabase,
-    ActivityDatabase,
-    AddressListDatabase,
-    DirectoryDatabase,
-    TeaDatabase,
-    AdministrationDatabase,
-    NoticesDatabase,
-    PersonalDatabase,
-    SettingsDatabase,
-    ConsoleDatabase {
+/** Tables of the accounts: users, their sessions, codes and tickets, push clients and texts sent. */
+export interface AccountsDatabase {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
   reset_tickets: ResetTicketsTable;
-  limit_counters: LimitCountersTable;
   push_clients: PushClientsTable;
   sms_outbox: SmsOutboxTable;
-  seed_log: SeedLogTable;
 }
 
 export interface UsersTable {
@@ -90,18 +61,6 @@ export interface ResetTicketsTable {
   expires_at: string;
 }
 
-/**
- * Counts of attempts per key (wrong passwords per number or address, writes per session or
- * address) within a window, kept in the database so that every service process sees them.
- */
-export interface LimitCountersTable {
-  key: string;
-  count: number;
-  last_at: string;
-  /** The end of the current window; past it the count starts again from nothing. */
-  expires_at: string;
-}
-
 export interface PushClientsTable {
   user_id: number;
   client_id: string;
@@ -118,7 +77,6 @@ export interface SmsOutboxTable {
   created_at: string;
 }
 
-export interface SeedLogTable {
-  step: string;
-  done_at: string;
+declare module '../engine/db/schema' {
+  interface Database extends AccountsDatabase {}
 }

@@ -1,0 +1,28 @@
+/**
+ * Accounts: registration, sign-in, sessions, verification codes, password recovery and the profiles others see.
+ * This is the feature's public file: the service and other features use only what it exports.
+ */
+export { accountPassword } from './fields';
+export { hashPassword, verifyPassword } from './passwords';
+export {
+  DEFAULT_HEAD_PICTURE,
+  PROFILE_COLUMNS,
+  newestProfiles,
+  profileById,
+  profileByMobile,
+  profilesByIds,
+  profilesByMobiles,
+  setProfileFields,
+} from './profiles';
+export type { PublicProfile } from './profiles';
+export { sweepResetTickets } from './resetTicketRows';
+export { loginRoutes, signInRefusal } from './routes';
+export { canonicalMobile } from './rules';
+export { DEMO_MOBILE, DEMO_NICKNAME, seedAccounts } from './seed';
+export { endOtherSessions, sessionUser, sweepExpiredSessions } from './sessions';
+export { countWrongPassword, signInCheck } from './signInGuard';
+export { outboxSender } from './sms';
+export type { SmsSender } from './sms';
+export { latestOutboxMessages } from './smsOutbox';
+export { createUser, listUsers, setPasswordHash, userByMobile } from './users';
+export * as migration from './migration';

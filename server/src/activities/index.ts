@@ -1,0 +1,12 @@
+/**
+ * Activities: the district's activities, sign-ups and their review, the residents' own activities.
+ * This is the feature's public file: the service and other features use only what it exports.
+ */
+export { addActivity } from './activities';
+export { districtTimeIso, isActivityCommand, runActivityCommand, tagNamed } from './admin';
+export { reviewEnrolment } from './enrolments';
+export { myActivityRoutes } from './ownRoutes';
+export { activityRoutes } from './routes';
+export { seedActivities } from './seed';
+export { activityCover } from './seedPictures';
+export * as migration from './migration';

@@ -1,0 +1,9 @@
+/**
+ * The address book: friends, friend requests, remark names, contact matching and QR pictures.
+ * This is the feature's public file: the service and other features use only what it exports.
+ */
+export { qrPicturePath } from './qrPicture';
+export { addresslistRoutes } from './routes';
+export { seedAddressList } from './seed';
+export { usernameOf } from './usernames';
+export * as migration from './migration';

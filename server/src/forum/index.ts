@@ -1,0 +1,13 @@
+/**
+ * The forum: posts, their types, likes, favourites and comments, review, own posts.
+ * This is the feature's public file: the service and other features use only what it exports.
+ */
+export { isCardCommand, runCardCommand } from './admin';
+export { COLLECTED, OWN_COMMENTS, cardOwnRoutes } from './ownRoutes';
+export { cardTypes } from './postTypes';
+export { addCard, forumPage, picturesOf, reviewCard } from './posts';
+export { addCardReactions } from './reactions';
+export { cardRoutes } from './routes';
+export { WAITING } from './schema';
+export { seedCards } from './seed';
+export * as migration from './migration';

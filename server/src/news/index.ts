@@ -1,0 +1,20 @@
+/**
+ * News: the news list and articles, banners, likes, favourites and comments, readings, share pages.
+ * This is the feature's public file: the service and other features use only what it exports.
+ */
+export { isNewsCommand, runNewsCommand } from './admin';
+export { addNews, newsExists, topNews } from './articles';
+export type { NewsItem } from './articles';
+export { bannerRoutes } from './bannerRoutes';
+export { addBanner } from './banners';
+export { addComment } from './comments';
+export { escapeHtml, plainText, safeMarkup } from './markup';
+export { newsOwnRoutes } from './ownRoutes';
+export { setReaction } from './reactions';
+export { countView, sweepOldViews } from './readings';
+export { newsRoutes } from './routes';
+export type { NewsViewsTable } from './schema';
+export { seedNews } from './seed';
+export { seedCatalogueBanners } from './seedCatalogueBanners';
+export { articlePage, shareRoutes } from './sharePages';
+export * as migration from './migration';

@@ -1,0 +1,12 @@
+/**
+ * The personal space: own profile, real-name certification, settings (password change, feedback).
+ * This is the feature's public file: the service and other features use only what it exports.
+ */
+export { isCertificationCommand, runCertificationCommand } from './admin';
+export { certificationOf, decideCertification } from './certifications';
+export { personalRoutes } from './routes';
+export { seedPersonal } from './seed';
+export { seedMySpace } from './seedMySpace';
+export { settingsRoutes } from './settingsRoutes';
+export * as migration from './migration';
+export * as settingsMigration from './settingsMigration';
