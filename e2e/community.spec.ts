@@ -14,10 +14,14 @@ async function photo(width: number, height: number, colour: string) {
 
 /** The operator's review command on this run's data folder. */
 function postsReview(...args: string[]): string {
-  const printed = execFileSync('npx', ['tsx', 'server/src/admin/main.ts', 'posts:review', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    encoding: 'utf8',
-  });
+  const printed = execFileSync(
+    'npx',
+    ['tsx', 'server/src/admin/main.ts', 'posts:review', ...args],
+    {
+      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+      encoding: 'utf8',
+    },
+  );
   // The runner may ask for colours, which mark the numbers of a table.
   return stripVTControlCharacters(printed);
 }

@@ -42,10 +42,14 @@ function residentId(): number {
 
 /** The operator's real-name review command on this run's data folder. */
 function certificationsReview(...args: string[]): string {
-  return execFileSync('npx', ['tsx', 'server/src/admin/main.ts', 'certifications:review', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    encoding: 'utf8',
-  });
+  return execFileSync(
+    'npx',
+    ['tsx', 'server/src/admin/main.ts', 'certifications:review', ...args],
+    {
+      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+      encoding: 'utf8',
+    },
+  );
 }
 
 /** The files in the folder of the head-image copy, in the browser's private file system. */

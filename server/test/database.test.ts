@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { closeDatabase, groupWrite, openDatabase, transaction, type Db } from '../src/engine/db/database';
+import {
+  closeDatabase,
+  groupWrite,
+  openDatabase,
+  transaction,
+  type Db,
+} from '../src/engine/db/database';
 import { migrations } from '../src/migrations';
 import { StatementCache } from '../src/engine/db/sqlite/connection';
 import { freshDatabase, onPostgres } from './helpers';
