@@ -82,6 +82,8 @@ describe('article markup made safe', () => {
   it.each([
     ['<p>第一段</p><p>第二&amp;段</p>', '第一段 第二&段'],
     ['<style>p{}</style><p>正文</p>\n\n', '正文'],
+    // An escaped entity is decoded once: what the author wrote as text never becomes a tag.
+    ['<p>&amp;lt;b&amp;gt;加粗</p>', '&lt;b&gt;加粗'],
   ])('reads the text of %j', (source, expected) => {
     expect(plainText(source)).toBe(expected);
   });
