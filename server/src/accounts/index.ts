@@ -2,6 +2,7 @@
  * Accounts: registration, sign-in, sessions, verification codes, password recovery and the profiles others see.
  * This is the feature's public file: the service and other features use only what it exports.
  */
+export { accountCommands } from './admin';
 export { accountPassword } from './fields';
 export { hashPassword, verifyPassword } from './passwords';
 export {
@@ -23,6 +24,5 @@ export { endOtherSessions, sessionUser, sweepExpiredSessions } from './sessions'
 export { countWrongPassword, signInCheck } from './signInGuard';
 export { outboxSender } from './sms';
 export type { SmsSender } from './sms';
-export { latestOutboxMessages } from './smsOutbox';
-export { createUser, listUsers, setPasswordHash, userByMobile } from './users';
+export { createUser, setPasswordHash, userByMobile } from './users';
 export * as migration from './migration';

@@ -18,17 +18,18 @@ import {
 import { pendingEnrolments, reviewEnrolment } from './enrolments';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
-import { pictureType, runAdminCommand, UsageError } from '../engine/adminCommand';
+import {
+  pictureType,
+  runAdminCommand,
+  UsageError,
+  type OperatorCommands,
+} from '../engine/adminCommand';
 import { activityBadge, activityCover } from './seedPictures';
 
 export const ACTIVITY_USAGE = [
   'enrolments:review [--approve <sign-up id>]... [--refuse <sign-up id>]...',
   'activity:add --name <text> --tag <type> --start "YYYY-MM-DD HH:mm" --end "YYYY-MM-DD HH:mm" --address <text> --number <seats> [--sponsor <text>] [--cost <text>] [--telephone <text>] [--content-file <text file>] [--picture <file>] [--pin]',
 ];
-
-export function isActivityCommand(command: string | undefined): boolean {
-  return command === 'enrolments:review' || command === 'activity:add';
-}
 
 /** A district time "2026-05-01 09:00" (China Standard Time) as an ISO text; undefined for none. */
 export function districtTimeIso(text: string): string | undefined {
@@ -161,3 +162,9 @@ export function runActivityCommand(
     command === 'activity:add' ? add(db, files, args) : review(db, args),
   );
 }
+
+export const activityCommands: OperatorCommands = {
+  names: ['enrolments:review', 'activity:add'],
+  usage: ACTIVITY_USAGE,
+  run: ({ db, files, command, args }) => runActivityCommand(db, files, command, args),
+};

@@ -3,7 +3,7 @@
  * This is the feature's public file: the service and other features use only what it exports.
  */
 export { addActivity } from './activities';
-export { districtTimeIso, isActivityCommand, runActivityCommand, tagNamed } from './admin';
+export { districtTimeIso, activityCommands, tagNamed } from './admin';
 export { reviewEnrolment } from './enrolments';
 export { myActivityRoutes } from './ownRoutes';
 export { activityRoutes } from './routes';

@@ -13,24 +13,38 @@
  */
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { isActivityCommand, runActivityCommand } from '../activities';
-import { closeDatabase, openDatabase, sqliteFile } from '../engine/db/database';
-import { migrations } from '../migrations';
-import { latestOutboxMessages, listUsers } from '../accounts';
-import { isNewsCommand, runNewsCommand } from '../news';
-import { isCardCommand, runCardCommand } from '../forum';
-import { isNoticeCommand, runNoticeCommand } from '../notices';
-import { isCertificationCommand, runCertificationCommand } from '../personal';
+import { accountCommands } from '../accounts';
+import { activityCommands } from '../activities';
+import { operatorCommands } from '../console';
+import type { OperatorCommands } from '../engine/adminCommand';
 import { askSecret } from '../engine/askSecret';
-import { isOperatorCommand, runOperatorCommand } from '../console';
+import { closeDatabase, openDatabase, sqliteFile } from '../engine/db/database';
 import { storageSettings, type StorageSettings } from '../engine/storage';
-import { isUpdateCommand, runUpdateCommand } from '../updates';
+import { postCommands } from '../forum';
+import { migrations } from '../migrations';
+import { newsCommands } from '../news';
+import { noticeCommands } from '../notices';
+import { certificationCommands } from '../personal';
+import { updateCommands } from '../updates';
 
-const [command, argument] = process.argv.slice(2);
+/** Every feature's commands, in the order the usage lists them. */
+const REGISTRY: readonly OperatorCommands[] = [
+  accountCommands,
+  newsCommands,
+  postCommands,
+  noticeCommands,
+  activityCommands,
+  certificationCommands,
+  updateCommands,
+  operatorCommands,
+];
 
-function table(rows: Record<string, unknown>[]): void {
-  if (rows.length === 0) console.log('(none)');
-  else console.table(rows);
+const [command = '', ...args] = process.argv.slice(2);
+const commands = REGISTRY.find((entry) => entry.names.includes(command));
+if (!commands) {
+  const lines = REGISTRY.flatMap((entry) => entry.usage);
+  console.error(`usage: npm run admin -- ${lines.join('\n       npm run admin -- ')}`);
+  process.exit(2);
 }
 
 let storage: StorageSettings;
@@ -45,46 +59,18 @@ if (!storage.databaseUrl && !existsSync(file)) {
   console.error(`no database at ${file} (start the service once, or set DATA_DIR)`);
   process.exit(1);
 }
-const location = storage.databaseUrl || file;
-const writes =
-  isNewsCommand(command) ||
-  isCardCommand(command) ||
-  isNoticeCommand(command) ||
-  isActivityCommand(command) ||
-  isCertificationCommand(command) ||
-  isUpdateCommand(command) ||
-  command === 'operator:add';
-const db = await openDatabase(location, { readonly: !writes, poolSize: 1, migrations });
+const readonly = commands.readOnly?.includes(command) ?? false;
+const db = await openDatabase(storage.databaseUrl || file, {
+  readonly,
+  poolSize: 1,
+  migrations,
+});
 try {
-  if (isCardCommand(command)) {
-    process.exitCode = await runCardCommand(db, process.argv.slice(3));
-  } else if (isNewsCommand(command)) {
-    process.exitCode = await runNewsCommand(db, storage.files, command, process.argv.slice(3));
-  } else if (isNoticeCommand(command)) {
-    process.exitCode = await runNoticeCommand(db, storage.files, command, process.argv.slice(3));
-  } else if (isActivityCommand(command)) {
-    process.exitCode = await runActivityCommand(db, storage.files, command, process.argv.slice(3));
-  } else if (isOperatorCommand(command)) {
-    process.exitCode = await runOperatorCommand(db, command, process.argv.slice(3), askSecret);
-  } else if (isUpdateCommand(command)) {
-    const { version } = JSON.parse(
-      await readFile(new URL('../../../package.json', import.meta.url), 'utf8'),
-    ) as { version: string };
-    const args = process.argv.slice(3);
-    process.exitCode = await runUpdateCommand(db, storage.files, command, args, { version });
-  } else if (isCertificationCommand(command)) {
-    const { files, locate } = storage;
-    process.exitCode = await runCertificationCommand({ db, files, locate }, process.argv.slice(3));
-  } else if (command === 'users') {
-    table(await listUsers(db));
-  } else if (command === 'outbox') {
-    table(await latestOutboxMessages(db, 20, argument));
-  } else {
-    console.error(
-      'usage: npm run admin -- users | outbox [mobile] | news:add … | banner:add … | posts:review … | recruit:add … | bulletin:add … | enrolments:review … | activity:add … | certifications:review … | release <dir> … | update:keygen <file> | operator:add … | operators',
-    );
-    process.exitCode = 2;
-  }
+  const { version } = JSON.parse(
+    await readFile(new URL('../../../package.json', import.meta.url), 'utf8'),
+  ) as { version: string };
+  const { files, locate } = storage;
+  process.exitCode = await commands.run({ db, files, locate, command, args, askSecret, version });
 } finally {
   await closeDatabase(db);
 }

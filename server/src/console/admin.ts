@@ -7,7 +7,8 @@
 import { parseArgs } from 'node:util';
 import { HashPool } from '../engine/hashPool';
 import { hashPassword } from '../accounts';
-import { runAdminCommand, UsageError } from '../engine/adminCommand';
+import { runAdminCommand, UsageError, type OperatorCommands } from '../engine/adminCommand';
+import type { AskSecret } from '../engine/askSecret';
 import type { OperatorRole } from './schema';
 import type { Db } from '../engine/db/database';
 import { addOperator, listOperators } from './operators';
@@ -18,13 +19,6 @@ export const OPERATOR_USAGE = ['operator:add <name> --role reviewer|publisher', 
 export const OPERATOR_PASSWORD_MIN = 10;
 
 const ROLES: readonly OperatorRole[] = ['reviewer', 'publisher'];
-
-export function isOperatorCommand(command: string | undefined): boolean {
-  return command === 'operator:add' || command === 'operators';
-}
-
-/** Asks for a secret: typed without echo on a terminal, else the next line of the input. */
-export type AskSecret = (prompt: string) => Promise<string>;
 
 async function add(db: Db, args: string[], ask: AskSecret): Promise<string[]> {
   const { values, positionals } = parseArgs({
@@ -73,3 +67,10 @@ export function runOperatorCommand(
     return [];
   });
 }
+
+export const operatorCommands: OperatorCommands = {
+  names: ['operator:add', 'operators'],
+  usage: OPERATOR_USAGE,
+  readOnly: ['operators'],
+  run: ({ db, command, args, askSecret }) => runOperatorCommand(db, command, args, askSecret),
+};

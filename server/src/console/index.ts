@@ -12,7 +12,7 @@ import { publishingRoutes } from './publishing';
 import { reviewRoutes } from './reviews';
 import { signInRoutes } from './signIn';
 
-export { isOperatorCommand, runOperatorCommand } from './admin';
+export { operatorCommands } from './admin';
 export { sweepOperatorSessions } from './operatorSessions';
 export { serveConsolePages } from './pages';
 export * as migration from './migration';

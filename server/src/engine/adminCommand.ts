@@ -1,8 +1,35 @@
 /** What the admin commands of every module share: usage errors, pictures to store, their report. */
 import { existsSync } from 'node:fs';
 import { extname } from 'node:path';
+import type { AskSecret } from './askSecret';
+import type { Db } from './db/database';
+import type { FileStore } from './files/store';
 
 const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
+
+/** What a command runs with: the service's storage and what was typed after `npm run admin --`. */
+export interface CommandRun {
+  db: Db;
+  files: FileStore;
+  /** Where the operator finds a stored file (its path on disk or its address in the bucket). */
+  locate(path: string): string;
+  command: string;
+  args: string[];
+  askSecret: AskSecret;
+  /** The application's version (package.json), the default of a release. */
+  version: string;
+}
+
+/** A feature's operator commands, as the one registry of commands (admin/main.ts) lists them. */
+export interface OperatorCommands {
+  names: readonly string[];
+  /** One line each, as `npm run admin -- <line>`. */
+  usage: readonly string[];
+  /** Commands that only read: the database is then opened read-only and left as it is. */
+  readOnly?: readonly string[];
+  /** Runs one of `names`; resolves with the exit code. */
+  run(run: CommandRun): Promise<number>;
+}
 
 /** A command given wrongly: its message and the usage are printed, and it exits with 2. */
 export class UsageError extends Error {}
@@ -20,7 +47,7 @@ export function pictureType(file: string): string {
  * lines for a command given wrongly, 1 for any other failure).
  */
 export async function runAdminCommand(
-  usage: string[],
+  usage: readonly string[],
   work: () => Promise<string[]>,
 ): Promise<number> {
   try {

@@ -1,3 +1,6 @@
+/** Asks for a secret: typed without echo on a terminal, else the next line of the input. */
+export type AskSecret = (prompt: string) => Promise<string>;
+
 /**
  * Reads a secret for an admin command. On a terminal the characters typed are not echoed;
  * otherwise (a pipe, as scripts use) each question takes the next line of the input.

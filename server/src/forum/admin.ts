@@ -6,12 +6,9 @@
 import { parseArgs } from 'node:util';
 import type { Db } from '../engine/db/database';
 import { reviewCard, waitingCards } from './posts';
+import type { OperatorCommands } from '../engine/adminCommand';
 
 export const CARD_USAGE = 'posts:review [--approve <id> | --refuse <id>]';
-
-export function isCardCommand(command: string | undefined): boolean {
-  return command === 'posts:review';
-}
 
 /** Runs the command on the database, writing to `out`; returns the exit code. */
 export async function runCardCommand(
@@ -51,3 +48,9 @@ export async function runCardCommand(
   out.log(`post ${target} ${approve ? 'approved: it is in the forum now' : 'refused'}`);
   return 0;
 }
+
+export const postCommands: OperatorCommands = {
+  names: ['posts:review'],
+  usage: [CARD_USAGE],
+  run: ({ db, args }) => runCardCommand(db, args),
+};

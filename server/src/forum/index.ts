@@ -2,7 +2,7 @@
  * The forum: posts, their types, likes, favourites and comments, review, own posts.
  * This is the feature's public file: the service and other features use only what it exports.
  */
-export { isCardCommand, runCardCommand } from './admin';
+export { postCommands } from './admin';
 export { COLLECTED, OWN_COMMENTS, cardOwnRoutes } from './ownRoutes';
 export { cardTypes } from './postTypes';
 export { addCard, forumPage, picturesOf, reviewCard } from './posts';

@@ -4,7 +4,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { pictureType, runAdminCommand, UsageError } from '../engine/adminCommand';
+import {
+  pictureType,
+  runAdminCommand,
+  UsageError,
+  type OperatorCommands,
+} from '../engine/adminCommand';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
 import { addNews, setNewsPicture } from './articles';
@@ -15,10 +20,6 @@ export const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
   'banner:add --target <web address | screen | news_list/detail?id=N> --picture <file> [--sort <n>]',
 ];
-
-export function isNewsCommand(command: string | undefined): boolean {
-  return command === 'news:add' || command === 'banner:add';
-}
 
 /** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
 async function storePicture(files: FileStore, source: string, name: string): Promise<string> {
@@ -88,3 +89,9 @@ export function runNewsCommand(
     command === 'news:add' ? await newsAdd(db, files, args) : await bannerAdd(db, files, args),
   ]);
 }
+
+export const newsCommands: OperatorCommands = {
+  names: ['news:add', 'banner:add'],
+  usage: NEWS_USAGE,
+  run: ({ db, files, command, args }) => runNewsCommand(db, files, command, args),
+};

@@ -2,7 +2,7 @@
  * News: the news list and articles, banners, likes, favourites and comments, readings, share pages.
  * This is the feature's public file: the service and other features use only what it exports.
  */
-export { isNewsCommand, runNewsCommand } from './admin';
+export { newsCommands } from './admin';
 export { addNews, newsExists, topNews } from './articles';
 export type { NewsItem } from './articles';
 export { bannerRoutes } from './bannerRoutes';

@@ -8,7 +8,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { pictureType, runAdminCommand, UsageError } from '../engine/adminCommand';
+import {
+  pictureType,
+  runAdminCommand,
+  UsageError,
+  type OperatorCommands,
+} from '../engine/adminCommand';
 import type { Db } from '../engine/db/database';
 import { addNotice, type NoticeKind } from './notices';
 import type { FileStore } from '../engine/files/store';
@@ -25,10 +30,6 @@ export const PUBLISHERS = {
   government: '澄湾区人力资源和社会保障局',
   statistic: '澄湾区统计局',
 } as const satisfies Record<NoticeKind, string>;
-
-export function isNoticeCommand(command: string | undefined): boolean {
-  return command === 'recruit:add' || command === 'bulletin:add';
-}
 
 /**
  * The markup with each picture it names copied into the served files; every picture is read and
@@ -91,3 +92,9 @@ export function runNoticeCommand(
 ): Promise<number> {
   return runAdminCommand(NOTICE_USAGE, async () => [await noticeAdd(db, files, command, args)]);
 }
+
+export const noticeCommands: OperatorCommands = {
+  names: ['recruit:add', 'bulletin:add'],
+  usage: NOTICE_USAGE,
+  run: ({ db, files, command, args }) => runNoticeCommand(db, files, command, args),
+};

@@ -11,13 +11,10 @@ import { parseArgs } from 'node:util';
 import { certificationOf, decideCertification, waitingCertifications } from './certifications';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
+import type { OperatorCommands } from '../engine/adminCommand';
 
 export const CERTIFICATION_USAGE =
   'certifications:review [--show <user id> [--export <folder>] | --approve <user id> | --refuse <user id> --reason <text>]';
-
-export function isCertificationCommand(command: string | undefined): boolean {
-  return command === 'certifications:review';
-}
 
 export interface CertificationStorage {
   db: Db;
@@ -155,3 +152,9 @@ export async function runCertificationCommand(
   }
   return 0;
 }
+
+export const certificationCommands: OperatorCommands = {
+  names: ['certifications:review'],
+  usage: [CERTIFICATION_USAGE],
+  run: ({ db, files, locate, args }) => runCertificationCommand({ db, files, locate }, args),
+};

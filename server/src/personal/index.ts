@@ -2,7 +2,7 @@
  * The personal space: own profile, real-name certification, settings (password change, feedback).
  * This is the feature's public file: the service and other features use only what it exports.
  */
-export { isCertificationCommand, runCertificationCommand } from './admin';
+export { certificationCommands } from './admin';
 export { certificationOf, decideCertification } from './certifications';
 export { personalRoutes } from './routes';
 export { seedPersonal } from './seed';

@@ -22,15 +22,12 @@ import {
   verifiedManifest,
 } from './packageFormat';
 import { publishPackage } from './publishing';
+import type { OperatorCommands } from '../engine/adminCommand';
 
 export const UPDATE_USAGE =
   'release <dir> [--version <x.y.z>] [--name <text>] [--key <private key file>] [--out <package file>] | update:keygen <file>';
 
 const VERSION = /^\d+(\.\d+){0,3}$/;
-
-export function isUpdateCommand(command: string | undefined): boolean {
-  return command === 'release' || command === 'update:keygen';
-}
 
 type Out = Pick<Console, 'log' | 'error'>;
 
@@ -121,3 +118,10 @@ export async function runUpdateCommand(
   );
   return 0;
 }
+
+export const updateCommands: OperatorCommands = {
+  names: ['release', 'update:keygen'],
+  usage: [UPDATE_USAGE],
+  run: ({ db, files, command, args, version }) =>
+    runUpdateCommand(db, files, command, args, { version }),
+};
