@@ -1,10 +1,15 @@
 /**
- * The four lists of the user's own posts and favourites share one design; what differs between
+ * The four lists of the user's own posts and favourites: 8 rows at first and 3 with each pull-up,
+ * the cursor of the latest answer kept (a failed page replaces it too). What differs between
  * them is stated here, one entry per list.
  */
-import { textRecords } from '../../../core/answer';
+import { textRecords, type Answer } from '../../../core/answer';
+import { myAjax } from '../../../core/api';
 import { openForumPost, openNewsDetail } from '../../../core/openers';
+import { signedIn } from '../../../core/session';
 import { platform } from '../../../platform';
+import type { OwnListSpec } from './ownList';
+import { useOwnPages } from './ownPages';
 
 const FIELDS = [
   /** The post's or news item's id. */
@@ -27,7 +32,7 @@ export function ownItems(list: unknown): OwnItem[] {
 
 export type OwnListKind = 'reviewed' | 'reviewing' | 'postFavourites' | 'newsFavourites';
 
-export interface OwnList {
+interface OwnItemEntry {
   api: string;
   /** Fields sent with every page besides the session, the page size and the cursor. */
   fields: Record<string, string>;
@@ -54,7 +59,7 @@ const POST_REMOVAL = {
   waiting: '删除中...',
 };
 
-export const OWN_LISTS: Record<OwnListKind, OwnList> = {
+const OWN_LISTS: Record<OwnListKind, OwnItemEntry> = {
   reviewed: {
     api: 'card/card/getUserCard',
     fields: { need_deal: '0' },
@@ -108,3 +113,48 @@ export const OWN_LISTS: Record<OwnListKind, OwnList> = {
     swipeCaption: ['取消', '收藏'],
   },
 };
+
+const emptyPicture = `${import.meta.env.BASE_URL}images/my/list-empty.svg`;
+
+function itemList(own: OwnItemEntry): OwnListSpec<OwnItem> {
+  const { api, message, title, waiting } = own.removal;
+  return {
+    pages: () =>
+      useOwnPages({
+        api: own.api,
+        fields: own.fields,
+        pageSize: { first: 8, later: 3 },
+        waitsForFirstPage: own.waitsForFirstPage,
+        records: (answer) => ownItems(answer.data),
+      }),
+    keyOf: (item) => item.article_id,
+    view: (item) => ({
+      cover: item.path,
+      badge: '',
+      label: own.label?.(item) ?? '',
+      title: item.title,
+      time: item.update_time,
+      greyed: own.greyed?.(item) ?? false,
+    }),
+    greyedClass: 'greyed',
+    onRowTap: own.onRowTap,
+    endThreshold: own.endThreshold,
+    empty: { picture: emptyPicture, alt: '暂无内容' },
+    removal: {
+      message,
+      title,
+      waiting,
+      caption: own.swipeCaption,
+      request: (item, reply) =>
+        myAjax(api, 'post', { ...signedIn(), article_id: item.article_id }, reply),
+      succeeded: (answer) => Boolean((answer as Answer | null)?.success),
+    },
+  };
+}
+
+export const OWN_ITEM_LISTS = {
+  reviewed: itemList(OWN_LISTS.reviewed),
+  reviewing: itemList(OWN_LISTS.reviewing),
+  postFavourites: itemList(OWN_LISTS.postFavourites),
+  newsFavourites: itemList(OWN_LISTS.newsFavourites),
+} satisfies Record<OwnListKind, OwnListSpec<OwnItem>>;
