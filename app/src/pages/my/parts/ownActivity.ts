@@ -9,7 +9,7 @@ import { openActivityDetail } from '../../../core/openers';
 import { signedIn } from '../../../core/session';
 import { platform } from '../../../platform';
 import { cursorFromLastRecord, usePagedList } from '../../../ui/usePagedList';
-import type { OwnListSpec } from './ownList';
+import type { OwnListSettings } from './ownList';
 
 const FIELDS = [
   /** The sign-up's id, used to cancel it. */
@@ -35,7 +35,7 @@ export function ownActivities(list: unknown): OwnActivity[] {
 }
 
 /** `reviewed`: the list of finished reviews, whose rows say how each ended. */
-function activityList(api: string, reviewed: boolean): OwnListSpec<OwnActivity> {
+function activityList(api: string, reviewed: boolean): OwnListSettings<OwnActivity> {
   const approved = (row: OwnActivity) => reviewed && row.status === '1';
   const refused = (row: OwnActivity) => reviewed && row.status !== '1';
 

@@ -8,7 +8,7 @@ import { myAjax } from '../../../core/api';
 import { openForumPost, openNewsDetail } from '../../../core/openers';
 import { signedIn } from '../../../core/session';
 import { platform } from '../../../platform';
-import type { OwnListSpec } from './ownList';
+import type { OwnListSettings } from './ownList';
 import { useOwnPages } from './ownPages';
 
 const FIELDS = [
@@ -116,7 +116,7 @@ const OWN_LISTS: Record<OwnListKind, OwnItemEntry> = {
 
 const emptyPicture = `${import.meta.env.BASE_URL}images/my/list-empty.svg`;
 
-function itemList(own: OwnItemEntry): OwnListSpec<OwnItem> {
+function itemList(own: OwnItemEntry): OwnListSettings<OwnItem> {
   const { api, message, title, waiting } = own.removal;
   return {
     pages: () =>
@@ -157,4 +157,4 @@ export const OWN_ITEM_LISTS = {
   reviewing: itemList(OWN_LISTS.reviewing),
   postFavourites: itemList(OWN_LISTS.postFavourites),
   newsFavourites: itemList(OWN_LISTS.newsFavourites),
-} satisfies Record<OwnListKind, OwnListSpec<OwnItem>>;
+} satisfies Record<OwnListKind, OwnListSettings<OwnItem>>;

@@ -19,7 +19,7 @@ export interface OwnRowView {
   greyed: boolean;
 }
 
-export interface OwnListSpec<R> {
+export interface OwnListSettings<R> {
   /** Creates the list's pages; called once, in the list's setup. */
   pages: () => PagedListController<R>;
   keyOf: (row: R) => string;
