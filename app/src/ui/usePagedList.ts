@@ -1,25 +1,39 @@
 /**
  * The paged-list controller. It owns a list's records, its cursor, its page sizes and end rules,
- * its empty state, what a failed answer does, and the endings of its pulls with their timers, so
- * that a list screen states only its request, page sizes, end rule and row layout; `PagedList.vue`
- * draws what it holds. Create it during a screen's setup: its timers end when the screen closes,
- * and answers that arrive after that change nothing.
+ * what a failed answer does, and the endings of its pulls with their timers, and it says where the
+ * list stands in one `state` (loading, more, whole, ended or empty: `PagedListState`). A list
+ * screen states only its request, page sizes, end rule and row layout; `PagedList.vue` draws the
+ * pull-up area and the empty state from the state, and a screen takes its own texts for a state
+ * from it too (a footer under an empty or a whole list). Create it during a screen's setup: its
+ * timers end when the screen closes, and answers that arrive after that change nothing.
  *
  *     const news = usePagedList<ListAnswer, NewsRecord>({
  *       request: (page, reply) => myAjax(LIST_API, 'get', page.fields, reply),
  *       records: (answer) => newsRecords(answer.data),
  *       pageSize: 12,
  *       endsOn: 'short',
+ *       pullDown: { mode: 'refresh', endsAfterMs: PULL_END_DELAY_MS },
  *     });
  *     onMounted(news.start);
+ *
+ * The state moves on these acts only: a first page taken by `start`, `restart` or a restarting
+ * pull-down sets it by the first page's end rule; a pull-up's page makes it 'ended' or keeps it
+ * 'more' as the pull ends; a refreshing pull-down ends with 'more', also after the end of the
+ * list; a restart makes an empty list 'loading' again at once; removing the last record makes it
+ * 'empty'. A reload and a failed answer leave it as it was.
  *
  * A list request carries `page_cnt` and, for a later page, the fields of the cursor.
  */
 import { onScopeDispose, ref, type Ref } from 'vue';
 import type { Answer, Fields } from '../core/answer';
-import { afterFirstPage, afterLaterPage, type EndRule, type PullUpState } from './paging';
+import {
+  stateAfterFirstPage,
+  stateAfterLaterPage,
+  type EndRule,
+  type PagedListState,
+} from './paging';
 
-export type { EndRule, PullUpState } from './paging';
+export type { EndRule, PagedListState } from './paging';
 
 /** Most pulls end this long after their answer, so the user sees the list change under them. */
 export const PULL_END_DELAY_MS = 1500;
@@ -56,7 +70,7 @@ export function cursorFromLastRecord<R>(member: keyof R & string): CursorReader<
 export interface FailurePolicy<A> {
   /** A failed later page still replaces the cursor with its own. */
   replacesCursor?: boolean;
-  /** A failed pull still ends after its usual delay, the pull-up as it was; else it keeps turning. */
+  /** A failed pull still ends after its usual delay, the list as it was; else it keeps turning. */
   endsPull?: boolean;
   /** What the user is told, such as a toast of `error_msg`. */
   tell?: (answer: A) => void;
@@ -64,8 +78,8 @@ export interface FailurePolicy<A> {
 
 /**
  * A pull-down reloads the first page. 'refresh' replaces the records once the answer is in and
- * ends `endsAfterMs` later with the pull-up ready again, also after the end of the list. 'restart'
- * empties the list, ends as soon as the request is out, and takes the answer as a first page.
+ * ends `endsAfterMs` later with more to pull, also after the end of the list. 'restart' empties
+ * the rows, ends as soon as the request is out, and takes the answer as a first page.
  */
 export type PullDownRule = { mode: 'refresh'; endsAfterMs: number } | { mode: 'restart' };
 
@@ -80,47 +94,38 @@ export interface PagedListOptions<A extends Answer, R> {
   endsOn: EndRule | { first: EndRule; later: EndRule };
   /** Default: the `update_time` of the latest answer. */
   cursor?: CursorReader<A, R>;
-  /** The pull-up under an empty first page: ended (its end text shows) or off. Default off. */
-  emptyPullUp?: 'ended' | 'off';
-  /** Footer texts that a first page sets when it is empty or short; a full page clears them. */
-  footer?: { empty?: string; short?: string };
+  /** What a later page does with the records: appends to them (default), or replaces them. */
+  laterPages?: 'append' | 'replace';
   failure?: FailurePolicy<A>;
   /** Without one the list has no pull-down. */
   pullDown?: PullDownRule;
   /** A pull-up sends its request `waitsMs` after the pull and ends `endsAfterMs` after the answer. */
   pullUp?: { waitsMs?: number; endsAfterMs?: number };
-  /** What a later page does with the records: appends to them (default), or replaces them. */
-  laterPages?: 'append' | 'replace';
 }
 
 /** What the list view reads and calls. */
 export interface PagedListView {
-  readonly pullUp: Readonly<Ref<PullUpState>>;
-  /** The empty state replaces the list. */
-  readonly empty: Readonly<Ref<boolean>>;
+  readonly state: Readonly<Ref<PagedListState>>;
   readonly pullsDown: boolean;
   /** The user pulled down; `done` ends the pull-down indicator. */
   onPullDown(done: () => void): void;
-  /** The user pulled up at the end of a ready list; `done` ends the loading indicator. */
+  /** The user pulled up at the end of a list with more to come; `done` ends the loading indicator. */
   onPullUp(done: () => void): void;
 }
 
 export interface PagedListController<R> extends PagedListView {
   /** The records shown; a screen may change them too (a comment of the user's own on top). */
   readonly records: Ref<R[]>;
-  /** A first page has arrived: until then the records say nothing about the list. */
-  readonly loaded: Readonly<Ref<boolean>>;
-  readonly footer: Ref<string>;
   /** The initial load: the first page is appended and its end rule applied. */
   start(): void;
   /** Asks for the first page again and replaces the records with it, without a pull. */
   reload(): void;
   /**
-   * Starts the list over, as for another choice of what it lists: the empty state goes at once,
-   * and the first page that arrives replaces the records with its end rule applied.
+   * Starts the list over, as for another choice of what it lists: an empty list is loading again
+   * at once, and the first page that arrives replaces the records with its end rule applied.
    */
   restart(): void;
-  /** Takes records out (the user removed them); the empty state shows when none is left. */
+  /** Takes records out (the user removed them); the list is empty once none is left. */
   remove(test: (record: R) => boolean): void;
 }
 
@@ -131,13 +136,10 @@ export function usePagedList<A extends Answer, R>(
   const sizes = typeof pageSize === 'number' ? { first: pageSize, later: pageSize } : pageSize;
   const rules = typeof endsOn === 'string' ? { first: endsOn, later: endsOn } : endsOn;
   const readCursor = options.cursor ?? cursorFromAnswer('update_time');
-  const pullUpTiming = { waitsMs: 0, endsAfterMs: PULL_END_DELAY_MS, ...options.pullUp };
+  const pace = { waitsMs: 0, endsAfterMs: PULL_END_DELAY_MS, ...options.pullUp };
 
   const records = ref([]) as Ref<R[]>;
-  const loaded = ref(false);
-  const pullUp = ref<PullUpState>('off');
-  const empty = ref(false);
-  const footer = ref('');
+  const state = ref<PagedListState>('loading');
   let cursor: Fields = {};
   let closed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -182,22 +184,12 @@ export function usePagedList<A extends Answer, R>(
       }
       const page = options.records(answer);
       keepCursor(answer, page);
-      if (first) loaded.value = true;
       onPage(page);
     });
   }
 
   function showFirstPage(page: readonly R[]): void {
-    const outcome = afterFirstPage(
-      page.length,
-      sizes.first,
-      rules.first,
-      options.emptyPullUp ?? 'off',
-    );
-    pullUp.value = outcome.pullUp;
-    empty.value = outcome.empty;
-    const kind = page.length === 0 ? 'empty' : page.length < sizes.first ? 'short' : null;
-    footer.value = (kind && options.footer?.[kind]) ?? '';
+    state.value = stateAfterFirstPage(page.length, sizes.first, rules.first);
   }
 
   function start(): void {
@@ -220,13 +212,13 @@ export function usePagedList<A extends Answer, R>(
   }
 
   function restart(): void {
-    empty.value = false;
+    if (state.value === 'empty') state.value = 'loading';
     askAnew();
   }
 
   function remove(test: (record: R) => boolean): void {
     records.value = records.value.filter((record) => !test(record));
-    if (records.value.length === 0) empty.value = true;
+    if (records.value.length === 0) state.value = 'empty';
   }
 
   function onPullDown(done: () => void): void {
@@ -246,7 +238,7 @@ export function usePagedList<A extends Answer, R>(
       (page) => {
         records.value = page;
         after(ending, () => {
-          pullUp.value = 'ready';
+          state.value = 'more';
           done();
         });
       },
@@ -258,20 +250,20 @@ export function usePagedList<A extends Answer, R>(
 
   function onPullUp(done: () => void): void {
     const moreAt = rules.later === 'short' ? sizes.later : 1;
-    after(pullUpTiming.waitsMs, () =>
+    after(pace.waitsMs, () =>
       ask(
         false,
         (page) => {
           records.value = options.laterPages === 'replace' ? page : [...records.value, ...page];
-          const next = afterLaterPage(page.length, moreAt);
-          after(pullUpTiming.endsAfterMs, () => {
-            pullUp.value = next;
+          const next = stateAfterLaterPage(page.length, moreAt);
+          after(pace.endsAfterMs, () => {
+            state.value = next;
             done();
           });
         },
         (answer) => {
           if (failure.replacesCursor) keepCursor(answer, []);
-          if (failure.endsPull) after(pullUpTiming.endsAfterMs, done);
+          if (failure.endsPull) after(pace.endsAfterMs, done);
         },
       ),
     );
@@ -279,10 +271,7 @@ export function usePagedList<A extends Answer, R>(
 
   return {
     records,
-    loaded,
-    pullUp,
-    empty,
-    footer,
+    state,
     pullsDown: pullDown !== undefined,
     start,
     reload,
