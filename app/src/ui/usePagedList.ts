@@ -2,17 +2,18 @@
  * The paged-list controller. It owns a list's records, its cursor, its page sizes and end rules,
  * what a failed answer does, and the endings of its pulls with their timers, and it says where the
  * list stands in one `state` (loading, more, whole, ended or empty: `PagedListState`). A list
- * screen states only its request, page sizes, end rule and row layout; `PagedList.vue` draws the
- * pull-up area and the empty state from the state, and a screen takes its own texts for a state
- * from it too (a footer under an empty or a whole list). Create it during a screen's setup: its
- * timers end when the screen closes, and answers that arrive after that change nothing.
+ * screen states only its request, page sizes, end rule, the rules of its pulls and its row layout;
+ * `PagedList.vue` draws the pull-up area and the empty state from the state, and a screen takes
+ * its own texts for a state from it too (a footer under an empty or a whole list). Create it
+ * during a screen's setup: its timers end when the screen closes, and answers that arrive after
+ * that change nothing.
  *
  *     const news = usePagedList<ListAnswer, NewsRecord>({
  *       request: (page, reply) => myAjax(LIST_API, 'get', page.fields, reply),
  *       records: (answer) => newsRecords(answer.data),
  *       pageSize: 12,
  *       endsOn: 'short',
- *       pullDown: { mode: 'refresh', endsAfterMs: PULL_END_DELAY_MS },
+ *       pullDown: 'refresh',
  *     });
  *     onMounted(news.start);
  *
@@ -35,8 +36,8 @@ import {
 
 export type { EndRule, PagedListState } from './paging';
 
-/** Most pulls end this long after their answer, so the user sees the list change under them. */
-export const PULL_END_DELAY_MS = 1500;
+/** A pause of a pull, so that the user sees the list change under its indicator. */
+const PULL_PAUSE_MS = 1500;
 
 export interface PageRequest {
   /** A first page (the initial load, a reload, a pull-down) carries no cursor. */
@@ -66,22 +67,33 @@ export function cursorFromLastRecord<R>(member: keyof R & string): CursorReader<
   };
 }
 
-/** What an answer whose `success` is not true does; by default nothing at all. */
-export interface FailurePolicy<A> {
-  /** A failed later page still replaces the cursor with its own. */
-  replacesCursor?: boolean;
-  /** A failed pull still ends after its usual delay, the list as it was; else it keeps turning. */
-  endsPull?: boolean;
-  /** What the user is told, such as a toast of `error_msg`. */
-  tell?: (answer: A) => void;
-}
+/**
+ * How a pull-up is paced: 'pauseAfter' ends it a pause after its answer, so the user sees the new
+ * rows arrive under the indicator; 'pauseBefore' asks a pause after the pull and ends it with the
+ * answer; 'noPause' asks at once and ends it with the answer.
+ */
+export type PullUpPace = 'pauseAfter' | 'pauseBefore' | 'noPause';
+
+const PACES: Record<PullUpPace, { waitsMs: number; endsAfterMs: number }> = {
+  pauseAfter: { waitsMs: 0, endsAfterMs: PULL_PAUSE_MS },
+  pauseBefore: { waitsMs: PULL_PAUSE_MS, endsAfterMs: 0 },
+  noPause: { waitsMs: 0, endsAfterMs: 0 },
+};
+
+/**
+ * What a failed answer (its `success` not true) does to the pull that asked for it: 'turns'
+ * changes nothing and leaves the pull turning; 'retry' ends it after its pause with the list as it
+ * was, so the user can pull for the same page again; 'skip' ends it the same way, but a failed
+ * later page's cursor replaces the one held, so the next pull asks for the page after it.
+ */
+export type FailedPullRule = 'turns' | 'retry' | 'skip';
 
 /**
  * A pull-down reloads the first page. 'refresh' replaces the records once the answer is in and
- * ends `endsAfterMs` later with more to pull, also after the end of the list. 'restart' empties
- * the rows, ends as soon as the request is out, and takes the answer as a first page.
+ * ends a pause later with more to pull, also after the end of the list. 'restart' empties the
+ * rows, ends as soon as the request is out, and takes the answer as a first page.
  */
-export type PullDownRule = { mode: 'refresh'; endsAfterMs: number } | { mode: 'restart' };
+export type PullDownRule = 'refresh' | 'restart';
 
 export interface PagedListOptions<A extends Answer, R> {
   /** Sends one page request; `reply` gets the answer (it is never called when the request fails). */
@@ -96,11 +108,14 @@ export interface PagedListOptions<A extends Answer, R> {
   cursor?: CursorReader<A, R>;
   /** What a later page does with the records: appends to them (default), or replaces them. */
   laterPages?: 'append' | 'replace';
-  failure?: FailurePolicy<A>;
+  /** Default 'pauseAfter'. */
+  pullUp?: PullUpPace;
   /** Without one the list has no pull-down. */
   pullDown?: PullDownRule;
-  /** A pull-up sends its request `waitsMs` after the pull and ends `endsAfterMs` after the answer. */
-  pullUp?: { waitsMs?: number; endsAfterMs?: number };
+  /** Default 'turns'. */
+  failedPull?: FailedPullRule;
+  /** Tells the user of a failed answer, such as a toast of its `error_msg`; by default nothing. */
+  tellFailure?: (answer: A) => void;
 }
 
 /** What the list view reads and calls. */
@@ -132,11 +147,12 @@ export interface PagedListController<R> extends PagedListView {
 export function usePagedList<A extends Answer, R>(
   options: PagedListOptions<A, R>,
 ): PagedListController<R> {
-  const { pageSize, endsOn, failure = {}, pullDown } = options;
+  const { pageSize, endsOn, pullDown, failedPull = 'turns' } = options;
   const sizes = typeof pageSize === 'number' ? { first: pageSize, later: pageSize } : pageSize;
   const rules = typeof endsOn === 'string' ? { first: endsOn, later: endsOn } : endsOn;
   const readCursor = options.cursor ?? cursorFromAnswer('update_time');
-  const pace = { waitsMs: 0, endsAfterMs: PULL_END_DELAY_MS, ...options.pullUp };
+  const pace = PACES[options.pullUp ?? 'pauseAfter'];
+  const failedPullEnds = failedPull !== 'turns';
 
   const records = ref([]) as Ref<R[]>;
   const state = ref<PagedListState>('loading');
@@ -178,7 +194,7 @@ export function usePagedList<A extends Answer, R>(
     options.request({ first, fields }, (answer) => {
       if (closed) return;
       if (!answer.success) {
-        failure.tell?.(answer);
+        options.tellFailure?.(answer);
         onFailed(answer);
         return;
       }
@@ -226,24 +242,23 @@ export function usePagedList<A extends Answer, R>(
       done();
       return;
     }
-    if (pullDown.mode === 'restart') {
+    if (pullDown === 'restart') {
       records.value = [];
       askAnew();
       done();
       return;
     }
-    const ending = pullDown.endsAfterMs;
     ask(
       true,
       (page) => {
         records.value = page;
-        after(ending, () => {
+        after(PULL_PAUSE_MS, () => {
           state.value = 'more';
           done();
         });
       },
       () => {
-        if (failure.endsPull) after(ending, done);
+        if (failedPullEnds) after(PULL_PAUSE_MS, done);
       },
     );
   }
@@ -262,8 +277,8 @@ export function usePagedList<A extends Answer, R>(
           });
         },
         (answer) => {
-          if (failure.replacesCursor) keepCursor(answer, []);
-          if (failure.endsPull) after(pace.endsAfterMs, done);
+          if (failedPull === 'skip') keepCursor(answer, []);
+          if (failedPullEnds) after(pace.endsAfterMs, done);
         },
       ),
     );

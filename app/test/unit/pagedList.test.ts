@@ -72,8 +72,8 @@ async function play(options: Partial<PagedListOptions<RowsAnswer, Row>>, steps: 
       records: (reply) => reply.data ?? [],
       pageSize: 12,
       endsOn: 'short',
+      tellFailure: () => (told += 1),
       ...options,
-      failure: { tell: () => (told += 1), ...options.failure },
     }),
   );
   if (!list) throw new Error('no list');
@@ -181,34 +181,40 @@ const cases: {
     ],
   },
   {
-    name: 'a failed later page of a list that says so still replaces the cursor',
-    options: { pageSize: { first: 8, later: 3 }, failure: { replacesCursor: true } },
+    name: 'a failed later page of a list that skips it ends its pull, and the next asks after its cursor',
+    options: { pageSize: { first: 8, later: 3 }, failedPull: 'skip' },
     steps: [
       'start',
       answer(page(8, 'c1')),
       'pullUp',
       answer(failed('c2')),
+      wait(1499),
+      check({ ended: 0 }),
+      wait(1),
+      check({ records: 8, state: 'more', ended: 1, told: 1 }),
       'pullUp',
-      check({ records: 8, ended: 0, told: 1, sent: ['8', '3@c1', '3@c2'] }),
+      check({ sent: ['8', '3@c1', '3@c2'] }),
     ],
   },
   {
-    name: 'a failed pull of a list that says so ends after its delay, the list as it was',
-    options: { failure: { endsPull: true } },
+    name: 'a failed pull of a list that retries ends after its pause, the list and cursor as they were',
+    options: { failedPull: 'retry' },
     steps: [
       'start',
       answer(page(12, 'c1')),
       'pullUp',
-      answer(failed()),
+      answer(failed('x1')),
       wait(1499),
       check({ ended: 0 }),
       wait(1),
       check({ records: 12, state: 'more', ended: 1 }),
+      'pullUp',
+      check({ sent: ['12', '12@c1', '12@c1'] }),
     ],
   },
   {
     name: 'a refreshing pull-down after the end replaces the records and makes the pull-up ready 1500 ms after',
-    options: { pullDown: { mode: 'refresh', endsAfterMs: 1500 } },
+    options: { pullDown: 'refresh' },
     steps: [
       'start',
       answer(page(12, 'c1')),
@@ -227,7 +233,7 @@ const cases: {
   },
   {
     name: 'a restarting pull-down empties the list, ends at once and takes its answer as a first page',
-    options: { pageSize: { first: 6, later: 3 }, pullDown: { mode: 'restart' } },
+    options: { pageSize: { first: 6, later: 3 }, pullDown: 'restart' },
     steps: [
       'start',
       answer(page(6, 'c1')),
@@ -258,7 +264,7 @@ const cases: {
   },
   {
     name: 'a pull-up that waits before it asks, and ends as soon as its answer is in',
-    options: { pageSize: { first: 6, later: 3 }, pullUp: { waitsMs: 1500, endsAfterMs: 0 } },
+    options: { pageSize: { first: 6, later: 3 }, pullUp: 'pauseBefore' },
     steps: [
       'start',
       answer(page(6, 'c1')),
@@ -285,7 +291,7 @@ const cases: {
   },
   {
     name: 'closing the screen drops the pending pull endings, and later answers change nothing',
-    options: { pullDown: { mode: 'refresh', endsAfterMs: 1500 } },
+    options: { pullDown: 'refresh' },
     steps: [
       'start',
       answer(page(12, 'c1')),
@@ -323,7 +329,7 @@ cases.push(
   },
   {
     name: 'later pages that replace the records, ending on a short one',
-    options: { laterPages: 'replace', pullUp: { endsAfterMs: 0 } },
+    options: { laterPages: 'replace', pullUp: 'noPause' },
     steps: [
       'start',
       answer(page(12, 'c1')),
