@@ -3,32 +3,33 @@
  * it has reached the end; these functions only count, the paged-list controller applies them.
  */
 
-/** The pull-up area: ready for the next page, finished with its end text, or switched off. */
-export type PullUpState = 'ready' | 'ended' | 'off';
+/**
+ * Where a paged list stands, the one thing its view and its screen read:
+ * - 'loading': no first page has arrived yet, so the records say nothing about the list;
+ * - 'more': more may follow, the pull-up is ready (whether or not a pull is loading now);
+ * - 'whole': the first page held the whole list, so there is nothing to pull and no end to tell;
+ * - 'ended': a page reached the end of the list after the first, and the end text shows;
+ * - 'empty': there is nothing to show, and the empty state replaces the list.
+ *
+ * A failed answer changes none of them: the list stays as it was, and the screen tells the user.
+ */
+export type PagedListState = 'loading' | 'more' | 'whole' | 'ended' | 'empty';
 
 /** When a page ends a list: on a page shorter than asked for, or only on an empty page. */
 export type EndRule = 'short' | 'empty';
 
-export interface FirstPageOutcome {
-  pullUp: PullUpState;
-  /** Whether the empty-state view replaces the list. */
-  empty: boolean;
-}
-
 /**
- * After a first page: an empty page shows the empty state with the pull-up `emptyPullUp` (ended
- * with its end text, or off). Under the rule 'short' a page shorter than the page size switches
- * the pull-up off (there can be nothing more); otherwise the pull-up is ready.
+ * After a first page: an empty page leaves the list empty. Under the rule 'short' a page shorter
+ * than the page size is the whole list; otherwise more may follow.
  */
-export function afterFirstPage(
+export function stateAfterFirstPage(
   count: number,
   pageSize: number,
   endsOn: EndRule = 'short',
-  emptyPullUp: 'ended' | 'off' = 'ended',
-): FirstPageOutcome {
-  if (count === 0) return { pullUp: emptyPullUp, empty: true };
-  if (endsOn === 'short' && count < pageSize) return { pullUp: 'off', empty: false };
-  return { pullUp: 'ready', empty: false };
+): 'empty' | 'whole' | 'more' {
+  if (count === 0) return 'empty';
+  if (endsOn === 'short' && count < pageSize) return 'whole';
+  return 'more';
 }
 
 /**
@@ -36,6 +37,6 @@ export function afterFirstPage(
  * list that ends on its first short page `moreAt` is its page size; for one that ends only on an
  * empty page it is 1.
  */
-export function afterLaterPage(count: number, moreAt: number): PullUpState {
-  return count < moreAt ? 'ended' : 'ready';
+export function stateAfterLaterPage(count: number, moreAt: number): 'ended' | 'more' {
+  return count < moreAt ? 'ended' : 'more';
 }

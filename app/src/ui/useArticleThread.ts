@@ -9,7 +9,7 @@
  * A mark (like, favourite) changes only once the service has agreed; the user's own comment goes
  * on top of the thread once it was taken. Create it during a screen's setup.
  */
-import { ref, type Ref } from 'vue';
+import { ref, watch, type Ref } from 'vue';
 import type { Answer } from '../core/answer';
 import { myAjax } from '../core/api';
 import { DEFAULT_HEAD_PICTURE, ownHeadPicture } from '../core/ownHead';
@@ -18,7 +18,12 @@ import { _baseUrl } from '../core/settings';
 import { getItem } from '../core/store';
 import { platform } from '../platform';
 import type { ShownComment } from './CommentList.vue';
-import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
+import {
+  usePagedList,
+  type PagedListController,
+  type PagedListOptions,
+  type PagedListState,
+} from './usePagedList';
 
 /** A comment as a thread's page lists it. */
 export interface CommentRecord {
@@ -46,11 +51,10 @@ export type Mark = boolean | null;
 export interface ArticleThreadOptions {
   articleId: string;
   api: ThreadApi;
-  /** The comment pages' sizes, end rules, footers and pull timing. */
-  pages: Pick<
-    PagedListOptions<CommentsAnswer, ShownComment>,
-    'pageSize' | 'endsOn' | 'emptyPullUp' | 'footer' | 'pullUp'
-  >;
+  /** The comment pages' sizes, end rules and the pace of their pull-up. */
+  pages: Pick<PagedListOptions<CommentsAnswer, ShownComment>, 'pageSize' | 'endsOn' | 'pullUp'>;
+  /** The closing line under the comments in a state of theirs ("暂无评论~"); none by default. */
+  footers?: Partial<Record<PagedListState, string>>;
   /** The member of a comment record that holds the time shown with it. */
   timeField: 'update_time' | 'update_time_text';
   /** The marks until the article tells them: unknown (taps do nothing) or not set. */
@@ -89,6 +93,8 @@ export interface ArticleThread {
   draft: Ref<string>;
   /** The comment pages; the user's own new comments are put on top of their records. */
   comments: PagedListController<ShownComment>;
+  /** The closing line under the comments; the user's own new comment takes it away. */
+  footer: Ref<string>;
   /** The counts of the article's record (`likes`, `comments`). */
   takeCounts(record: { likes?: unknown; comments?: unknown }): void;
   /** The user's marks from the article's answer (`like_status`, `collect_status`). */
@@ -140,6 +146,9 @@ export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
     records: (answer) => (Array.isArray(answer.data) ? answer.data : []).map(toShown),
     ...options.pages,
   });
+
+  const footer = ref('');
+  watch(comments.state, (state) => (footer.value = options.footers?.[state] ?? ''));
 
   function takeCounts(record: { likes?: unknown; comments?: unknown }): void {
     likeCount.value = Number(record.likes) || 0;
@@ -204,7 +213,7 @@ export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
       commentCount.value += 1;
       draft.value = '';
       // A closing line ("暂无评论~") would contradict the comment above it.
-      comments.footer.value = '';
+      footer.value = '';
       options.onCommented?.();
     });
   }
@@ -221,6 +230,7 @@ export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
     commentCount,
     draft,
     comments,
+    footer,
     takeCounts,
     takeMarks,
     start,

@@ -1,28 +1,43 @@
 /**
  * The paged-list controller. It owns a list's records, its cursor, its page sizes and end rules,
- * its empty state, what a failed answer does, and the endings of its pulls with their timers, so
- * that a list screen states only its request, page sizes, end rule and row layout; `PagedList.vue`
- * draws what it holds. Create it during a screen's setup: its timers end when the screen closes,
- * and answers that arrive after that change nothing.
+ * what a failed answer does, and the endings of its pulls with their timers, and it says where the
+ * list stands in one `state` (loading, more, whole, ended or empty: `PagedListState`). A list
+ * screen states only its request, page sizes, end rule, the rules of its pulls and its row layout;
+ * `PagedList.vue` draws the pull-up area and the empty state from the state, and a screen takes
+ * its own texts for a state from it too (a footer under an empty or a whole list). Create it
+ * during a screen's setup: its timers end when the screen closes, and answers that arrive after
+ * that change nothing.
  *
  *     const news = usePagedList<ListAnswer, NewsRecord>({
  *       request: (page, reply) => myAjax(LIST_API, 'get', page.fields, reply),
  *       records: (answer) => newsRecords(answer.data),
  *       pageSize: 12,
  *       endsOn: 'short',
+ *       pullDown: 'refresh',
  *     });
  *     onMounted(news.start);
+ *
+ * The state moves on these acts only: a first page taken by `start`, `restart` or a restarting
+ * pull-down sets it by the first page's end rule; a pull-up's page makes it 'ended' or keeps it
+ * 'more' as the pull ends; a refreshing pull-down ends with 'more', also after the end of the
+ * list; a restart makes an empty list 'loading' again at once; removing the last record makes it
+ * 'empty'. A reload and a failed answer leave it as it was.
  *
  * A list request carries `page_cnt` and, for a later page, the fields of the cursor.
  */
 import { onScopeDispose, ref, type Ref } from 'vue';
 import type { Answer, Fields } from '../core/answer';
-import { afterFirstPage, afterLaterPage, type EndRule, type PullUpState } from './paging';
+import {
+  stateAfterFirstPage,
+  stateAfterLaterPage,
+  type EndRule,
+  type PagedListState,
+} from './paging';
 
-export type { EndRule, PullUpState } from './paging';
+export type { EndRule, PagedListState } from './paging';
 
-/** Most pulls end this long after their answer, so the user sees the list change under them. */
-export const PULL_END_DELAY_MS = 1500;
+/** A pause of a pull, so that the user sees the list change under its indicator. */
+const PULL_PAUSE_MS = 1500;
 
 export interface PageRequest {
   /** A first page (the initial load, a reload, a pull-down) carries no cursor. */
@@ -52,22 +67,33 @@ export function cursorFromLastRecord<R>(member: keyof R & string): CursorReader<
   };
 }
 
-/** What an answer whose `success` is not true does; by default nothing at all. */
-export interface FailurePolicy<A> {
-  /** A failed later page still replaces the cursor with its own. */
-  replacesCursor?: boolean;
-  /** A failed pull still ends after its usual delay, the pull-up as it was; else it keeps turning. */
-  endsPull?: boolean;
-  /** What the user is told, such as a toast of `error_msg`. */
-  tell?: (answer: A) => void;
-}
+/**
+ * How a pull-up is paced: 'pauseAfter' ends it a pause after its answer, so the user sees the new
+ * rows arrive under the indicator; 'pauseBefore' asks a pause after the pull and ends it with the
+ * answer; 'noPause' asks at once and ends it with the answer.
+ */
+export type PullUpPace = 'pauseAfter' | 'pauseBefore' | 'noPause';
+
+const PACES: Record<PullUpPace, { waitsMs: number; endsAfterMs: number }> = {
+  pauseAfter: { waitsMs: 0, endsAfterMs: PULL_PAUSE_MS },
+  pauseBefore: { waitsMs: PULL_PAUSE_MS, endsAfterMs: 0 },
+  noPause: { waitsMs: 0, endsAfterMs: 0 },
+};
+
+/**
+ * What a failed answer (its `success` not true) does to the pull that asked for it: 'turns'
+ * changes nothing and leaves the pull turning; 'retry' ends it after its pause with the list as it
+ * was, so the user can pull for the same page again; 'skip' ends it the same way, but a failed
+ * later page's cursor replaces the one held, so the next pull asks for the page after it.
+ */
+export type FailedPullRule = 'turns' | 'retry' | 'skip';
 
 /**
  * A pull-down reloads the first page. 'refresh' replaces the records once the answer is in and
- * ends `endsAfterMs` later with the pull-up ready again, also after the end of the list. 'restart'
- * empties the list, ends as soon as the request is out, and takes the answer as a first page.
+ * ends a pause later with more to pull, also after the end of the list. 'restart' empties the
+ * rows, ends as soon as the request is out, and takes the answer as a first page.
  */
-export type PullDownRule = { mode: 'refresh'; endsAfterMs: number } | { mode: 'restart' };
+export type PullDownRule = 'refresh' | 'restart';
 
 export interface PagedListOptions<A extends Answer, R> {
   /** Sends one page request; `reply` gets the answer (it is never called when the request fails). */
@@ -80,64 +106,56 @@ export interface PagedListOptions<A extends Answer, R> {
   endsOn: EndRule | { first: EndRule; later: EndRule };
   /** Default: the `update_time` of the latest answer. */
   cursor?: CursorReader<A, R>;
-  /** The pull-up under an empty first page: ended (its end text shows) or off. Default off. */
-  emptyPullUp?: 'ended' | 'off';
-  /** Footer texts that a first page sets when it is empty or short; a full page clears them. */
-  footer?: { empty?: string; short?: string };
-  failure?: FailurePolicy<A>;
-  /** Without one the list has no pull-down. */
-  pullDown?: PullDownRule;
-  /** A pull-up sends its request `waitsMs` after the pull and ends `endsAfterMs` after the answer. */
-  pullUp?: { waitsMs?: number; endsAfterMs?: number };
   /** What a later page does with the records: appends to them (default), or replaces them. */
   laterPages?: 'append' | 'replace';
+  /** Default 'pauseAfter'. */
+  pullUp?: PullUpPace;
+  /** Without one the list has no pull-down. */
+  pullDown?: PullDownRule;
+  /** Default 'turns'. */
+  failedPull?: FailedPullRule;
+  /** Tells the user of a failed answer, such as a toast of its `error_msg`; by default nothing. */
+  tellFailure?: (answer: A) => void;
 }
 
 /** What the list view reads and calls. */
 export interface PagedListView {
-  readonly pullUp: Readonly<Ref<PullUpState>>;
-  /** The empty state replaces the list. */
-  readonly empty: Readonly<Ref<boolean>>;
+  readonly state: Readonly<Ref<PagedListState>>;
   readonly pullsDown: boolean;
   /** The user pulled down; `done` ends the pull-down indicator. */
   onPullDown(done: () => void): void;
-  /** The user pulled up at the end of a ready list; `done` ends the loading indicator. */
+  /** The user pulled up at the end of a list with more to come; `done` ends the loading indicator. */
   onPullUp(done: () => void): void;
 }
 
 export interface PagedListController<R> extends PagedListView {
   /** The records shown; a screen may change them too (a comment of the user's own on top). */
   readonly records: Ref<R[]>;
-  /** A first page has arrived: until then the records say nothing about the list. */
-  readonly loaded: Readonly<Ref<boolean>>;
-  readonly footer: Ref<string>;
   /** The initial load: the first page is appended and its end rule applied. */
   start(): void;
   /** Asks for the first page again and replaces the records with it, without a pull. */
   reload(): void;
   /**
-   * Starts the list over, as for another choice of what it lists: the empty state goes at once,
-   * and the first page that arrives replaces the records with its end rule applied.
+   * Starts the list over, as for another choice of what it lists: an empty list is loading again
+   * at once, and the first page that arrives replaces the records with its end rule applied.
    */
   restart(): void;
-  /** Takes records out (the user removed them); the empty state shows when none is left. */
+  /** Takes records out (the user removed them); the list is empty once none is left. */
   remove(test: (record: R) => boolean): void;
 }
 
 export function usePagedList<A extends Answer, R>(
   options: PagedListOptions<A, R>,
 ): PagedListController<R> {
-  const { pageSize, endsOn, failure = {}, pullDown } = options;
+  const { pageSize, endsOn, pullDown, failedPull = 'turns' } = options;
   const sizes = typeof pageSize === 'number' ? { first: pageSize, later: pageSize } : pageSize;
   const rules = typeof endsOn === 'string' ? { first: endsOn, later: endsOn } : endsOn;
   const readCursor = options.cursor ?? cursorFromAnswer('update_time');
-  const pullUpTiming = { waitsMs: 0, endsAfterMs: PULL_END_DELAY_MS, ...options.pullUp };
+  const pace = PACES[options.pullUp ?? 'pauseAfter'];
+  const failedPullEnds = failedPull !== 'turns';
 
   const records = ref([]) as Ref<R[]>;
-  const loaded = ref(false);
-  const pullUp = ref<PullUpState>('off');
-  const empty = ref(false);
-  const footer = ref('');
+  const state = ref<PagedListState>('loading');
   let cursor: Fields = {};
   let closed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -176,28 +194,18 @@ export function usePagedList<A extends Answer, R>(
     options.request({ first, fields }, (answer) => {
       if (closed) return;
       if (!answer.success) {
-        failure.tell?.(answer);
+        options.tellFailure?.(answer);
         onFailed(answer);
         return;
       }
       const page = options.records(answer);
       keepCursor(answer, page);
-      if (first) loaded.value = true;
       onPage(page);
     });
   }
 
   function showFirstPage(page: readonly R[]): void {
-    const outcome = afterFirstPage(
-      page.length,
-      sizes.first,
-      rules.first,
-      options.emptyPullUp ?? 'off',
-    );
-    pullUp.value = outcome.pullUp;
-    empty.value = outcome.empty;
-    const kind = page.length === 0 ? 'empty' : page.length < sizes.first ? 'short' : null;
-    footer.value = (kind && options.footer?.[kind]) ?? '';
+    state.value = stateAfterFirstPage(page.length, sizes.first, rules.first);
   }
 
   function start(): void {
@@ -220,13 +228,13 @@ export function usePagedList<A extends Answer, R>(
   }
 
   function restart(): void {
-    empty.value = false;
+    if (state.value === 'empty') state.value = 'loading';
     askAnew();
   }
 
   function remove(test: (record: R) => boolean): void {
     records.value = records.value.filter((record) => !test(record));
-    if (records.value.length === 0) empty.value = true;
+    if (records.value.length === 0) state.value = 'empty';
   }
 
   function onPullDown(done: () => void): void {
@@ -234,44 +242,43 @@ export function usePagedList<A extends Answer, R>(
       done();
       return;
     }
-    if (pullDown.mode === 'restart') {
+    if (pullDown === 'restart') {
       records.value = [];
       askAnew();
       done();
       return;
     }
-    const ending = pullDown.endsAfterMs;
     ask(
       true,
       (page) => {
         records.value = page;
-        after(ending, () => {
-          pullUp.value = 'ready';
+        after(PULL_PAUSE_MS, () => {
+          state.value = 'more';
           done();
         });
       },
       () => {
-        if (failure.endsPull) after(ending, done);
+        if (failedPullEnds) after(PULL_PAUSE_MS, done);
       },
     );
   }
 
   function onPullUp(done: () => void): void {
     const moreAt = rules.later === 'short' ? sizes.later : 1;
-    after(pullUpTiming.waitsMs, () =>
+    after(pace.waitsMs, () =>
       ask(
         false,
         (page) => {
           records.value = options.laterPages === 'replace' ? page : [...records.value, ...page];
-          const next = afterLaterPage(page.length, moreAt);
-          after(pullUpTiming.endsAfterMs, () => {
-            pullUp.value = next;
+          const next = stateAfterLaterPage(page.length, moreAt);
+          after(pace.endsAfterMs, () => {
+            state.value = next;
             done();
           });
         },
         (answer) => {
-          if (failure.replacesCursor) keepCursor(answer, []);
-          if (failure.endsPull) after(pullUpTiming.endsAfterMs, done);
+          if (failedPull === 'skip') keepCursor(answer, []);
+          if (failedPullEnds) after(pace.endsAfterMs, done);
         },
       ),
     );
@@ -279,10 +286,7 @@ export function usePagedList<A extends Answer, R>(
 
   return {
     records,
-    loaded,
-    pullUp,
-    empty,
-    footer,
+    state,
     pullsDown: pullDown !== undefined,
     start,
     reload,

@@ -4,7 +4,7 @@ import {
   cursorFromLastRecord,
   usePagedList,
   type PagedListOptions,
-  type PullUpState,
+  type PagedListState,
 } from '../../src/ui/usePagedList';
 
 interface Row {
@@ -26,9 +26,7 @@ const failed = (cursor?: string): RowsAnswer => ({ success: false, update_time: 
 
 interface State {
   records: number;
-  pullUp: PullUpState;
-  empty: boolean;
-  footer: string;
+  state: PagedListState;
   /** Pulls whose indicator was ended. */
   ended: number;
   /** Page requests: `page_cnt` for a first page, `page_cnt@cursor` for a later one. */
@@ -74,16 +72,14 @@ async function play(options: Partial<PagedListOptions<RowsAnswer, Row>>, steps: 
       records: (reply) => reply.data ?? [],
       pageSize: 12,
       endsOn: 'short',
+      tellFailure: () => (told += 1),
       ...options,
-      failure: { tell: () => (told += 1), ...options.failure },
     }),
   );
   if (!list) throw new Error('no list');
   const state = (): State => ({
     records: list.records.value.length,
-    pullUp: list.pullUp.value,
-    empty: list.empty.value,
-    footer: list.footer.value,
+    state: list.state.value,
     ended,
     sent,
     told,
@@ -104,11 +100,6 @@ async function play(options: Partial<PagedListOptions<RowsAnswer, Row>>, steps: 
   }
 }
 
-const comments = {
-  emptyPullUp: 'ended',
-  footer: { empty: '暂无评论~', short: '已加载全部~' },
-} as const;
-
 // prettier-ignore -- each line of steps is one act of the user or the server, with what follows it
 const cases: {
   name: string;
@@ -116,36 +107,30 @@ const cases: {
   steps: Step[];
 }[] = [
   {
-    name: 'an empty first page shows the empty state, the pull-up ended and the empty footer',
-    options: comments,
+    name: 'the list is loading until its first page arrives; a failed one leaves it loading',
     steps: [
       'start',
-      answer(page(0, 'c1')),
-      check({ records: 0, pullUp: 'ended', empty: true, footer: '暂无评论~', sent: ['12'] }),
+      check({ state: 'loading' }),
+      answer(failed('c1')),
+      check({ records: 0, state: 'loading', told: 1 }),
     ],
   },
   {
-    name: 'an empty first page switches the pull-up off unless the list ends it',
-    steps: ['start', answer(page(0, 'c1')), check({ pullUp: 'off', empty: true, footer: '' })],
+    name: 'an empty first page leaves the list empty',
+    steps: ['start', answer(page(0, 'c1')), check({ records: 0, state: 'empty', sent: ['12'] })],
   },
   {
-    name: 'a short first page switches the pull-up off and sets the short footer',
-    options: comments,
-    steps: [
-      'start',
-      answer(page(11, 'c1')),
-      check({ records: 11, pullUp: 'off', empty: false, footer: '已加载全部~' }),
-    ],
+    name: 'a short first page is the whole list',
+    steps: ['start', answer(page(11, 'c1')), check({ records: 11, state: 'whole' })],
   },
   {
-    name: 'a full first page leaves the pull-up ready',
-    options: comments,
-    steps: ['start', answer(page(12, 'c1')), check({ records: 12, pullUp: 'ready', footer: '' })],
+    name: 'a full first page leaves more to pull',
+    steps: ['start', answer(page(12, 'c1')), check({ records: 12, state: 'more' })],
   },
   {
-    name: 'a short first page of a list whose first page ends only when empty stays ready',
+    name: 'a short first page of a list whose first page ends only when empty leaves more to pull',
     options: { pageSize: { first: 8, later: 3 }, endsOn: { first: 'empty', later: 'short' } },
-    steps: ['start', answer(page(5, 'c1')), check({ pullUp: 'ready', empty: false })],
+    steps: ['start', answer(page(5, 'c1')), check({ state: 'more' })],
   },
   {
     name: 'later pages ask for their own size with the cursor before them and end on a short page 1500 ms after',
@@ -156,14 +141,14 @@ const cases: {
       'pullUp',
       answer(page(3, 'c2', 9)),
       wait(1500),
-      check({ records: 11, pullUp: 'ready', ended: 1 }),
+      check({ records: 11, state: 'more', ended: 1 }),
       'pullUp',
       answer(page(2, 'c3', 12)),
       check({ records: 13 }),
       wait(1499),
-      check({ pullUp: 'ready', ended: 1 }),
+      check({ state: 'more', ended: 1 }),
       wait(1),
-      check({ pullUp: 'ended', ended: 2, sent: ['8', '3@c1', '3@c2'] }),
+      check({ state: 'ended', ended: 2, sent: ['8', '3@c1', '3@c2'] }),
     ],
   },
   {
@@ -175,11 +160,11 @@ const cases: {
       'pullUp',
       answer(page(2, 'c2', 19)),
       wait(1500),
-      check({ pullUp: 'ready' }),
+      check({ state: 'more' }),
       'pullUp',
       answer(page(0, 'c3')),
       wait(1500),
-      check({ records: 20, pullUp: 'ended', sent: ['18', '18@c1', '18@c2'] }),
+      check({ records: 20, state: 'ended', sent: ['18', '18@c1', '18@c2'] }),
     ],
   },
   {
@@ -190,74 +175,80 @@ const cases: {
       'pullUp',
       answer(failed('x1')),
       wait(5000),
-      check({ records: 12, pullUp: 'ready', ended: 0, told: 1 }),
+      check({ records: 12, state: 'more', ended: 0, told: 1 }),
       'pullUp',
       check({ sent: ['12', '12@c1', '12@c1'] }),
     ],
   },
   {
-    name: 'a failed later page of a list that says so still replaces the cursor',
-    options: { pageSize: { first: 8, later: 3 }, failure: { replacesCursor: true } },
+    name: 'a failed later page of a list that skips it ends its pull, and the next asks after its cursor',
+    options: { pageSize: { first: 8, later: 3 }, failedPull: 'skip' },
     steps: [
       'start',
       answer(page(8, 'c1')),
       'pullUp',
       answer(failed('c2')),
+      wait(1499),
+      check({ ended: 0 }),
+      wait(1),
+      check({ records: 8, state: 'more', ended: 1, told: 1 }),
       'pullUp',
-      check({ records: 8, ended: 0, told: 1, sent: ['8', '3@c1', '3@c2'] }),
+      check({ sent: ['8', '3@c1', '3@c2'] }),
     ],
   },
   {
-    name: 'a failed pull of a list that says so ends after its delay, the pull-up as it was',
-    options: { failure: { endsPull: true } },
+    name: 'a failed pull of a list that retries ends after its pause, the list and cursor as they were',
+    options: { failedPull: 'retry' },
     steps: [
       'start',
       answer(page(12, 'c1')),
       'pullUp',
-      answer(failed()),
+      answer(failed('x1')),
       wait(1499),
       check({ ended: 0 }),
       wait(1),
-      check({ records: 12, pullUp: 'ready', ended: 1 }),
+      check({ records: 12, state: 'more', ended: 1 }),
+      'pullUp',
+      check({ sent: ['12', '12@c1', '12@c1'] }),
     ],
   },
   {
     name: 'a refreshing pull-down after the end replaces the records and makes the pull-up ready 1500 ms after',
-    options: { pullDown: { mode: 'refresh', endsAfterMs: 1500 } },
+    options: { pullDown: 'refresh' },
     steps: [
       'start',
       answer(page(12, 'c1')),
       'pullUp',
       answer(page(2, 'c2', 13)),
       wait(1500),
-      check({ records: 14, pullUp: 'ended' }),
+      check({ records: 14, state: 'ended' }),
       'pullDown',
       answer(page(12, 'd1', 101)),
-      check({ records: 12, pullUp: 'ended', ended: 1 }),
+      check({ records: 12, state: 'ended', ended: 1 }),
       wait(1500),
-      check({ pullUp: 'ready', ended: 2 }),
+      check({ state: 'more', ended: 2 }),
       'pullUp',
       check({ sent: ['12', '12@c1', '12', '12@d1'] }),
     ],
   },
   {
     name: 'a restarting pull-down empties the list, ends at once and takes its answer as a first page',
-    options: { pageSize: { first: 6, later: 3 }, pullDown: { mode: 'restart' } },
+    options: { pageSize: { first: 6, later: 3 }, pullDown: 'restart' },
     steps: [
       'start',
       answer(page(6, 'c1')),
       'pullUp',
       answer(page(1, 'c2', 7)),
       wait(1500),
-      check({ records: 7, pullUp: 'ended', ended: 1 }),
+      check({ records: 7, state: 'ended', ended: 1 }),
       'pullDown',
       check({ records: 0, ended: 2 }),
       answer(page(5, 'r1', 50)),
-      check({ records: 5, pullUp: 'off', empty: false, sent: ['6', '3@c1', '6'] }),
+      check({ records: 5, state: 'whole', sent: ['6', '3@c1', '6'] }),
     ],
   },
   {
-    name: 'a reload replaces the records and the cursor and leaves the pull-up as it was',
+    name: 'a reload replaces the records and the cursor and leaves the state as it was',
     steps: [
       'start',
       answer(page(12, 'c1')),
@@ -266,14 +257,14 @@ const cases: {
       wait(1500),
       'reload',
       answer(page(12, 'r1', 50)),
-      check({ records: 12, pullUp: 'ended' }),
+      check({ records: 12, state: 'ended' }),
       'pullUp',
       check({ sent: ['12', '12@c1', '12', '12@r1'] }),
     ],
   },
   {
     name: 'a pull-up that waits before it asks, and ends as soon as its answer is in',
-    options: { pageSize: { first: 6, later: 3 }, pullUp: { waitsMs: 1500, endsAfterMs: 0 } },
+    options: { pageSize: { first: 6, later: 3 }, pullUp: 'pauseBefore' },
     steps: [
       'start',
       answer(page(6, 'c1')),
@@ -283,7 +274,7 @@ const cases: {
       wait(1),
       check({ sent: ['6', '3@c1'] }),
       answer(page(3, 'c2', 7)),
-      check({ records: 9, pullUp: 'ready', ended: 1, timers: 0 }),
+      check({ records: 9, state: 'more', ended: 1, timers: 0 }),
     ],
   },
   {
@@ -300,7 +291,7 @@ const cases: {
   },
   {
     name: 'closing the screen drops the pending pull endings, and later answers change nothing',
-    options: { pullDown: { mode: 'refresh', endsAfterMs: 1500 } },
+    options: { pullDown: 'refresh' },
     steps: [
       'start',
       answer(page(12, 'c1')),
@@ -312,53 +303,53 @@ const cases: {
       check({ timers: 0 }),
       answer(page(3, 'd1', 100)),
       wait(3000),
-      check({ records: 24, pullUp: 'ready', ended: 0, timers: 0 }),
+      check({ records: 24, state: 'more', ended: 0, timers: 0 }),
     ],
   },
 ];
 
 cases.push(
   {
-    name: 'a restart hides the empty state at once; its first page replaces the records with its end rule',
+    name: 'a restart makes an empty list loading at once; its first page replaces the records with its end rule',
     steps: [
       'start',
       answer(page(0, 'c1')),
-      check({ empty: true, pullUp: 'off' }),
+      check({ state: 'empty' }),
       'restart',
-      check({ empty: false, sent: ['12', '12'] }),
+      check({ state: 'loading', sent: ['12', '12'] }),
       answer(page(12, 'c2')),
-      check({ records: 12, pullUp: 'ready', empty: false }),
+      check({ records: 12, state: 'more' }),
       'restart',
       answer(failed()),
-      check({ records: 12, pullUp: 'ready', told: 1 }),
+      check({ records: 12, state: 'more', told: 1 }),
       'restart',
       answer(page(3, 'c3', 50)),
-      check({ records: 3, pullUp: 'off', empty: false }),
+      check({ records: 3, state: 'whole' }),
     ],
   },
   {
     name: 'later pages that replace the records, ending on a short one',
-    options: { laterPages: 'replace', pullUp: { endsAfterMs: 0 } },
+    options: { laterPages: 'replace', pullUp: 'noPause' },
     steps: [
       'start',
       answer(page(12, 'c1')),
       'pullUp',
       answer(page(12, 'c2', 13)),
-      check({ records: 12, pullUp: 'ready', ended: 1, sent: ['12', '12@c1'] }),
+      check({ records: 12, state: 'more', ended: 1, sent: ['12', '12@c1'] }),
       'pullUp',
       answer(page(5, 'c3', 25)),
-      check({ records: 5, pullUp: 'ended', ended: 2 }),
+      check({ records: 5, state: 'ended', ended: 2 }),
     ],
   },
   {
-    name: 'records the user removes go, and the empty state shows once none is left',
+    name: 'records the user removes go, and the list is empty once none is left',
     steps: [
       'start',
       answer(page(2, 'c1')),
       { remove: 1 },
-      check({ records: 1, empty: false }),
+      check({ records: 1, state: 'whole' }),
       { remove: 2 },
-      check({ records: 0, empty: true }),
+      check({ records: 0, state: 'empty' }),
     ],
   },
 );

@@ -17,7 +17,7 @@ export const POST_THREAD: ThreadRules = {
     setCollect: 'card/card/setCollect',
     cancelCollect: 'card/card/cancelCollect',
   },
-  pages: { pageSize: 10, endsOn: 'short', pullUp: { endsAfterMs: 0 } },
+  pages: { pageSize: 10, endsOn: 'short', pullUp: 'noPause' },
   timeField: 'update_time_text',
   marksBefore: false,
   markOf: isLiked,

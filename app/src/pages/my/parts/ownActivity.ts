@@ -59,8 +59,8 @@ function activityList(api: string, reviewed: boolean): OwnListSettings<OwnActivi
         pageSize: { first: 8, later: 3 },
         endsOn: { first: 'empty', later: 'short' },
         cursor: cursorFromLastRecord('create_time'),
-        failure: { tell: (answer) => platform().dialogs.toast(String(answer.error_msg ?? '')) },
-        pullUp: { endsAfterMs: 0 },
+        pullUp: 'noPause',
+        tellFailure: (answer) => platform().dialogs.toast(String(answer.error_msg ?? '')),
       }),
     keyOf: (row) => row.id,
     view: (row) => ({

@@ -33,11 +33,8 @@ export function useOwnPages<R>(options: OwnPagesOptions<R>) {
     records: options.records,
     pageSize: options.pageSize,
     endsOn: 'short',
-    failure: {
-      replacesCursor: true,
-      endsPull: true,
-      tell: (answer) => platform().dialogs.toast(String(answer.error_msg ?? '')),
-    },
-    pullUp: { endsAfterMs: 0 },
+    pullUp: 'noPause',
+    failedPull: 'skip',
+    tellFailure: (answer) => platform().dialogs.toast(String(answer.error_msg ?? '')),
   });
 }

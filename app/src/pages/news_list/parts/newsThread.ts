@@ -19,9 +19,8 @@ export const NEWS_THREAD: ThreadRules = {
   pages: {
     pageSize: 18,
     endsOn: { first: 'short', later: 'empty' },
-    emptyPullUp: 'ended',
-    footer: { empty: '暂无评论~', short: '已加载全部~' },
   },
+  footers: { empty: '暂无评论~', whole: '已加载全部~' },
   timeField: 'update_time',
   marksBefore: null,
   markOf: (status) => status === true,
