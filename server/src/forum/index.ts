@@ -3,7 +3,7 @@
  * This is the feature's public file: the service and other features use only what it exports.
  */
 export { isCardCommand, runCardCommand } from './admin';
-export { COLLECTED, OWN_COMMENTS, cardOwnRoutes } from './ownRoutes';
+export { cardOwnRoutes } from './ownRoutes';
 export { cardTypes } from './postTypes';
 export { addCard, forumPage, picturesOf, reviewCard } from './posts';
 export { addCardReactions } from './reactions';

@@ -20,6 +20,7 @@ import { BAD_FIELDS, pageFields, postId, UNKNOWN_POST } from './routes';
 import { choice, id, list, refined, text, type Field } from '../engine/http/fields';
 import type { Refusal } from '../engine/http/answer';
 import { apiRoute } from '../engine/http/route';
+import { COLLECTED, OWN_COMMENTS } from '../interactions';
 
 const NO_TYPE = { message: '请选择话题标签' };
 const BAD_PHOTO = { message: '图片格式不正确' };
@@ -42,22 +43,6 @@ const OWN_POSTS = answerSchema({
       path: STRING,
       update_time: STRING,
       status: INTEGER,
-    }),
-  ),
-  update_time: STRING,
-});
-export const COLLECTED = answerSchema({
-  data: listOf(record({ article_id: INTEGER, title: STRING, path: STRING, update_time: STRING })),
-  update_time: STRING,
-});
-export const OWN_COMMENTS = answerSchema({
-  data: listOf(
-    record({
-      update_time: STRING,
-      content: STRING,
-      article_id: INTEGER,
-      title: STRING,
-      path: STRING,
     }),
   ),
   update_time: STRING,

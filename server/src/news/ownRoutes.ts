@@ -4,7 +4,7 @@ import { districtDate, districtMinute } from '../engine/db/dates';
 import { userNewsCommentPage } from './comments';
 import { newsCollectPage } from './reactions';
 import { ok } from '../engine/http/answer';
-import { COLLECTED, OWN_COMMENTS } from '../forum';
+import { COLLECTED, OWN_COMMENTS } from '../interactions';
 import { listCursor, pageSize } from '../engine/http/commonFields';
 import { apiRoute } from '../engine/http/route';
 
