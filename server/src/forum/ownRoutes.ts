@@ -6,11 +6,10 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { addCard, deleteOwnCard, userCardPage, type UserCardFilter } from './posts';
-import { userCommentPage } from './comments';
-import { collectPage } from './reactions';
+import { POST_KIND } from './interactions';
 import { cardTypeExists } from './postTypes';
 import { transaction } from '../engine/db/database';
-import { districtDate, districtMinute } from '../engine/db/dates';
+import { districtDate } from '../engine/db/dates';
 import { checkPhoto, type CheckedPhoto } from '../engine/uploads/photos';
 import type { FileStore } from '../engine/files/store';
 import { fail, ok } from '../engine/http/answer';
@@ -20,7 +19,7 @@ import { BAD_FIELDS, pageFields, postId, UNKNOWN_POST } from './routes';
 import { choice, id, list, refined, text, type Field } from '../engine/http/fields';
 import type { Refusal } from '../engine/http/answer';
 import { apiRoute } from '../engine/http/route';
-import { COLLECTED, OWN_COMMENTS } from '../interactions';
+import { ownListRoutes } from '../interactions';
 
 const NO_TYPE = { message: '请选择话题标签' };
 const BAD_PHOTO = { message: '图片格式不正确' };
@@ -163,40 +162,5 @@ export function cardOwnRoutes(app: FastifyInstance): void {
     },
   );
 
-  apiRoute(
-    app,
-    'card/card/getUserCollect',
-    { session: true, answer: COLLECTED, fields: pageFields },
-    async ({ fields, user, ctx }) => {
-      const page = await collectPage(ctx.db, user.id, fields.page_cnt, fields.update_time);
-      return ok(
-        page.items.map((card) => ({
-          article_id: card.id,
-          title: card.title,
-          path: card.path,
-          update_time: districtDate(card.collectedAt),
-        })),
-        { update_time: page.updateTime },
-      );
-    },
-  );
-
-  apiRoute(
-    app,
-    'card/card/getUserComment',
-    { session: true, answer: OWN_COMMENTS, fields: pageFields },
-    async ({ fields, user, ctx }) => {
-      const page = await userCommentPage(ctx.db, user.id, fields.page_cnt, fields.update_time);
-      return ok(
-        page.items.map((comment) => ({
-          update_time: districtMinute(comment.createdAt),
-          content: comment.content,
-          article_id: comment.cardId,
-          title: comment.title,
-          path: comment.path,
-        })),
-        { update_time: page.updateTime },
-      );
-    },
-  );
+  ownListRoutes(app, 'card/card', POST_KIND);
 }

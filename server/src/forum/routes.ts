@@ -6,8 +6,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { forumPage, isPublished, readCard } from './posts';
-import { addCardComment, cardCommentPage } from './comments';
-import { likers, setCardReaction, type CardReaction } from './reactions';
+import { addComment, commentPage, likerNames, setMark, type Mark } from '../interactions';
+import { POST_KIND } from './interactions';
 import { cardTypes } from './postTypes';
 import { timeText } from '../engine/db/dates';
 import { DEFAULT_HEAD_PICTURE } from '../accounts';
@@ -46,11 +46,11 @@ const COMMENT_PAGE = answerSchema({
 });
 const LIKERS = answerSchema({ data: listOf(record({ nickname: STRING })) });
 
-const marks: [action: string, table: CardReaction, on: boolean][] = [
-  ['setLike', 'card_likes', true],
-  ['cancelLike', 'card_likes', false],
-  ['setCollect', 'card_collects', true],
-  ['cancelCollect', 'card_collects', false],
+const marks: [action: string, mark: Mark, on: boolean][] = [
+  ['setLike', 'like', true],
+  ['cancelLike', 'like', false],
+  ['setCollect', 'collect', true],
+  ['cancelCollect', 'collect', false],
 ];
 
 export function cardRoutes(app: FastifyInstance): void {
@@ -103,7 +103,7 @@ export function cardRoutes(app: FastifyInstance): void {
     async ({ fields, ctx }) => {
       const { article_id, page_cnt, update_time } = fields;
       if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);
-      const page = await cardCommentPage(ctx.db, article_id, page_cnt, update_time);
+      const page = await commentPage(ctx.db, POST_KIND, article_id, page_cnt, update_time);
       const now = ctx.clock();
       return ok(
         page.items.map((comment) => ({
@@ -123,19 +123,19 @@ export function cardRoutes(app: FastifyInstance): void {
     { fields: { article_id: postId }, answer: LIKERS },
     async ({ fields, ctx }) => {
       if (!(await isPublished(ctx.db, fields.article_id))) return fail(UNKNOWN_POST);
-      const names = await likers(ctx.db, fields.article_id, LIKERS_SHOWN);
+      const names = await likerNames(ctx.db, POST_KIND, fields.article_id, LIKERS_SHOWN);
       return ok(names.map((nickname) => ({ nickname })));
     },
   );
 
-  for (const [action, table, on] of marks) {
+  for (const [action, mark, on] of marks) {
     apiRoute(
       app,
       `card/card/${action}`,
       { session: true, fields: { article_id: postId }, methods: ['POST'], writeLimit: 'reaction' },
       async ({ fields: { article_id }, user, ctx }) => {
         if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);
-        await setCardReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
+        await setMark(ctx.db, POST_KIND, mark, article_id, user.id, on, ctx.clock());
         return ok();
       },
     );
@@ -160,7 +160,7 @@ export function cardRoutes(app: FastifyInstance): void {
     },
     async ({ fields: { article_id, content }, user, ctx }) => {
       if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);
-      await addCardComment(ctx.db, article_id, user.id, content, ctx.clock());
+      await addComment(ctx.db, POST_KIND, article_id, user.id, content, ctx.clock());
       return ok();
     },
   );

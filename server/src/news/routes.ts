@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { newsListPage, newsExists, readArticle, topNews } from './articles';
-import { addComment, commentPage } from './comments';
-import { hasReaction, setReaction, type Reaction } from './reactions';
+import {
+  addComment,
+  commentPage,
+  hasMark,
+  ownListRoutes,
+  setMark,
+  type Mark,
+} from '../interactions';
+import { NEWS_KIND } from './interactions';
+import { DEFAULT_HEAD_PICTURE } from '../accounts';
+import { districtMinute } from '../engine/db/dates';
 import { fail, ok } from '../engine/http/answer';
 import {
   answerSchema,
@@ -48,11 +57,11 @@ const COMMENT_PAGE = answerSchema({
   update_time: STRING,
 });
 
-const reactions: [action: string, table: Reaction, on: boolean][] = [
-  ['setLike', 'news_likes', true],
-  ['cancelLike', 'news_likes', false],
-  ['setCollect', 'news_collects', true],
-  ['cancelCollect', 'news_collects', false],
+const reactions: [action: string, mark: Mark, on: boolean][] = [
+  ['setLike', 'like', true],
+  ['cancelLike', 'like', false],
+  ['setCollect', 'collect', true],
+  ['cancelCollect', 'collect', false],
 ];
 
 export function newsRoutes(app: FastifyInstance): void {
@@ -97,8 +106,8 @@ export function newsRoutes(app: FastifyInstance): void {
           comments,
         },
         {
-          like_status: await hasReaction(ctx.db, 'news_likes', article.id, user.id),
-          collect_status: await hasReaction(ctx.db, 'news_collects', article.id, user.id),
+          like_status: await hasMark(ctx.db, NEWS_KIND, 'like', article.id, user.id),
+          collect_status: await hasMark(ctx.db, NEWS_KIND, 'collect', article.id, user.id),
         },
       );
     },
@@ -111,19 +120,27 @@ export function newsRoutes(app: FastifyInstance): void {
     async ({ fields, ctx }) => {
       const { page_cnt, article_id, update_time } = fields;
       if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-      const page = await commentPage(ctx.db, article_id, page_cnt, update_time);
-      return ok(page.items, { update_time: page.updateTime });
+      const page = await commentPage(ctx.db, NEWS_KIND, article_id, page_cnt, update_time);
+      return ok(
+        page.items.map((comment) => ({
+          headimgurl: DEFAULT_HEAD_PICTURE,
+          nickname: comment.nickname,
+          update_time: districtMinute(comment.createdAt),
+          content: comment.content,
+        })),
+        { update_time: page.updateTime },
+      );
     },
   );
 
-  for (const [action, table, on] of reactions) {
+  for (const [action, mark, on] of reactions) {
     apiRoute(
       app,
       `news/news/${action}`,
       { session: true, fields: { article_id: newsId }, methods: ['POST'], writeLimit: 'reaction' },
       async ({ fields: { article_id }, user, ctx }) => {
         if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-        await setReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
+        await setMark(ctx.db, NEWS_KIND, mark, article_id, user.id, on, ctx.clock());
         return ok();
       },
     );
@@ -148,8 +165,13 @@ export function newsRoutes(app: FastifyInstance): void {
     },
     async ({ fields: { article_id, content }, user, ctx }) => {
       if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-      await addComment(ctx.db, article_id, user.id, content, ctx.clock());
+      await addComment(ctx.db, NEWS_KIND, article_id, user.id, content, ctx.clock());
       return ok();
     },
   );
+}
+
+/** The favourites and the comments of the signed-in user. */
+export function newsOwnRoutes(app: FastifyInstance): void {
+  ownListRoutes(app, 'news/news', NEWS_KIND);
 }
