@@ -6,12 +6,15 @@ import {
   addComment,
   addComments,
   addMarks,
-  commentPage,
-  hasMark,
-  likerNames,
+  commentOnItem,
+  itemComments,
+  itemLikers,
   setMark,
   type ItemKind,
 } from '../src/interactions';
+import { markItem } from '../src/interactions/actions';
+import { commentPage } from '../src/interactions/comments';
+import { hasMark, likerNames } from '../src/interactions/marks';
 import { favouritePage, ownCommentPage } from '../src/interactions/ownLists';
 import { addNews } from '../src/news/articles';
 import { NEWS_KIND } from '../src/news/interactions';
@@ -115,6 +118,28 @@ describe.each(KINDS)('interactions with $name', ({ kind, open, closed }) => {
     await at(me, 'collect', false);
     expect(await likerNames(db, kind, id, 10)).toEqual(['居民3333', '居民2222']);
     expect(await hasMark(db, kind, 'collect', id, me)).toBe(false);
+  });
+
+  it('marks, comments on and shows only an item open to residents', async () => {
+    const { app, db, users } = await setup();
+    const [me] = users;
+    const now = app.ctx.clock();
+    const { id } = await open(app, '公开的', false);
+    const shut = [id + 1000, ...(closed ? [await closed(app, '未公开的')] : [])];
+    for (const itemId of shut) {
+      expect(await markItem(db, kind, 'like', itemId, me, true, now)).toBe(false);
+      expect(await commentOnItem(db, kind, itemId, me, '看不到的', now)).toBe(false);
+      expect(await itemComments(db, kind, itemId, 10, null)).toBeNull();
+      expect(await itemLikers(db, kind, itemId, 10)).toBeNull();
+      expect(await hasMark(db, kind, 'like', itemId, me)).toBe(false);
+      expect((await commentPage(db, kind, itemId, 10, null)).items).toEqual([]);
+    }
+
+    expect(await markItem(db, kind, 'like', id, me, true, now)).toBe(true);
+    expect(await commentOnItem(db, kind, id, me, '看得到的', now)).toBe(true);
+    expect(await itemLikers(db, kind, id, 10)).toEqual(['居民1111']);
+    const page = await itemComments(db, kind, id, 10, null);
+    expect(page?.items.map((comment) => comment.content)).toEqual(['看得到的']);
   });
 
   it('pages a comment thread newest first, equal times by id, after a cursor or a bare time', async () => {

@@ -4,10 +4,12 @@
  * rules once (`itemKind`), and every function here takes that declaration. This is the folder's
  * public file: the features use only what it exports.
  */
-export { addComment, addComments, commentPage } from './comments';
-export type { ItemComment, NewComment, Page } from './comments';
+export { commentOnItem, itemComments, itemLikers } from './actions';
+export { addComment, addComments } from './comments';
+export type { ItemComment, NewComment } from './comments';
 export { itemKind } from './kinds';
-export type { ItemKind, ListedItem } from './kinds';
-export { addMarks, hasMark, likerNames, setMark } from './marks';
-export type { Mark, NewMark } from './marks';
+export type { ItemKind } from './kinds';
+export { addMarks, marksOf, setMark } from './marks';
+export type { NewMark } from './marks';
+export { markRoutes } from './markRoutes';
 export { ownListRoutes } from './ownRoutes';

@@ -21,7 +21,9 @@ class Renamer extends OperationNodeTransformer {
 /**
  * A Kysely plugin that writes the shared names of a query (keys of `names`) as the kind's own
  * (values), and gives the columns of the rows that come back their shared names again, as the
- * query's type names them.
+ * query's type names them. Only this folder's queries run through it: any identifier in them
+ * that is a shared name is renamed, so a kind's own part of them (the `listed` items of its own
+ * lists) must not use one.
  */
 export function kindNamesPlugin(names: Readonly<Record<string, string>>): KyselyPlugin {
   const renamer = new Renamer(new Map(Object.entries(names)));

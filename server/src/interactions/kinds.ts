@@ -62,7 +62,9 @@ const plugins = new WeakMap<KindNames, ReturnType<typeof kindNamesPlugin>>();
 
 /**
  * The database as the shared queries see it: they name the shared tables (item_likes, item_id,
- * ...), which reach SQL under the kind's own names.
+ * ...), which reach SQL under the kind's own names. Kysely cannot check a query whose table is a
+ * type parameter; written over the shared tables, each shared query is checked as any other, and
+ * each kind's tables are checked against the shared ones once, by `itemKind`.
  */
 export function kindTables(db: Db, kind: ItemKind) {
   let plugin = plugins.get(kind.names);

@@ -93,3 +93,15 @@ export async function likerNames(
     .execute();
   return rows.map((row) => row.nickname);
 }
+
+/** The user's own marks on an item, as a detail screen shows them. */
+export async function marksOf(
+  db: Db,
+  kind: ItemKind,
+  itemId: number,
+  userId: number,
+): Promise<{ liked: boolean; collected: boolean }> {
+  const liked = await hasMark(db, kind, 'like', itemId, userId);
+  const collected = await hasMark(db, kind, 'collect', itemId, userId);
+  return { liked, collected };
+}

@@ -1,14 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { newsListPage, newsExists, readArticle, topNews } from './articles';
-import {
-  addComment,
-  commentPage,
-  hasMark,
-  ownListRoutes,
-  setMark,
-  type Mark,
-} from '../interactions';
-import { NEWS_KIND } from './interactions';
 import { DEFAULT_HEAD_PICTURE } from '../accounts';
 import { districtMinute } from '../engine/db/dates';
 import { fail, ok } from '../engine/http/answer';
@@ -22,8 +12,12 @@ import {
 } from '../engine/http/answerSchema';
 import { fileAddress, listCursor, pageSize } from '../engine/http/commonFields';
 import { choice, id, text } from '../engine/http/fields';
-import { safeMarkup } from './markup';
 import { apiRoute } from '../engine/http/route';
+import { commentOnItem, itemComments, markRoutes, ownListRoutes } from '../interactions';
+import { newsListPage, topNews } from './articles';
+import { openArticle } from './detail';
+import { NEWS_KIND } from './interactions';
+import { safeMarkup } from './markup';
 
 const TOP_COUNT = 3;
 
@@ -57,13 +51,6 @@ const COMMENT_PAGE = answerSchema({
   update_time: STRING,
 });
 
-const reactions: [action: string, mark: Mark, on: boolean][] = [
-  ['setLike', 'like', true],
-  ['cancelLike', 'like', false],
-  ['setCollect', 'collect', true],
-  ['cancelCollect', 'collect', false],
-];
-
 export function newsRoutes(app: FastifyInstance): void {
   apiRoute(
     app,
@@ -92,9 +79,9 @@ export function newsRoutes(app: FastifyInstance): void {
     'news/news_detail/getDetailById',
     { session: true, fields: { news_id: newsId }, answer: ARTICLE },
     async ({ fields, user, ctx }) => {
-      const article = await readArticle(ctx.db, fields.news_id, user.id, ctx.clock());
-      if (!article) return fail(UNKNOWN_NEWS);
-      const { title, update_time, publisher, content, views, likes, comments } = article;
+      const opened = await openArticle(ctx.db, fields.news_id, user.id, ctx.clock());
+      if (!opened) return fail(UNKNOWN_NEWS);
+      const { title, update_time, publisher, content, views, likes, comments } = opened.article;
       return ok(
         {
           title,
@@ -105,10 +92,7 @@ export function newsRoutes(app: FastifyInstance): void {
           likes,
           comments,
         },
-        {
-          like_status: await hasMark(ctx.db, NEWS_KIND, 'like', article.id, user.id),
-          collect_status: await hasMark(ctx.db, NEWS_KIND, 'collect', article.id, user.id),
-        },
+        { like_status: opened.liked, collect_status: opened.collected },
       );
     },
   );
@@ -119,8 +103,8 @@ export function newsRoutes(app: FastifyInstance): void {
     { fields: { ...pageFields, article_id: id(BAD_FIELDS) }, answer: COMMENT_PAGE },
     async ({ fields, ctx }) => {
       const { page_cnt, article_id, update_time } = fields;
-      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-      const page = await commentPage(ctx.db, NEWS_KIND, article_id, page_cnt, update_time);
+      const page = await itemComments(ctx.db, NEWS_KIND, article_id, page_cnt, update_time);
+      if (!page) return fail(UNKNOWN_NEWS);
       return ok(
         page.items.map((comment) => ({
           headimgurl: DEFAULT_HEAD_PICTURE,
@@ -133,18 +117,7 @@ export function newsRoutes(app: FastifyInstance): void {
     },
   );
 
-  for (const [action, mark, on] of reactions) {
-    apiRoute(
-      app,
-      `news/news/${action}`,
-      { session: true, fields: { article_id: newsId }, methods: ['POST'], writeLimit: 'reaction' },
-      async ({ fields: { article_id }, user, ctx }) => {
-        if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-        await setMark(ctx.db, NEWS_KIND, mark, article_id, user.id, on, ctx.clock());
-        return ok();
-      },
-    );
-  }
+  markRoutes(app, 'news/news', NEWS_KIND, UNKNOWN_NEWS);
 
   apiRoute(
     app,
@@ -163,11 +136,10 @@ export function newsRoutes(app: FastifyInstance): void {
       methods: ['POST'],
       writeLimit: 'comment',
     },
-    async ({ fields: { article_id, content }, user, ctx }) => {
-      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-      await addComment(ctx.db, NEWS_KIND, article_id, user.id, content, ctx.clock());
-      return ok();
-    },
+    async ({ fields: { article_id, content }, user, ctx }) =>
+      (await commentOnItem(ctx.db, NEWS_KIND, article_id, user.id, content, ctx.clock()))
+        ? ok()
+        : fail(UNKNOWN_NEWS),
   );
 }
 
