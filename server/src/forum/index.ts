@@ -3,10 +3,10 @@
  * This is the feature's public file: the service and other features use only what it exports.
  */
 export { postCommands } from './admin';
-export { COLLECTED, OWN_COMMENTS, cardOwnRoutes } from './ownRoutes';
+export { cardOwnRoutes } from './ownRoutes';
 export { cardTypes } from './postTypes';
 export { addCard, forumPage, picturesOf, reviewCard } from './posts';
-export { addCardReactions } from './reactions';
+export { addCardReactions } from './interactions';
 export { cardRoutes } from './routes';
 export { WAITING } from './schema';
 export { seedCards } from './seed';

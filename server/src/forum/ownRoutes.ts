@@ -3,26 +3,19 @@
  * lists of one's posts, favourites and comments. Another user's posts are listed only as far as
  * they are published.
  */
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { addCard, deleteOwnCard, userCardPage, type UserCardFilter } from './posts';
-import { userCommentPage } from './comments';
-import { collectPage } from './reactions';
-import { cardTypeExists } from './postTypes';
-import { transaction } from '../engine/db/database';
-import { districtDate, districtMinute } from '../engine/db/dates';
-import { checkPhoto, type CheckedPhoto } from '../engine/uploads/photos';
-import type { FileStore } from '../engine/files/store';
-import { fail, ok } from '../engine/http/answer';
+import { districtDate } from '../engine/db/dates';
+import { fail, ok, type Refusal } from '../engine/http/answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
 import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
-import { BAD_FIELDS, pageFields, postId, UNKNOWN_POST } from './routes';
 import { choice, id, list, refined, text, type Field } from '../engine/http/fields';
-import type { Refusal } from '../engine/http/answer';
 import { apiRoute } from '../engine/http/route';
+import { ownListRoutes } from '../interactions';
+import { POST_KIND } from './interactions';
+import type { UserCardFilter } from './posts';
+import { authorPostPage, BAD_PHOTO, NO_TYPE, publishPost, withdrawPost } from './publishing';
+import { BAD_FIELDS, pageFields, postId, UNKNOWN_POST } from './routes';
 
-const NO_TYPE = { message: '请选择话题标签' };
-const BAD_PHOTO = { message: '图片格式不正确' };
 const MAX_PHOTOS = 4;
 
 /** A text whose length is counted in UTF-16 units, as the client counts it while it is typed. */
@@ -46,45 +39,9 @@ const OWN_POSTS = answerSchema({
   ),
   update_time: STRING,
 });
-export const COLLECTED = answerSchema({
-  data: listOf(record({ article_id: INTEGER, title: STRING, path: STRING, update_time: STRING })),
-  update_time: STRING,
-});
-export const OWN_COMMENTS = answerSchema({
-  data: listOf(
-    record({
-      update_time: STRING,
-      content: STRING,
-      article_id: INTEGER,
-      title: STRING,
-      path: STRING,
-    }),
-  ),
-  update_time: STRING,
-});
 
 /** `need_deal`: "0" the posts whose review is over, "1" those still waiting. */
 const NEED_DEAL: Record<string, UserCardFilter> = { '0': 'reviewed', '1': 'waiting' };
-
-/** The store's path of a file that answers name relative to the API base (`files/…`). */
-const inStore = (path: string) => path.slice('files/'.length);
-
-/** Stores a post's photos under new names nobody can guess; gives their paths in order. */
-async function storePhotos(files: FileStore, photos: CheckedPhoto[]) {
-  const stored: { thumbnail: string; original: string }[] = [];
-  for (const photo of photos) {
-    const name = `files/card/${randomUUID()}`;
-    const paths = { thumbnail: `${name}-s.jpg`, original: `${name}.jpg` };
-    stored.push(paths);
-    await files.put(inStore(paths.original), photo.original);
-    await files.put(inStore(paths.thumbnail), photo.thumbnail);
-  }
-  return stored;
-}
-
-async function removeFiles(files: FileStore, paths: readonly string[]): Promise<void> {
-  await Promise.all(paths.map((path) => files.delete(inStore(path))));
-}
 
 export function cardOwnRoutes(app: FastifyInstance): void {
   apiRoute(
@@ -103,28 +60,10 @@ export function cardOwnRoutes(app: FastifyInstance): void {
       },
     },
     async ({ fields, user, ctx }) => {
-      if (!(await cardTypeExists(ctx.db, fields.type))) return fail(NO_TYPE);
-      // Decoded one after the other, so that one request holds one photo's pixels at a time.
-      const photos: CheckedPhoto[] = [];
-      for (const transport of fields.list_img) {
-        const photo = await checkPhoto(transport);
-        if (!photo) return fail(BAD_PHOTO);
-        photos.push(photo);
-      }
-      const pictures = await storePhotos(ctx.files, photos);
-      const card = { userId: user.id, typeId: fields.type, title: fields.title };
-      try {
-        await transaction(ctx.db, (db) =>
-          addCard(db, { ...card, content: fields.content, pictures }, ctx.clock()),
-        );
-      } catch (error) {
-        await removeFiles(
-          ctx.files,
-          pictures.flatMap((picture) => [picture.thumbnail, picture.original]),
-        );
-        throw error;
-      }
-      return ok();
+      const { type, title, content, list_img } = fields;
+      const draft = { typeId: type, title, content, photos: list_img };
+      const refusal = await publishPost(ctx, user.id, draft);
+      return refusal ? fail(refusal) : ok();
     },
   );
 
@@ -133,14 +72,8 @@ export function cardOwnRoutes(app: FastifyInstance): void {
     'card/card/deteleCard',
     // Taking back a post of one's own is limited as a mark is: often, but not without end.
     { session: true, methods: ['POST'], fields: { article_id: postId }, writeLimit: 'reaction' },
-    async ({ fields, user, ctx }) => {
-      const files = await transaction(ctx.db, (db) =>
-        deleteOwnCard(db, fields.article_id, user.id),
-      );
-      if (!files) return fail(UNKNOWN_POST);
-      await removeFiles(ctx.files, files);
-      return ok();
-    },
+    async ({ fields, user, ctx }) =>
+      (await withdrawPost(ctx, fields.article_id, user.id)) ? ok() : fail(UNKNOWN_POST),
   );
 
   apiRoute(
@@ -156,12 +89,9 @@ export function cardOwnRoutes(app: FastifyInstance): void {
       },
     },
     async ({ fields, user, ctx }) => {
-      const ownerId = fields.get_user_id ?? user.id;
-      // Only the author sees the review states of a post; anyone else its published posts.
-      const filter = ownerId === user.id ? (fields.need_deal ?? 'published') : 'published';
-      const page = await userCardPage(ctx.db, {
-        ownerId,
-        filter,
+      const page = await authorPostPage(ctx.db, user.id, {
+        ownerId: fields.get_user_id ?? user.id,
+        asked: fields.need_deal,
         size: fields.page_cnt,
         cursor: fields.update_time,
       });
@@ -178,40 +108,5 @@ export function cardOwnRoutes(app: FastifyInstance): void {
     },
   );
 
-  apiRoute(
-    app,
-    'card/card/getUserCollect',
-    { session: true, answer: COLLECTED, fields: pageFields },
-    async ({ fields, user, ctx }) => {
-      const page = await collectPage(ctx.db, user.id, fields.page_cnt, fields.update_time);
-      return ok(
-        page.items.map((card) => ({
-          article_id: card.id,
-          title: card.title,
-          path: card.path,
-          update_time: districtDate(card.collectedAt),
-        })),
-        { update_time: page.updateTime },
-      );
-    },
-  );
-
-  apiRoute(
-    app,
-    'card/card/getUserComment',
-    { session: true, answer: OWN_COMMENTS, fields: pageFields },
-    async ({ fields, user, ctx }) => {
-      const page = await userCommentPage(ctx.db, user.id, fields.page_cnt, fields.update_time);
-      return ok(
-        page.items.map((comment) => ({
-          update_time: districtMinute(comment.createdAt),
-          content: comment.content,
-          article_id: comment.cardId,
-          title: comment.title,
-          path: comment.path,
-        })),
-        { update_time: page.updateTime },
-      );
-    },
-  );
+  ownListRoutes(app, 'card/card', POST_KIND);
 }

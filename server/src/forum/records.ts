@@ -1,4 +1,5 @@
 /** The records of the forum's answers, built from what the repositories give. */
+import type { ItemComment } from '../interactions';
 import type { ForumCard } from './posts';
 import { DEFAULT_HEAD_PICTURE } from '../accounts';
 import { timeText } from '../engine/db/dates';
@@ -34,6 +35,14 @@ export const POST_DETAIL = record({
   likes: INTEGER,
 });
 
+/** A comment under a post. */
+export const COMMENT_ROW = record({
+  headimgurl: STRING,
+  nickname: STRING,
+  update_time_text: STRING,
+  content: STRING,
+});
+
 /** The time a post shows: when it was published, or written while it waits for review. */
 function postTime(card: ForumCard, now: Date): string {
   return timeText(card.publishedAt ?? card.createdAt, now);
@@ -66,5 +75,14 @@ export function postDetail(card: ForumCard, now: Date) {
     interest: card.interest,
     comments: card.comments,
     likes: card.likes,
+  };
+}
+
+export function commentRow(comment: ItemComment, now: Date) {
+  return {
+    headimgurl: DEFAULT_HEAD_PICTURE,
+    nickname: comment.nickname,
+    update_time_text: timeText(comment.createdAt, now),
+    content: comment.content,
   };
 }

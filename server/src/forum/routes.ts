@@ -2,15 +2,13 @@
  * The forum: post types, the list, a post's detail with its likers and comments, and the marks a
  * user sets on a post. Only published (approved) posts are listed, liked, collected or commented
  * on; a post waiting for review is seen by its author alone. Publishing and a user's own lists
- * are in cardOwn.ts.
+ * are in ownRoutes.ts.
  */
 import type { FastifyInstance } from 'fastify';
-import { forumPage, isPublished, readCard } from './posts';
-import { addCardComment, cardCommentPage } from './comments';
-import { likers, setCardReaction, type CardReaction } from './reactions';
+import { forumPage, readCard } from './posts';
+import { commentOnItem, itemComments, itemLikers, markRoutes } from '../interactions';
+import { POST_KIND } from './interactions';
 import { cardTypes } from './postTypes';
-import { timeText } from '../engine/db/dates';
-import { DEFAULT_HEAD_PICTURE } from '../accounts';
 import { fail, ok } from '../engine/http/answer';
 import {
   answerSchema,
@@ -20,7 +18,7 @@ import {
   record,
   STRING,
 } from '../engine/http/answerSchema';
-import { FORUM_ROW, forumRow, POST_DETAIL, postDetail } from './records';
+import { COMMENT_ROW, commentRow, FORUM_ROW, forumRow, POST_DETAIL, postDetail } from './records';
 import { listCursor, pageSize } from '../engine/http/commonFields';
 import { id, text } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
@@ -38,20 +36,8 @@ const TYPES = answerSchema({
 });
 const FORUM_PAGE = answerSchema({ data: listOf(FORUM_ROW), update_time: STRING });
 const DETAIL = answerSchema({ data: POST_DETAIL, like_status: BOOLEAN, collect_status: BOOLEAN });
-const COMMENT_PAGE = answerSchema({
-  data: listOf(
-    record({ headimgurl: STRING, nickname: STRING, update_time_text: STRING, content: STRING }),
-  ),
-  update_time: STRING,
-});
+const COMMENT_PAGE = answerSchema({ data: listOf(COMMENT_ROW), update_time: STRING });
 const LIKERS = answerSchema({ data: listOf(record({ nickname: STRING })) });
-
-const marks: [action: string, table: CardReaction, on: boolean][] = [
-  ['setLike', 'card_likes', true],
-  ['cancelLike', 'card_likes', false],
-  ['setCollect', 'card_collects', true],
-  ['cancelCollect', 'card_collects', false],
-];
 
 export function cardRoutes(app: FastifyInstance): void {
   apiRoute(app, 'card/card_type/gettypelist', { answer: TYPES }, async ({ ctx }) =>
@@ -102,16 +88,11 @@ export function cardRoutes(app: FastifyInstance): void {
     { fields: { ...pageFields, article_id: postId }, answer: COMMENT_PAGE },
     async ({ fields, ctx }) => {
       const { article_id, page_cnt, update_time } = fields;
-      if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);
-      const page = await cardCommentPage(ctx.db, article_id, page_cnt, update_time);
+      const page = await itemComments(ctx.db, POST_KIND, article_id, page_cnt, update_time);
+      if (!page) return fail(UNKNOWN_POST);
       const now = ctx.clock();
       return ok(
-        page.items.map((comment) => ({
-          headimgurl: DEFAULT_HEAD_PICTURE,
-          nickname: comment.nickname,
-          update_time_text: timeText(comment.createdAt, now),
-          content: comment.content,
-        })),
+        page.items.map((comment) => commentRow(comment, now)),
         { update_time: page.updateTime },
       );
     },
@@ -122,24 +103,12 @@ export function cardRoutes(app: FastifyInstance): void {
     'card/card/getArticleLike',
     { fields: { article_id: postId }, answer: LIKERS },
     async ({ fields, ctx }) => {
-      if (!(await isPublished(ctx.db, fields.article_id))) return fail(UNKNOWN_POST);
-      const names = await likers(ctx.db, fields.article_id, LIKERS_SHOWN);
-      return ok(names.map((nickname) => ({ nickname })));
+      const names = await itemLikers(ctx.db, POST_KIND, fields.article_id, LIKERS_SHOWN);
+      return names ? ok(names.map((nickname) => ({ nickname }))) : fail(UNKNOWN_POST);
     },
   );
 
-  for (const [action, table, on] of marks) {
-    apiRoute(
-      app,
-      `card/card/${action}`,
-      { session: true, fields: { article_id: postId }, methods: ['POST'], writeLimit: 'reaction' },
-      async ({ fields: { article_id }, user, ctx }) => {
-        if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);
-        await setCardReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
-        return ok();
-      },
-    );
-  }
+  markRoutes(app, 'card/card', POST_KIND, UNKNOWN_POST);
 
   apiRoute(
     app,
@@ -158,10 +127,9 @@ export function cardRoutes(app: FastifyInstance): void {
       methods: ['POST'],
       writeLimit: 'comment',
     },
-    async ({ fields: { article_id, content }, user, ctx }) => {
-      if (!(await isPublished(ctx.db, article_id))) return fail(UNKNOWN_POST);
-      await addCardComment(ctx.db, article_id, user.id, content, ctx.clock());
-      return ok();
-    },
+    async ({ fields: { article_id, content }, user, ctx }) =>
+      (await commentOnItem(ctx.db, POST_KIND, article_id, user.id, content, ctx.clock()))
+        ? ok()
+        : fail(UNKNOWN_POST),
   );
 }

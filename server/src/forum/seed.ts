@@ -1,6 +1,6 @@
 import { addCard, reviewCard } from './posts';
-import { addCardComments, type NewCardComment } from './comments';
-import { addCardReactions, type CardReactionRow } from './reactions';
+import { addComments, addMarks, type NewComment, type NewMark } from '../interactions';
+import { POST_KIND } from './interactions';
 import { addCardType } from './postTypes';
 import { transaction } from '../engine/db/database';
 import { createUser, userByMobile, DEMO_MOBILE } from '../accounts';
@@ -67,8 +67,8 @@ export const seedCards: SeedStep = {
       ...DEMO_WAITING.map((p, i) => [DEMO_POSTS.length + i, p] as const),
     ])
       pictures.set(index, await photosOf(ctx, post, index));
-    const likes: CardReactionRow[] = [];
-    const comments: NewCardComment[] = [];
+    const likes: NewMark[] = [];
+    const comments: NewComment[] = [];
     // One transaction, the likes and comments written together: a database over the network
     // would otherwise take seconds for the demo forum.
     await transaction(ctx.db, async (db) => {
@@ -86,11 +86,11 @@ export const seedCards: SeedStep = {
         // Likes and comments by some of the residents, the demo account among them.
         for (const [n, userId] of authors.entries()) {
           if ((index + n) % 3 === 0)
-            likes.push({ cardId: id, userId, at: new Date(at.getTime() + n) });
+            likes.push({ itemId: id, userId, at: new Date(at.getTime() + n) });
           if ((index + n) % 4 === 0) {
             const content = DEMO_CARD_COMMENTS[(index + n) % DEMO_CARD_COMMENTS.length];
             comments.push({
-              cardId: id,
+              itemId: id,
               userId,
               content,
               at: new Date(at.getTime() + (n + 1) * 60_000),
@@ -98,8 +98,8 @@ export const seedCards: SeedStep = {
           }
         }
       }
-      await addCardReactions(db, 'card_likes', likes);
-      await addCardComments(db, comments);
+      await addMarks(db, POST_KIND, 'like', likes);
+      await addComments(db, POST_KIND, comments);
       for (const [index, post] of DEMO_WAITING.entries()) {
         const card = {
           userId: authors[0],

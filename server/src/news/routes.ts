@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { newsListPage, newsExists, readArticle, topNews } from './articles';
-import { addComment, commentPage } from './comments';
-import { hasReaction, setReaction, type Reaction } from './reactions';
+import { DEFAULT_HEAD_PICTURE } from '../accounts';
+import { districtMinute } from '../engine/db/dates';
 import { fail, ok } from '../engine/http/answer';
 import {
   answerSchema,
@@ -13,8 +12,12 @@ import {
 } from '../engine/http/answerSchema';
 import { fileAddress, listCursor, pageSize } from '../engine/http/commonFields';
 import { choice, id, text } from '../engine/http/fields';
-import { safeMarkup } from './markup';
 import { apiRoute } from '../engine/http/route';
+import { commentOnItem, itemComments, markRoutes, ownListRoutes } from '../interactions';
+import { newsListPage, topNews } from './articles';
+import { openArticle } from './detail';
+import { NEWS_KIND } from './interactions';
+import { safeMarkup } from './markup';
 
 const TOP_COUNT = 3;
 
@@ -48,13 +51,6 @@ const COMMENT_PAGE = answerSchema({
   update_time: STRING,
 });
 
-const reactions: [action: string, table: Reaction, on: boolean][] = [
-  ['setLike', 'news_likes', true],
-  ['cancelLike', 'news_likes', false],
-  ['setCollect', 'news_collects', true],
-  ['cancelCollect', 'news_collects', false],
-];
-
 export function newsRoutes(app: FastifyInstance): void {
   apiRoute(
     app,
@@ -83,9 +79,9 @@ export function newsRoutes(app: FastifyInstance): void {
     'news/news_detail/getDetailById',
     { session: true, fields: { news_id: newsId }, answer: ARTICLE },
     async ({ fields, user, ctx }) => {
-      const article = await readArticle(ctx.db, fields.news_id, user.id, ctx.clock());
-      if (!article) return fail(UNKNOWN_NEWS);
-      const { title, update_time, publisher, content, views, likes, comments } = article;
+      const opened = await openArticle(ctx.db, fields.news_id, user.id, ctx.clock());
+      if (!opened) return fail(UNKNOWN_NEWS);
+      const { title, update_time, publisher, content, views, likes, comments } = opened.article;
       return ok(
         {
           title,
@@ -96,10 +92,7 @@ export function newsRoutes(app: FastifyInstance): void {
           likes,
           comments,
         },
-        {
-          like_status: await hasReaction(ctx.db, 'news_likes', article.id, user.id),
-          collect_status: await hasReaction(ctx.db, 'news_collects', article.id, user.id),
-        },
+        { like_status: opened.liked, collect_status: opened.collected },
       );
     },
   );
@@ -110,24 +103,21 @@ export function newsRoutes(app: FastifyInstance): void {
     { fields: { ...pageFields, article_id: id(BAD_FIELDS) }, answer: COMMENT_PAGE },
     async ({ fields, ctx }) => {
       const { page_cnt, article_id, update_time } = fields;
-      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-      const page = await commentPage(ctx.db, article_id, page_cnt, update_time);
-      return ok(page.items, { update_time: page.updateTime });
+      const page = await itemComments(ctx.db, NEWS_KIND, article_id, page_cnt, update_time);
+      if (!page) return fail(UNKNOWN_NEWS);
+      return ok(
+        page.items.map((comment) => ({
+          headimgurl: DEFAULT_HEAD_PICTURE,
+          nickname: comment.nickname,
+          update_time: districtMinute(comment.createdAt),
+          content: comment.content,
+        })),
+        { update_time: page.updateTime },
+      );
     },
   );
 
-  for (const [action, table, on] of reactions) {
-    apiRoute(
-      app,
-      `news/news/${action}`,
-      { session: true, fields: { article_id: newsId }, methods: ['POST'], writeLimit: 'reaction' },
-      async ({ fields: { article_id }, user, ctx }) => {
-        if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-        await setReaction(ctx.db, table, article_id, user.id, on, ctx.clock());
-        return ok();
-      },
-    );
-  }
+  markRoutes(app, 'news/news', NEWS_KIND, UNKNOWN_NEWS);
 
   apiRoute(
     app,
@@ -146,10 +136,14 @@ export function newsRoutes(app: FastifyInstance): void {
       methods: ['POST'],
       writeLimit: 'comment',
     },
-    async ({ fields: { article_id, content }, user, ctx }) => {
-      if (!(await newsExists(ctx.db, article_id))) return fail(UNKNOWN_NEWS);
-      await addComment(ctx.db, article_id, user.id, content, ctx.clock());
-      return ok();
-    },
+    async ({ fields: { article_id, content }, user, ctx }) =>
+      (await commentOnItem(ctx.db, NEWS_KIND, article_id, user.id, content, ctx.clock()))
+        ? ok()
+        : fail(UNKNOWN_NEWS),
   );
+}
+
+/** The favourites and the comments of the signed-in user. */
+export function newsOwnRoutes(app: FastifyInstance): void {
+  ownListRoutes(app, 'news/news', NEWS_KIND);
 }

@@ -1,6 +1,6 @@
 import { addNews, setNewsPicture } from './articles';
 import { addBanner } from './banners';
-import { addComment } from './comments';
+import { addComment } from './interactions';
 import { userByMobile, DEMO_MOBILE } from '../accounts';
 import type { SeedStep } from '../engine/db/seeding';
 import { DEMO_ARTICLES, DEMO_COMMENTS, plainBody } from './seedArticles';

@@ -1,0 +1,104 @@
+/**
+ * A user's own posts: publishing one (its photos stored first, then the post, waiting for review),
+ * taking one back with its files, and an author's posts as a viewer may list them.
+ */
+import { randomUUID } from 'node:crypto';
+import type { AppContext } from '../engine/context';
+import { transaction, type Db } from '../engine/db/database';
+import type { Cursor } from '../engine/db/keysetCursor';
+import type { FileStore } from '../engine/files/store';
+import type { Refusal } from '../engine/http/answer';
+import { checkPhoto, type CheckedPhoto } from '../engine/uploads/photos';
+import { addCard, deleteOwnCard, userCardPage, type UserCardFilter } from './posts';
+import { cardTypeExists } from './postTypes';
+
+export const NO_TYPE = { message: '请选择话题标签' };
+export const BAD_PHOTO = { message: '图片格式不正确' };
+
+/** A post as its author sends it: the photos as the client encodes them (Base64 JPEG). */
+export interface PostDraft {
+  typeId: number;
+  title: string;
+  content: string;
+  photos: readonly string[];
+}
+
+/** The store's path of a file that answers name relative to the API base (`files/…`). */
+const inStore = (path: string) => path.slice('files/'.length);
+
+/** Stores a post's photos under new names nobody can guess; gives their paths in order. */
+async function storePhotos(files: FileStore, photos: CheckedPhoto[]) {
+  const stored: { thumbnail: string; original: string }[] = [];
+  for (const photo of photos) {
+    const name = `files/card/${randomUUID()}`;
+    const paths = { thumbnail: `${name}-s.jpg`, original: `${name}.jpg` };
+    stored.push(paths);
+    await files.put(inStore(paths.original), photo.original);
+    await files.put(inStore(paths.thumbnail), photo.thumbnail);
+  }
+  return stored;
+}
+
+async function removeFiles(files: FileStore, paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => files.delete(inStore(path))));
+}
+
+/**
+ * Publishes a post of the user's, waiting for review; the refusal when its type is unknown or a
+ * photo is none, else null. The photos are stored before the post is written and removed again
+ * when writing it fails.
+ */
+export async function publishPost(
+  ctx: Pick<AppContext, 'db' | 'files' | 'clock'>,
+  userId: number,
+  draft: PostDraft,
+): Promise<Refusal | null> {
+  if (!(await cardTypeExists(ctx.db, draft.typeId))) return NO_TYPE;
+  // Decoded one after the other, so that one request holds one photo's pixels at a time.
+  const photos: CheckedPhoto[] = [];
+  for (const transport of draft.photos) {
+    const photo = await checkPhoto(transport);
+    if (!photo) return BAD_PHOTO;
+    photos.push(photo);
+  }
+  const pictures = await storePhotos(ctx.files, photos);
+  const card = { userId, typeId: draft.typeId, title: draft.title };
+  try {
+    await transaction(ctx.db, (db) =>
+      addCard(db, { ...card, content: draft.content, pictures }, ctx.clock()),
+    );
+  } catch (error) {
+    await removeFiles(
+      ctx.files,
+      pictures.flatMap((picture) => [picture.thumbnail, picture.original]),
+    );
+    throw error;
+  }
+  return null;
+}
+
+/** Deletes a post of the user's with its files; false when the user has no such post. */
+export async function withdrawPost(
+  ctx: Pick<AppContext, 'db' | 'files'>,
+  postId: number,
+  userId: number,
+): Promise<boolean> {
+  const files = await transaction(ctx.db, (db) => deleteOwnCard(db, postId, userId));
+  if (!files) return false;
+  await removeFiles(ctx.files, files);
+  return true;
+}
+
+/**
+ * A page of an author's posts as the viewer may list them: only the author sees the posts
+ * still waiting or refused (as `asked`, default the published ones); anyone else the published.
+ */
+export function authorPostPage(
+  db: Db,
+  viewerId: number,
+  options: { ownerId: number; asked?: UserCardFilter; size: number; cursor: Cursor | null },
+) {
+  const { ownerId, asked, size, cursor } = options;
+  const filter = ownerId === viewerId ? (asked ?? 'published') : 'published';
+  return userCardPage(db, { ownerId, filter, size, cursor });
+}

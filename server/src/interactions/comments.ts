@@ -1,0 +1,95 @@
+/** Comment threads of items of any kind. */
+import type { Db } from '../engine/db/database';
+import { newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
+import { kindTables, type ItemKind } from './kinds';
+
+export interface Page<T> {
+  items: T[];
+  /** The cursor of the next page. */
+  updateTime: string;
+}
+
+export interface ItemComment {
+  nickname: string;
+  content: string;
+  createdAt: string;
+}
+
+/** Comments are paged newest first, by their time and, among equal times, their id. */
+export const COMMENT_KEYS = { time: 'item_comments.created_at', id: 'item_comments.id' };
+export const commentKey = (row: { created_at: string; id: number }) => ({
+  time: row.created_at,
+  id: row.id,
+});
+
+/** A page of an item's comments after `cursor` (null: the newest), newest first. */
+export async function commentPage(
+  db: Db,
+  kind: ItemKind,
+  itemId: number,
+  size: number,
+  cursor: Cursor | null,
+): Promise<Page<ItemComment>> {
+  const query = kindTables(db, kind)
+    .selectFrom('item_comments')
+    .innerJoin('users', 'users.id', 'item_comments.user_id')
+    .select([
+      'item_comments.id',
+      'item_comments.content',
+      'item_comments.created_at',
+      'users.nickname',
+    ])
+    .where('item_comments.item_id', '=', itemId);
+  const { rows, updateTime } = await newestFirstPage(query, COMMENT_KEYS, size, cursor, commentKey);
+  return {
+    items: rows.map((row) => ({
+      nickname: row.nickname,
+      content: row.content,
+      createdAt: row.created_at,
+    })),
+    updateTime,
+  };
+}
+
+export async function addComment(
+  db: Db,
+  kind: ItemKind,
+  itemId: number,
+  userId: number,
+  content: string,
+  now: Date,
+): Promise<number> {
+  const row = await kindTables(db, kind)
+    .insertInto('item_comments')
+    .values({ item_id: itemId, user_id: userId, content, created_at: now.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface NewComment {
+  itemId: number;
+  userId: number;
+  content: string;
+  at: Date;
+}
+
+/** Adds many comments in one statement (the demo data). */
+export async function addComments(
+  db: Db,
+  kind: ItemKind,
+  rows: readonly NewComment[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  await kindTables(db, kind)
+    .insertInto('item_comments')
+    .values(
+      rows.map((row) => ({
+        item_id: row.itemId,
+        user_id: row.userId,
+        content: row.content,
+        created_at: row.at.toISOString(),
+      })),
+    )
+    .execute();
+}

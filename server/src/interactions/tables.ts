@@ -1,0 +1,29 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The tables of one kind of item as the shared queries name them. Each kind keeps tables of these
+ * shapes under names of its own (news_likes, card_likes, ...), with the item column named after
+ * the kind (news_id, card_id); its ItemKind says which (see kinds.ts). Types, not interfaces:
+ * Kysely's `withTables` takes them only with an index signature.
+ */
+export type ItemTables = {
+  item_likes: MarkRow;
+  item_collects: MarkRow;
+  item_comments: CommentRow;
+};
+
+/** A like or a favourite: one row per user and item. */
+export type MarkRow = {
+  item_id: number;
+  user_id: number;
+  created_at: string;
+};
+
+export type CommentRow = {
+  id: Generated<number>;
+  item_id: number;
+  user_id: number;
+  /** Plain text, trimmed. */
+  content: string;
+  created_at: string;
+};
