@@ -12,7 +12,7 @@ import { FILES_CSP } from '../engine/http/csp';
 import { fail, ok } from '../engine/http/answer';
 import { choice, id } from '../engine/http/fields';
 import { consoleRoute } from './route';
-import { decision, NO_REASON, QUEUE_PAGE, queueCursor } from './reviews';
+import { decision, NO_REASON, QUEUE_PAGE, queueCursor } from './reviewRoutes';
 
 const PHOTOS = { front: 'front_pic', back: 'back_pic', holding: 'main_pic' } as const;
 const NOT_WAITING = '该实名认证已不在待审核列表中';
