@@ -1,11 +1,9 @@
 /**
- * The review queues: forum posts waiting for review and activity sign-ups awaiting approval.
- * A decision goes through the module's own repository (as the admin commands do) and is
- * logged with the operator, the time and, for a refusal, its reason, in one transaction.
+ * The review queues: forum posts waiting for review and activity sign-ups awaiting approval,
+ * a page at a time, and the decisions on them (reviews.ts), each with its log entry in one
+ * transaction.
  */
 import type { FastifyInstance } from 'fastify';
-import { reviewEnrolment } from '../activities';
-import { reviewCard } from '../forum';
 import {
   activitiesAwaitingReview,
   pendingSignUpPage,
@@ -14,6 +12,7 @@ import {
 } from './reviewQueues';
 import { fail, ok } from '../engine/http/answer';
 import { choice, id, refined, text, type Field } from '../engine/http/fields';
+import { decideQueued, POSTS, SIGN_UPS, type DecisionOutcome, type ReviewQueue } from './reviews';
 import { consoleRoute } from './route';
 
 export const QUEUE_PAGE = 20;
@@ -37,7 +36,23 @@ export const decision = {
   reason: text({ max: 200, optional: true, trim: true, message: '拒绝理由最多200字' }),
 };
 
-export const NO_REASON = '请填写拒绝理由';
+const NO_REASON = '请填写拒绝理由';
+
+/** A decision's answer; `gone` says that the item waits no more. */
+export function decided(outcome: DecisionOutcome, gone: string) {
+  if (outcome === 'done') return ok();
+  return fail(outcome === 'noReason' ? NO_REASON : gone);
+}
+
+const decisions: { path: string; action: string; queue: ReviewQueue; gone: string }[] = [
+  { path: 'reviews/post', action: 'post.review', queue: POSTS, gone: '该帖子已不在待审核列表中' },
+  {
+    path: 'reviews/signUp',
+    action: 'signUp.review',
+    queue: SIGN_UPS,
+    gone: '该报名已不在待审核列表中',
+  },
+];
 
 export function reviewRoutes(app: FastifyInstance): void {
   consoleRoute(
@@ -45,30 +60,6 @@ export function reviewRoutes(app: FastifyInstance): void {
     'reviews/posts',
     { method: 'GET', role: 'reviewer', action: 'post.list', fields: { after: queueCursor } },
     async ({ fields, ctx }) => ok(await waitingPostPage(ctx.db, QUEUE_PAGE, fields.after)),
-  );
-
-  consoleRoute(
-    app,
-    'reviews/post',
-    {
-      method: 'POST',
-      role: 'reviewer',
-      action: 'post.review',
-      fields: decision,
-      transaction: true,
-    },
-    async ({ fields: { id, verdict: approve, reason }, ctx, audit }) => {
-      if (!approve && !reason) return fail(NO_REASON);
-      const done = await reviewCard(ctx.db, id, approve, ctx.clock());
-      const action = approve ? 'post.approve' : 'post.refuse';
-      await audit({
-        action,
-        target: `post ${id}`,
-        outcome: done ? 'done' : 'not waiting',
-        detail: reason,
-      });
-      return done ? ok() : fail('该帖子已不在待审核列表中');
-    },
   );
 
   consoleRoute(
@@ -91,27 +82,13 @@ export function reviewRoutes(app: FastifyInstance): void {
       ok(await pendingSignUpPage(ctx.db, fields.activity_id, QUEUE_PAGE, fields.after)),
   );
 
-  consoleRoute(
-    app,
-    'reviews/signUp',
-    {
-      method: 'POST',
-      role: 'reviewer',
-      action: 'signUp.review',
-      fields: decision,
-      transaction: true,
-    },
-    async ({ fields: { id, verdict: approve, reason }, ctx, audit }) => {
-      if (!approve && !reason) return fail(NO_REASON);
-      const verdict = approve ? 'approved' : 'refused';
-      const done = await reviewEnrolment(ctx.db, id, verdict, ctx.clock());
-      await audit({
-        action: approve ? 'signUp.approve' : 'signUp.refuse',
-        target: `sign-up ${id}`,
-        outcome: done ? 'done' : 'not waiting',
-        detail: reason,
-      });
-      return done ? ok() : fail('该报名已不在待审核列表中');
-    },
-  );
+  for (const { path, action, queue, gone } of decisions) {
+    consoleRoute(
+      app,
+      path,
+      { method: 'POST', role: 'reviewer', action, fields: decision, transaction: true },
+      async ({ fields: { id, verdict, reason }, ctx, audit }) =>
+        decided(await decideQueued(ctx, audit, queue, { id, approve: verdict, reason }), gone),
+    );
+  }
 }
