@@ -3,6 +3,7 @@ import type { AppContext } from '../engine/context';
 import type { CodePurpose } from './schema';
 import { addCode, codeTimesSince, countWrongTry, newestCode, useCode } from './verificationCodes';
 import { codeText } from './sms';
+import { userByMobile } from './users';
 
 const VALID_MS = 5 * 60_000;
 const PER_HOUR = 5;
@@ -65,4 +66,19 @@ export async function checkCode(
   }
   await countWrongTry(ctx.db, row.id);
   return 'wrong';
+}
+
+/**
+ * Sends a code for a purpose to a number it may be sent to: for registering, one without an
+ * account (`taken` otherwise); for recovering, one with an account (`unknown` otherwise).
+ */
+export async function sendCodeFor(
+  ctx: AppContext,
+  mobile: string,
+  purpose: CodePurpose,
+): Promise<IssueOutcome | 'taken' | 'unknown'> {
+  const registered = (await userByMobile(ctx.db, mobile)) !== undefined;
+  if (purpose === 'register' && registered) return 'taken';
+  if (purpose === 'recover' && !registered) return 'unknown';
+  return issueCode(ctx, mobile, purpose);
 }

@@ -17,11 +17,12 @@ export {
 } from './profiles';
 export type { PublicProfile } from './profiles';
 export { sweepResetTickets } from './resetTicketRows';
-export { loginRoutes, signInRefusal } from './routes';
+export { loginRoutes, refuseSignIn } from './routes';
 export { canonicalMobile } from './rules';
 export { DEMO_MOBILE, DEMO_NICKNAME, seedAccounts } from './seed';
 export { endOtherSessions, sessionUser, sweepExpiredSessions } from './sessions';
-export { countWrongPassword, signInCheck } from './signInGuard';
+export { triedPassword } from './signIn';
+export type { SignInRefused } from './signIn';
 export { outboxSender } from './sms';
 export type { SmsSender } from './sms';
 export { createUser, setPasswordHash, userByMobile } from './users';

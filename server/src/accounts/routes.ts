@@ -1,23 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { checkCode, issueCode, type IssueOutcome } from './codes';
-import { hashPassword, rehashed, verifyPassword } from './passwords';
-import { issueResetTicket, isLiveResetTicket, spendTicket } from './resetTickets';
-import { canonicalMobile } from './rules';
-import { createSession, endSessions, replaceSession } from './sessions';
-import {
-  clearNumberFailures,
-  countWrongPassword,
-  signInCheck,
-  type SignInCheck,
-} from './signInGuard';
-import { transaction } from '../engine/db/database';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sendCodeFor, type IssueOutcome } from './codes';
+import { resetPassword, resetTicketFor } from './recovery';
+import { register } from './registration';
+import { replaceSession } from './sessions';
+import { signIn, type SignInRefused } from './signIn';
 import { savePushClient } from './pushClients';
-import { createUser, replacePasswordHash, setPasswordHash, userByMobile } from './users';
-import { fail, ok, type ApiAnswer } from '../engine/http/answer';
+import { userByMobile } from './users';
+import { fail, ok, type ApiAnswer, type Refusal } from '../engine/http/answer';
 import { answerSchema, record, STRING } from '../engine/http/answerSchema';
 import { accountPassword, mobileNumber } from './fields';
 import { text } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
+import type { CodePurpose } from './schema';
 
 const BASE = 'login/front_user';
 /** Coarse per-address limit of every open account endpoint. */
@@ -35,6 +29,13 @@ const CODE_WRONG = { message: '验证码错误', code: '40008' };
 const RESET_LAPSED = { message: '验证码已失效，请重新获取', code: '40013' };
 const BAD_FIELDS = { message: '参数错误' };
 
+const REGISTER_REFUSALS = { taken: TAKEN, wrong: CODE_WRONG, expired: CODE_LAPSED };
+const RESET_REFUSALS = {
+  lapsed: RESET_LAPSED,
+  unknown: USER_UNKNOWN,
+  same: { message: '新密码不能与原密码相同', code: '40014' },
+};
+
 const code = text({ max: 16, ...CODE_WRONG });
 const resetTicket = text({ max: 64, ...RESET_LAPSED });
 
@@ -43,14 +44,14 @@ const NEEDS_CODE = {
   code: '40022',
 };
 
-/** The refusal of a sign-in that may not be tried now: a throttle (429) or the number's state. */
-export function signInRefusal(check: Exclude<SignInCheck, { kind: 'open' }>) {
-  if (check.kind === 'needsCode') return { status: 200, answer: fail(NEEDS_CODE) };
+/** Answers a sign-in that may not be tried now: a throttle (429) or the number's state. */
+export function refuseSignIn(reply: FastifyReply, check: SignInRefused): FastifyReply {
+  if (check.kind === 'needsCode') return reply.code(200).send(fail(NEEDS_CODE));
   const answer =
     check.kind === 'wait'
       ? fail(`登录尝试过于频繁，请${check.seconds}秒后再试`, '40021')
       : fail(`登录尝试次数过多，请${check.minutes}分钟后再试`, '40020');
-  return { status: 429, answer };
+  return reply.code(429).send(answer);
 }
 
 function refusedSending(outcome: Exclude<IssueOutcome, 'sent'>, resendSeconds: number): ApiAnswer {
@@ -58,6 +59,12 @@ function refusedSending(outcome: Exclude<IssueOutcome, 'sent'>, resendSeconds: n
     ? fail(`验证码发送过于频繁，请${resendSeconds}秒后再试`, '40010')
     : fail('验证码请求次数过多，请1小时后再试', '40011');
 }
+
+/** The two endpoints that send a code, and what each says of a number it is not sent to. */
+const codeRequests: [action: string, purpose: CodePurpose, refusal: Refusal][] = [
+  ['getVertify', 'register', TAKEN],
+  ['getpasswordvertify', 'recover', USER_UNKNOWN],
+];
 
 export function loginRoutes(app: FastifyInstance): void {
   apiRoute(
@@ -79,22 +86,11 @@ export function loginRoutes(app: FastifyInstance): void {
       rateLimit: signInsPerAddress,
     },
     async ({ fields: { username, password }, ctx, request, reply }) => {
-      const mobile = canonicalMobile(username);
-      const address = request.ip;
-      const check = await signInCheck(ctx.db, address, mobile, ctx.clock());
-      if (check.kind !== 'open') {
-        const { status, answer } = signInRefusal(check);
-        return reply.code(status).send(answer);
-      }
-      const user = mobile ? await userByMobile(ctx.db, mobile) : undefined;
-      if (!user || !(await verifyPassword(ctx.hashing, password, user.password_hash))) {
-        await countWrongPassword(ctx.db, address, user ? mobile : null, ctx.clock());
-        return fail(SIGN_IN_FAILED);
-      }
-      const current = await rehashed(ctx.hashing, password, user.password_hash);
-      if (current) await replacePasswordHash(ctx.db, user.id, user.password_hash, current);
-      const token = await createSession(ctx.db, user.id, ctx.clock());
-      return ok({ uid: user.id, user_token: token, nickname: user.nickname });
+      const outcome = await signIn(ctx, request.ip, username, password);
+      if (outcome.kind === 'wrong') return fail(SIGN_IN_FAILED);
+      if (outcome.kind !== 'signedIn') return refuseSignIn(reply, outcome);
+      const { account, token } = outcome;
+      return ok({ uid: account.id, user_token: token, nickname: account.nickname });
     },
   );
 
@@ -121,16 +117,19 @@ export function loginRoutes(app: FastifyInstance): void {
     },
   );
 
-  apiRoute(
-    app,
-    `${BASE}/getVertify`,
-    { fields: { mobile: mobileNumber(BAD_MOBILE) }, rateLimit: perAddress },
-    async ({ fields: { mobile }, ctx }) => {
-      if (await userByMobile(ctx.db, mobile)) return fail(TAKEN);
-      const outcome = await issueCode(ctx, mobile, 'register');
-      return outcome === 'sent' ? ok() : refusedSending(outcome, ctx.codeResendSeconds);
-    },
-  );
+  for (const [action, purpose, refusal] of codeRequests) {
+    apiRoute(
+      app,
+      `${BASE}/${action}`,
+      { fields: { mobile: mobileNumber(BAD_MOBILE) }, rateLimit: perAddress },
+      async ({ fields: { mobile }, ctx }) => {
+        const outcome = await sendCodeFor(ctx, mobile, purpose);
+        if (outcome === 'sent') return ok();
+        if (outcome === 'taken' || outcome === 'unknown') return fail(refusal);
+        return refusedSending(outcome, ctx.codeResendSeconds);
+      },
+    );
+  }
 
   apiRoute(
     app,
@@ -145,31 +144,12 @@ export function loginRoutes(app: FastifyInstance): void {
       writeLimit: 'signUp',
     },
     async ({ fields: { mobile, password, vertify }, ctx }) => {
-      if (await userByMobile(ctx.db, mobile)) return fail(TAKEN);
-      const check = await checkCode(ctx, mobile, 'register', vertify);
-      if (check !== 'ok') return fail(check === 'wrong' ? CODE_WRONG : CODE_LAPSED);
-      const created = await createUser(ctx.db, {
-        mobile,
-        password_hash: await hashPassword(ctx.hashing, password),
-        nickname: `澄湾用户${mobile.slice(-4)}`,
-        created_at: ctx.clock().toISOString(),
-      });
-      return created === null ? fail(TAKEN) : ok();
+      const outcome = await register(ctx, { mobile, password, code: vertify });
+      if (outcome === 'registered') return ok();
+      return fail(REGISTER_REFUSALS[outcome]);
     },
   );
 
-  apiRoute(
-    app,
-    `${BASE}/getpasswordvertify`,
-    { fields: { mobile: mobileNumber(BAD_MOBILE) }, rateLimit: perAddress },
-    async ({ fields: { mobile }, ctx }) => {
-      if (!(await userByMobile(ctx.db, mobile))) return fail(USER_UNKNOWN);
-      const outcome = await issueCode(ctx, mobile, 'recover');
-      return outcome === 'sent' ? ok() : refusedSending(outcome, ctx.codeResendSeconds);
-    },
-  );
-
-  // A right code earns the ticket that the password change must show (resetTickets.ts).
   apiRoute(
     app,
     `${BASE}/checkvertifyiscorrect`,
@@ -179,10 +159,9 @@ export function loginRoutes(app: FastifyInstance): void {
       answer: answerSchema({ data: record({ reset_ticket: STRING }) }),
     },
     async ({ fields: { mobile, vertify }, ctx }) => {
-      const check = await checkCode(ctx, mobile, 'recover', vertify);
-      if (check === 'expired') return fail('验证码已超时，请重新获取', '40007');
-      if (check === 'wrong') return fail(CODE_WRONG);
-      return ok({ reset_ticket: await issueResetTicket(ctx.db, mobile, ctx.clock()) });
+      const outcome = await resetTicketFor(ctx, mobile, vertify);
+      if (outcome === 'expired') return fail('验证码已超时，请重新获取', '40007');
+      return outcome === 'wrong' ? fail(CODE_WRONG) : ok({ reset_ticket: outcome.ticket });
     },
   );
 
@@ -198,27 +177,9 @@ export function loginRoutes(app: FastifyInstance): void {
       rateLimit: perAddress,
     },
     async ({ fields: { mobile, reset_ticket, password }, ctx }) => {
-      // Checked before any hashing: without the ticket nothing else is looked at.
-      if (!(await isLiveResetTicket(ctx.db, mobile, reset_ticket, ctx.clock()))) {
-        return fail(RESET_LAPSED);
-      }
-      const user = await userByMobile(ctx.db, mobile);
-      if (!user) return fail(USER_UNKNOWN);
-      if (await verifyPassword(ctx.hashing, password, user.password_hash)) {
-        return fail('新密码不能与原密码相同', '40014');
-      }
-      // Hashed before the transaction, which holds the connection while it is open.
-      const passwordHash = await hashPassword(ctx.hashing, password);
-      return transaction(ctx.db, async (db) => {
-        // Spent here, so that of two changes with one ticket only one goes through.
-        if (!(await spendTicket(db, mobile, reset_ticket, ctx.clock()))) return fail(RESET_LAPSED);
-        await setPasswordHash(db, user.id, passwordHash);
-        // Whoever held the old password is signed out everywhere.
-        await endSessions(db, user.id);
-        // The code proved the owner: wrong passwords of others no longer hold the number back.
-        await clearNumberFailures(db, mobile);
-        return ok();
-      });
+      const outcome = await resetPassword(ctx, { mobile, ticket: reset_ticket, password });
+      if (outcome === 'changed') return ok();
+      return fail(RESET_REFUSALS[outcome]);
     },
   );
 

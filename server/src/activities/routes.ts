@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { activityDetail, activityPage, activityTags, tagActivities } from './activities';
-import { enrolmentOf, signUp, type SignUpOutcome } from './enrolments';
+import { tagActivities } from './activities';
+import { signUp, type SignUpOutcome } from './enrolments';
+import { activityFor, firstPages, pageAfterFirst } from './reading';
 import { fail, ok } from '../engine/http/answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
 import { pageSize } from '../engine/http/commonFields';
 import { choice, id, refined, text } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
-
-/** Every list of activities hands out this many rows at first. */
-export const FIRST_PAGE = 12;
 
 const BAD_FIELDS = { message: '参数错误' };
 const UNKNOWN_ACTIVITY = { message: '该活动不存在' };
@@ -74,14 +72,7 @@ export function activityRoutes(app: FastifyInstance): void {
       answer: answerSchema({ news: ACTIVITY_ITEMS, hots: ACTIVITY_ITEMS, tags: TAGS }),
       shared: 'activities',
     },
-    async ({ ctx }) => {
-      const now = ctx.clock();
-      return ok(undefined, {
-        news: await activityPage(ctx.db, 'latest', 0, FIRST_PAGE, now),
-        hots: await activityPage(ctx.db, 'hottest', 0, FIRST_PAGE, now),
-        tags: await activityTags(ctx.db),
-      });
-    },
+    async ({ ctx }) => ok(undefined, await firstPages(ctx.db, ctx.clock())),
   );
 
   apiRoute(
@@ -96,7 +87,7 @@ export function activityRoutes(app: FastifyInstance): void {
       shared: 'activities',
     },
     async ({ fields, ctx }) =>
-      ok(await activityPage(ctx.db, fields.type, FIRST_PAGE, fields.page_cnt, ctx.clock())),
+      ok(await pageAfterFirst(ctx.db, fields.type, fields.page_cnt, ctx.clock())),
   );
 
   apiRoute(
@@ -121,10 +112,8 @@ export function activityRoutes(app: FastifyInstance): void {
       answer: answerSchema(DETAIL_MEMBERS),
     },
     async ({ fields, user, ctx }) => {
-      const detail = await activityDetail(ctx.db, fields.id, ctx.clock());
-      if (!detail) return fail(UNKNOWN_ACTIVITY);
-      const enrolment = await enrolmentOf(ctx.db, fields.id, user.id);
-      return ok(undefined, { ...detail, is_enroll: enrolment === undefined ? 0 : 1 });
+      const activity = await activityFor(ctx.db, fields.id, user.id, ctx.clock());
+      return activity ? ok(undefined, activity) : fail(UNKNOWN_ACTIVITY);
     },
   );
 

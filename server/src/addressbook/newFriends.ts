@@ -3,7 +3,7 @@
  * they may know (friends of their friends, most friends in common first, then new residents).
  */
 import type { Db } from '../engine/db/database';
-import { friendsOfFriends, receivedRequests, standings } from './friends';
+import { friendsOfFriends, receivedRequests, standings, type Standing } from './friends';
 import { newestProfiles, profilesByIds, type PublicProfile } from '../accounts';
 import { personRow, type PersonRow } from './rows';
 
@@ -15,13 +15,13 @@ const RECEIVED_SHOWN = 50;
 const ANSWERED_SHOWN_MS = 7 * 24 * 3_600_000;
 const SUGGESTED = 10;
 
-/** Person rows with the viewer's state buttons, the grey line from `remarkOf`. */
-export async function personRows(
+/** A row of each profile, made with how the viewer stands to it. */
+export async function rowsByStanding<R>(
   db: Db,
   viewer: number,
   profiles: readonly PublicProfile[],
-  remarkOf: (profile: PublicProfile) => string,
-): Promise<PersonRow[]> {
+  row: (profile: PublicProfile, standing: Standing) => R,
+): Promise<R[]> {
   const known = await standings(
     db,
     viewer,
@@ -29,8 +29,20 @@ export async function personRows(
   );
   return profiles.flatMap((profile) => {
     const found = known.get(profile.id);
-    return found ? [personRow(profile, found, remarkOf(profile))] : [];
+    return found ? [row(profile, found)] : [];
   });
+}
+
+/** Person rows with the viewer's state buttons, the grey line from `remarkOf`. */
+export function personRows(
+  db: Db,
+  viewer: number,
+  profiles: readonly PublicProfile[],
+  remarkOf: (profile: PublicProfile) => string,
+): Promise<PersonRow[]> {
+  return rowsByStanding(db, viewer, profiles, (profile, standing) =>
+    personRow(profile, standing, remarkOf(profile)),
+  );
 }
 
 /** The incoming requests with their verification texts, then people the user may know. */

@@ -5,12 +5,12 @@
  */
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
-import { auditRoutes } from './audit';
-import { certificationRoutes } from './certifications';
-import { packageRoutes } from './packages';
-import { publishingRoutes } from './publishing';
-import { reviewRoutes } from './reviews';
-import { signInRoutes } from './signIn';
+import { auditRoutes } from './auditRoutes';
+import { certificationRoutes } from './certificationRoutes';
+import { packageRoutes } from './packageRoutes';
+import { publishingRoutes } from './publishingRoutes';
+import { reviewRoutes } from './reviewRoutes';
+import { signInRoutes } from './signInRoutes';
 
 export { operatorCommands } from './admin';
 export { sweepOperatorSessions } from './operatorSessions';

@@ -8,6 +8,20 @@ import { newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
 
 export type AuditEntry = Omit<OperatorAuditTable, 'id' | 'created_at'>;
 
+/** What a console action notes of itself; the operator and the time are added to it. */
+export interface AuditNote {
+  action: string;
+  target?: string;
+  outcome?: string;
+  detail?: string;
+}
+
+/**
+ * Records one action of the signed-in operator: through `db` when given (a transaction of the
+ * caller's own), else through the handle of the route that hands it out.
+ */
+export type Audit = (note: AuditNote, db?: Db) => Promise<void>;
+
 export interface AuditRow extends AuditEntry {
   id: number;
   created_at: string;

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import type { AppContext } from '../engine/context';
 import { transaction } from '../engine/db/database';
 import type { OperatorRole } from './schema';
-import { appendAudit } from './operatorAudit';
+import { appendAudit, type Audit, type AuditNote } from './operatorAudit';
 import type { Operator } from './operators';
 import type { ApiAnswer } from '../engine/http/answer';
 import { BODY_LIMITS, type BodyLimit } from '../engine/http/bodyLimits';
@@ -25,13 +25,6 @@ export const NOT_SIGNED_IN = { success: false, error_msg: '请先登录' };
 export const FOREIGN_REQUEST = { success: false, error_msg: '请求来源无效，请刷新页面' };
 export const NOT_ALLOWED = { success: false, error_msg: '没有此操作的权限' };
 
-export interface AuditNote {
-  action: string;
-  target?: string;
-  outcome?: string;
-  detail?: string;
-}
-
 export interface ConsoleInput<V> {
   fields: V;
   /** Inside a `transaction: true` route, `ctx.db` is the transaction. */
@@ -39,11 +32,8 @@ export interface ConsoleInput<V> {
   request: FastifyRequest;
   reply: FastifyReply;
   operator: Operator;
-  /**
-   * Records one action of this operator: through `db` when given (a transaction of the
-   * handler's own), else in the route's transaction when it has one.
-   */
-  audit: (note: AuditNote, db?: AppContext['db']) => Promise<void>;
+  /** Records this operator's actions, in the route's transaction when it has one. */
+  audit: Audit;
 }
 
 export interface ConsoleRouteOptions<D extends FieldDeclarations> {

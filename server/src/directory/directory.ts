@@ -176,6 +176,15 @@ export async function areas(db: Db): Promise<Choice[]> {
   return db.selectFrom('areas').select(['id', 'title']).orderBy('sort').orderBy('id').execute();
 }
 
+/** The directory as it opens: every company, with the choices of both filters. */
+export async function directoryIndex(db: Db) {
+  return {
+    companies: await filteredCompanies(db, { industry: 0, area: 0, capital: 0 }),
+    industries: await industries(db),
+    areas: await areas(db),
+  };
+}
+
 export async function addIndustry(
   db: Db,
   title: string,

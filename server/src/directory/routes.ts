@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  areas,
   companiesNamed,
   companyDetail,
+  directoryIndex,
   filteredCompanies,
-  industries,
   type CapitalBand,
 } from './directory';
 import { fail } from '../engine/http/answer';
@@ -46,14 +45,9 @@ export function directoryRoutes(app: FastifyInstance): void {
       shared: 'directory',
     },
     async ({ ctx }) => {
-      const all = await filteredCompanies(ctx.db, { industry: 0, area: 0, capital: 0 });
-      return {
-        success: true,
-        info: all.items,
-        count: all.count,
-        trade: await industries(ctx.db),
-        area: await areas(ctx.db),
-      };
+      const { companies, industries, areas } = await directoryIndex(ctx.db);
+      const { items, count } = companies;
+      return { success: true, info: items, count, trade: industries, area: areas };
     },
   );
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { guideIndex, guideItem, guideList, searchDepartment } from './guides';
+import { guideItem, guideList } from './guides';
+import { departmentMatters, guideIndexWithIcons } from './reading';
 import { fail, ok } from '../engine/http/answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
 import { fileAddress } from '../engine/http/commonFields';
@@ -46,23 +47,7 @@ export function administrationRoutes(app: FastifyInstance): void {
     app,
     'administration/administration/guide',
     { answer: INDEX, shared: 'guides' },
-    async ({ ctx }) => {
-      const index = await guideIndex(ctx.db);
-      // The client shows an icon at the address as it comes: absolute against the public
-      // address, or else a path of this service.
-      const iconAddress = (icon: string) =>
-        ctx.publicUrl ? fileAddress(ctx, icon) : `/api/${icon}`;
-      const withIcons = (list: typeof index.person) =>
-        list.map((category) => ({
-          ...category,
-          icon: category.icon && iconAddress(category.icon),
-        }));
-      return ok(undefined, {
-        person: withIcons(index.person),
-        company: withIcons(index.company),
-        department: index.department,
-      });
-    },
+    async ({ ctx }) => ok(undefined, await guideIndexWithIcons(ctx)),
   );
 
   apiRoute(
@@ -87,11 +72,8 @@ export function administrationRoutes(app: FastifyInstance): void {
       answer: SEARCH,
     },
     async ({ fields, ctx }) => {
-      const typed = fields.condition.trim();
-      const found = await searchDepartment(ctx.db, fields.id, typed);
-      if (!found) return fail(UNKNOWN_DEPARTMENT);
-      // Blanks alone name no matter.
-      return ok(typed === '' ? [] : found);
+      const found = await departmentMatters(ctx.db, fields.id, fields.condition);
+      return found ? ok(found) : fail(UNKNOWN_DEPARTMENT);
     },
   );
 

@@ -3,7 +3,11 @@
  * upload; a user without one has the default picture of their sex ("0", not said, as male),
  * which is written to the store when first asked for.
  */
+import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../engine/context';
+import { keptIfWritten } from '../engine/files/keptIfWritten';
+import { checkPhoto } from '../engine/uploads/photos';
+import { ownProfile, setOwnFields } from './ownProfile';
 
 const DRAWINGS = {
   male: '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120"><rect width="120" height="120" fill="#dcebf7"/><circle cx="60" cy="46" r="22" fill="#4a7fb5"/><path d="M18 120c4-28 22-40 42-40s38 12 42 40z" fill="#4a7fb5"/></svg>',
@@ -33,4 +37,27 @@ export async function headPicturePath(
   const path = `head/default-${kind}.svg`;
   if (!(await ctx.files.exists(path))) await ctx.files.put(path, DRAWINGS[kind]);
   return `files/${path}`;
+}
+
+/**
+ * Takes a new head image (a square JPEG in Base64) for a user: stored under a new name, then
+ * named by the profile, and the upload it replaces deleted. Its path relative to the API base.
+ */
+export async function replaceHeadPicture(
+  ctx: Pick<AppContext, 'db' | 'files'>,
+  userId: number,
+  transport: string,
+): Promise<{ path: string } | 'badPhoto' | 'unknownUser'> {
+  const photo = await checkPhoto(transport, { square: true });
+  if (!photo) return 'badPhoto';
+  const before = await ownProfile(ctx.db, userId);
+  if (!before) return 'unknownUser';
+  // A new name each time, so that no cache shows the old picture under it.
+  const path = `files/head/${userId}-${randomUUID()}.jpg`;
+  await ctx.files.put(storedPath(path), photo.original);
+  await keptIfWritten(ctx.files, [storedPath(path)], () =>
+    setOwnFields(ctx.db, userId, { headimgurl: path }),
+  );
+  if (isUploadedHead(before.headimgurl)) await ctx.files.delete(storedPath(before.headimgurl));
+  return { path };
 }

@@ -4,11 +4,16 @@
  * service otherwise is refused with the editor's own words.
  */
 import { areaList } from '@vant/area-data';
+import type { OwnFields } from './ownProfile';
 
 export const NICKNAME_MAX = 6;
 export const SIGNATURE_MAX = 40;
 export const EMAIL_MAX = 25;
 export const ADDRESS_MAX = 40;
+
+/** The refusal of a field in a wrong form, or of a request that asks for more than one change. */
+export const BAD_FIELD = '资料格式不正确';
+const NO_FIELD = '没有要修改的资料';
 
 /** Letters, digits, "_" and "-" of ASCII and the ideographs U+4E00 to U+9FA5. */
 const NICKNAME = /^[A-Za-z0-9_\u4e00-\u9fa5-]+$/;
@@ -69,4 +74,34 @@ export function checkAddress(
   if (address === '') return { refusal: '请输入详细地址' };
   if (length(address) > ADDRESS_MAX) return { refusal: '详细地址不能超过40个字' };
   return { value: { city, address } };
+}
+
+/** The fields an update may carry, each undefined when it was not sent. */
+export interface AskedChange {
+  nickname?: string;
+  signature?: string;
+  sex?: string;
+  email?: string;
+  city?: string;
+  address?: string;
+}
+
+/** The one change an update asks for, checked, or the refusal of the first wrong field. */
+export function requestedChange(fields: AskedChange): { change: OwnFields } | { refusal: string } {
+  const { nickname, signature, sex, email, city, address } = fields;
+  const asked = [nickname, signature, sex, email, city ?? address].filter((v) => v !== undefined);
+  if (asked.length === 0) return { refusal: NO_FIELD };
+  // One editor, one change: a request that mixes them is no editor's.
+  if (asked.length > 1) return { refusal: BAD_FIELD };
+  const checked = (
+    outcome: { value: string } | { refusal: string },
+    name: keyof OwnFields,
+  ): { change: OwnFields } | { refusal: string } =>
+    'refusal' in outcome ? outcome : { change: { [name]: outcome.value } };
+  if (nickname !== undefined) return checked(checkNickname(nickname), 'nickname');
+  if (signature !== undefined) return checked(checkSignature(signature), 'signature');
+  if (email !== undefined) return checked(checkEmail(email), 'email');
+  if (sex !== undefined) return { change: { sex } };
+  const place = checkAddress(city ?? '', address ?? '');
+  return 'refusal' in place ? place : { change: place.value };
 }

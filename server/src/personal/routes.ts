@@ -4,28 +4,28 @@
  * Only the owner reads or changes any of it; identity photos go to the file store's private
  * folder, which no public path serves, and only the operator's command reads them.
  */
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { qrPicturePath, usernameOf } from '../addressbook';
-import { certificationOf, certificationState, submitCertification } from './certifications';
-import { transaction } from '../engine/db/database';
-import { ownProfile, setOwnFields, type OwnFields } from './ownProfile';
-import { PRIVATE_FOLDER } from '../engine/files/store';
-import { cardNumberRefusal, trueNameRefusal } from './certificationRules';
-import { headPicturePath, isUploadedHead, storedPath } from './headPictures';
-import { checkAddress, checkEmail, checkNickname, checkSignature } from './profileRules';
-import { checkPhoto } from '../engine/uploads/photos';
-import { fail, ok, type ApiAnswer } from '../engine/http/answer';
+import { submitRealName, type SubmissionOutcome } from './certificationSubmission';
+import { replaceHeadPicture } from './headPictures';
+import { changeOwnProfile, ownSpace } from './ownSpace';
+import { BAD_FIELD as BAD_FIELD_TEXT } from './profileRules';
+import { fail, ok } from '../engine/http/answer';
 import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
 import { choice, text, type Field } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
 
 const PROFILE = 'personal/user_profile';
 
-const BAD_FIELD = { message: '资料格式不正确' };
+const BAD_FIELD = { message: BAD_FIELD_TEXT };
 const BAD_HEAD = { message: '头像格式不正确' };
 const BAD_PHOTO = { message: '身份证照片格式不正确' };
-const NO_FIELD = '没有要修改的资料';
+const NO_USER = '该用户不存在';
+
+const SUBMISSION_REFUSALS: Record<Exclude<SubmissionOutcome, 'submitted' | object>, string> = {
+  waiting: '实名认证审核中，请耐心等待',
+  approved: '您已通过实名认证',
+  badPhoto: BAD_PHOTO.message,
+};
 
 /** A field that may be left out: undefined when absent, else read as `field` reads it. */
 function present<T>(field: Field<T>): Field<T | undefined> {
@@ -43,56 +43,15 @@ const loose = (max: number) => present(text({ max, optional: true, ...BAD_FIELD 
 const photoField = (refusal: { message: string }, missing: string) =>
   text({ max: PHOTO_BASE64_MAX, missing, ...refusal });
 
-/** The one change an update asks for, checked, or the refusal of the first wrong field. */
-function requestedChange(fields: {
-  nickname?: string;
-  signature?: string;
-  sex?: string;
-  email?: string;
-  city?: string;
-  address?: string;
-}): { change: OwnFields } | { refusal: string } {
-  const { nickname, signature, sex, email, city, address } = fields;
-  const asked = [nickname, signature, sex, email, city ?? address].filter((v) => v !== undefined);
-  if (asked.length === 0) return { refusal: NO_FIELD };
-  // One editor, one change: a request that mixes them is no editor's.
-  if (asked.length > 1) return { refusal: BAD_FIELD.message };
-  const checked = (
-    outcome: { value: string } | { refusal: string },
-    name: keyof OwnFields,
-  ): { change: OwnFields } | { refusal: string } =>
-    'refusal' in outcome ? outcome : { change: { [name]: outcome.value } };
-  if (nickname !== undefined) return checked(checkNickname(nickname), 'nickname');
-  if (signature !== undefined) return checked(checkSignature(signature), 'signature');
-  if (email !== undefined) return checked(checkEmail(email), 'email');
-  if (sex !== undefined) return { change: { sex } };
-  const place = checkAddress(city ?? '', address ?? '');
-  return 'refusal' in place ? place : { change: place.value };
-}
-
 export function personalRoutes(app: FastifyInstance): void {
   apiRoute(
     app,
     `${PROFILE}/getselfprofile`,
     { session: true, methods: ['GET'] },
-    async ({ user, ctx }): Promise<ApiAnswer> => {
-      const profile = await ownProfile(ctx.db, user.id);
-      if (!profile) return fail('该用户不存在');
-      return ok(
-        {
-          headimgurl: await headPicturePath(ctx, profile),
-          username: usernameOf(profile.id),
-          sex: profile.sex,
-          nickname: profile.nickname,
-          signature: profile.signature,
-          qrcode: await qrPicturePath(ctx, profile.id),
-          mobile: profile.mobile,
-          email: profile.email,
-          city: profile.city,
-          address: profile.address,
-        },
-        { certification: await certificationState(ctx.db, user.id) },
-      );
+    async ({ user, ctx }) => {
+      const own = await ownSpace(ctx, user.id);
+      if (!own) return fail(NO_USER);
+      return ok(own.profile, { certification: own.certification });
     },
   );
 
@@ -113,13 +72,9 @@ export function personalRoutes(app: FastifyInstance): void {
       },
     },
     async ({ fields, user, ctx }) => {
-      const asked = requestedChange(fields);
-      if ('refusal' in asked) return fail(asked.refusal);
-      await setOwnFields(ctx.db, user.id, asked.change);
-      if (asked.change.sex === undefined) return ok();
-      // The head image may be the default picture of the sex, which has just changed.
-      const profile = await ownProfile(ctx.db, user.id);
-      return ok(undefined, { headimgurl: profile ? await headPicturePath(ctx, profile) : '' });
+      const outcome = await changeOwnProfile(ctx, user.id, fields);
+      if (outcome === 'changed') return ok();
+      return 'refusal' in outcome ? fail(outcome.refusal) : ok(undefined, outcome);
     },
   );
 
@@ -134,21 +89,9 @@ export function personalRoutes(app: FastifyInstance): void {
       fields: { headimg: photoField(BAD_HEAD, '请选择头像') },
     },
     async ({ fields, user, ctx }) => {
-      const photo = await checkPhoto(fields.headimg, { square: true });
-      if (!photo) return fail(BAD_HEAD);
-      const before = await ownProfile(ctx.db, user.id);
-      if (!before) return fail('该用户不存在');
-      // A new name each time, so that no cache shows the old picture under it.
-      const path = `files/head/${user.id}-${randomUUID()}.jpg`;
-      await ctx.files.put(storedPath(path), photo.original);
-      try {
-        await setOwnFields(ctx.db, user.id, { headimgurl: path });
-      } catch (error) {
-        await ctx.files.delete(storedPath(path));
-        throw error;
-      }
-      if (isUploadedHead(before.headimgurl)) await ctx.files.delete(storedPath(before.headimgurl));
-      return ok(undefined, { path });
+      const outcome = await replaceHeadPicture(ctx, user.id, fields.headimg);
+      if (outcome === 'badPhoto') return fail(BAD_HEAD);
+      return outcome === 'unknownUser' ? fail(NO_USER) : ok(undefined, { path: outcome.path });
     },
   );
 
@@ -169,51 +112,13 @@ export function personalRoutes(app: FastifyInstance): void {
       },
     },
     async ({ fields, user, ctx }) => {
-      const refusal = trueNameRefusal(fields.true_name) ?? cardNumberRefusal(fields.creadit_card);
-      if (refusal) return fail(refusal);
-      const earlier = await certificationOf(ctx.db, user.id);
-      if (earlier?.state === '0') return fail('实名认证审核中，请耐心等待');
-      if (earlier?.state === '1') return fail('您已通过实名认证');
-      const photos: Buffer[] = [];
-      // Checked one after the other, so that one request holds one photo's pixels at a time.
-      for (const transport of [fields.front_pic, fields.back_pic, fields.main_pic]) {
-        const photo = await checkPhoto(transport);
-        if (!photo) return fail(BAD_PHOTO);
-        photos.push(photo.original);
-      }
-      const folder = `${PRIVATE_FOLDER}certification/${user.id}-${randomUUID()}`;
-      const [front, back, main] = ['front', 'back', 'main'].map((side) => `${folder}-${side}.jpg`);
-      const paths = [front, back, main];
-      await Promise.all(paths.map((path, index) => ctx.files.put(path, photos[index])));
-      let taken: boolean;
-      try {
-        taken = await transaction(ctx.db, (db) =>
-          submitCertification(
-            db,
-            {
-              user_id: user.id,
-              true_name: fields.true_name,
-              card_number: fields.creadit_card,
-              front_pic: front,
-              back_pic: back,
-              main_pic: main,
-            },
-            ctx.clock(),
-          ),
-        );
-      } catch (error) {
-        await Promise.all(paths.map((path) => ctx.files.delete(path)));
-        throw error;
-      }
-      if (!taken) {
-        // Another submission of the same user got in first.
-        await Promise.all(paths.map((path) => ctx.files.delete(path)));
-        return fail('实名认证审核中，请耐心等待');
-      }
-      // Whatever the refused submission still held goes with it.
-      const left = earlier ? [earlier.front_pic, earlier.back_pic, earlier.main_pic] : [];
-      await Promise.all(left.filter(Boolean).map((path) => ctx.files.delete(path)));
-      return ok();
+      const outcome = await submitRealName(ctx, user.id, {
+        trueName: fields.true_name,
+        cardNumber: fields.creadit_card,
+        photos: [fields.front_pic, fields.back_pic, fields.main_pic],
+      });
+      if (outcome === 'submitted') return ok();
+      return fail(typeof outcome === 'string' ? SUBMISSION_REFUSALS[outcome] : outcome.refusal);
     },
   );
 }

@@ -2,22 +2,10 @@
  * The settings of a signed-in resident: changing the password with the old one, and feedback
  * with up to three pictures.
  */
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import {
-  hashPassword,
-  verifyPassword,
-  endOtherSessions,
-  countWrongPassword,
-  signInCheck,
-  setPasswordHash,
-  userByMobile,
-  accountPassword,
-  signInRefusal,
-} from '../accounts';
-import { transaction } from '../engine/db/database';
-import { addFeedback } from './feedback';
-import { checkPhoto } from '../engine/uploads/photos';
+import { accountPassword, refuseSignIn } from '../accounts';
+import { sendFeedback } from './feedbackSubmission';
+import { changeOwnPassword } from './passwordChange';
 import { fail, ok } from '../engine/http/answer';
 import { PHOTO_BASE64_MAX } from '../engine/http/bodyLimits';
 import { list, text } from '../engine/http/fields';
@@ -42,29 +30,12 @@ export function settingsRoutes(app: FastifyInstance): void {
       },
     },
     async ({ fields, user, userToken, ctx, request, reply }) => {
-      // The old password is a password guessed like any other: the sign-in limits hold here too.
-      const check = await signInCheck(ctx.db, request.ip, user.mobile, ctx.clock());
-      if (check.kind !== 'open') {
-        const { status, answer } = signInRefusal(check);
-        return reply.code(status).send(answer);
-      }
-      const account = await userByMobile(ctx.db, user.mobile);
-      if (
-        !account ||
-        !(await verifyPassword(ctx.hashing, fields.password, account.password_hash))
-      ) {
-        await countWrongPassword(ctx.db, request.ip, user.mobile, ctx.clock());
-        return fail(WRONG_OLD);
-      }
-      if (fields.password === fields.new_password) return fail(SAME_PASSWORD);
-      // Hashed before the transaction, which holds the connection while it is open.
-      const passwordHash = await hashPassword(ctx.hashing, fields.new_password);
-      return transaction(ctx.db, async (db) => {
-        await setPasswordHash(db, user.id, passwordHash);
-        // Whoever else held the old password is signed out; this phone stays signed in.
-        await endOtherSessions(db, user.id, userToken);
-        return ok();
-      });
+      const who = { userId: user.id, mobile: user.mobile, token: userToken, address: request.ip };
+      const passwords = { old: fields.password, new: fields.new_password };
+      const outcome = await changeOwnPassword(ctx, who, passwords);
+      if (outcome.kind === 'changed') return ok();
+      if (outcome.kind === 'wrong') return fail(WRONG_OLD);
+      return outcome.kind === 'same' ? fail(SAME_PASSWORD) : refuseSignIn(reply, outcome);
     },
   );
 
@@ -93,25 +64,9 @@ export function settingsRoutes(app: FastifyInstance): void {
       },
     },
     async ({ fields, user, ctx }) => {
-      const originals: Buffer[] = [];
-      // One after the other, so that one request holds one photo's pixels at a time.
-      for (const transport of fields.list_img) {
-        const photo = await checkPhoto(transport);
-        if (!photo) return fail(BAD_PHOTO);
-        originals.push(photo.original);
-      }
-      const pictures = originals.map(() => `files/feedback/${randomUUID()}.jpg`);
-      for (const [index, path] of pictures.entries()) {
-        await ctx.files.put(path.slice('files/'.length), originals[index]);
-      }
-      const feedback = { userId: user.id, content: fields.content, concat: fields.concat };
-      try {
-        await transaction(ctx.db, (db) => addFeedback(db, { ...feedback, pictures }, ctx.clock()));
-      } catch (error) {
-        await Promise.all(pictures.map((path) => ctx.files.delete(path.slice('files/'.length))));
-        throw error;
-      }
-      return ok();
+      const { content, concat, list_img } = fields;
+      const outcome = await sendFeedback(ctx, user.id, { content, concat, pictures: list_img });
+      return outcome === 'sent' ? ok() : fail(BAD_PHOTO);
     },
   );
 }

@@ -21,6 +21,12 @@ const COMPANY_ITEMS = answerSchema({
   data: listOf(record({ id: INTEGER, path: STRING, title: STRING })),
 });
 
+/** The companies of the landing screen, and all of them. */
+const companyLists: [action: string, featured: boolean][] = [
+  ['getTopLists', true],
+  ['getLists', false],
+];
+
 /** Markup handed out with its files' addresses as every answer gives them. */
 function servedMarkup(content: string, ctx: AppContext): string {
   return safeMarkup(content, (relative) => fileAddress(ctx, relative));
@@ -75,19 +81,14 @@ export function teaRoutes(app: FastifyInstance): void {
     },
   );
 
-  apiRoute(
-    app,
-    'home/tea_company/getTopLists',
-    { answer: COMPANY_ITEMS, shared: 'tea' },
-    async ({ ctx }) => ok(await teaCompanies(ctx.db, true)),
-  );
-
-  apiRoute(
-    app,
-    'home/tea_company/getLists',
-    { answer: COMPANY_ITEMS, shared: 'tea' },
-    async ({ ctx }) => ok(await teaCompanies(ctx.db, false)),
-  );
+  for (const [action, featured] of companyLists) {
+    apiRoute(
+      app,
+      `home/tea_company/${action}`,
+      { answer: COMPANY_ITEMS, shared: 'tea' },
+      async ({ ctx }) => ok(await teaCompanies(ctx.db, featured)),
+    );
+  }
 
   // The company's article stands at the top level of the answer.
   apiRoute(

@@ -1,4 +1,5 @@
 import type { Db } from '../engine/db/database';
+import { compareVersions } from './packageFormat';
 
 export interface AppPackage {
   version: string;
@@ -26,4 +27,15 @@ export async function savePackage(db: Db, pkg: AppPackage, now: Date): Promise<v
 /** Every published package (there are few); ordering by version is the caller's. */
 export async function allPackages(db: Db): Promise<AppPackage[]> {
   return db.selectFrom('app_packages').select(['version', 'name', 'path', 'size']).execute();
+}
+
+/**
+ * The packages newer than `version`, in the order of installing (each brings the application one
+ * version further), with their size together.
+ */
+export async function packagesAfter(db: Db, version: string) {
+  const newer = (await allPackages(db))
+    .filter((pkg) => compareVersions(pkg.version, version) > 0)
+    .sort((a, b) => compareVersions(a.version, b.version));
+  return { newer, size: newer.reduce((sum, pkg) => sum + pkg.size, 0) };
 }

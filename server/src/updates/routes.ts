@@ -1,7 +1,6 @@
 /** The version check: the update packages newer than the version a client runs, oldest first. */
 import type { FastifyInstance } from 'fastify';
-import { allPackages } from './packages';
-import { compareVersions } from './packageFormat';
+import { packagesAfter } from './packages';
 import { ok } from '../engine/http/answer';
 import { answerSchema, INTEGER, listOf, record, STRING } from '../engine/http/answerSchema';
 import { refined, text } from '../engine/http/fields';
@@ -30,14 +29,9 @@ export function versionRoutes(app: FastifyInstance): void {
       answer: PACKAGES,
     },
     async ({ fields, ctx }) => {
-      // In the order of installing: each package brings the application one version further.
-      const newer = (await allPackages(ctx.db))
-        .filter((pkg) => compareVersions(pkg.version, fields.version) > 0)
-        .sort((a, b) => compareVersions(a.version, b.version));
-      return ok(
-        newer.map((pkg) => ({ path: pkg.path, name: pkg.name })),
-        { count: newer.length, count_size: newer.reduce((sum, pkg) => sum + pkg.size, 0) },
-      );
+      const { newer, size } = await packagesAfter(ctx.db, fields.version);
+      const rows = newer.map((pkg) => ({ path: pkg.path, name: pkg.name }));
+      return ok(rows, { count: newer.length, count_size: size });
     },
   );
 }
