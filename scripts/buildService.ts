@@ -1,21 +1,34 @@
 /**
- * Builds the service as it is run (`npm run build`, then `npm run serve`): server/src/main.ts
- * with our own modules in one ES module, the packages left in node_modules. Node starts it
- * without a TypeScript loader, whose thread and sources would otherwise stay in memory.
+ * Builds the service as it is run (`npm run build`, then `npm run serve` and `npm run admin`):
+ * server/src/main.ts and the operator commands (server/src/admin.ts), each with our own modules
+ * in one ES module, the packages left in node_modules. Node starts them without a TypeScript
+ * loader, whose thread and sources would otherwise stay in memory, and which a deployment of the
+ * service alone does not install.
  *
  *     tsx scripts/buildService.ts [out file]      (dist/service/main.mjs when not given)
  *
- * The out file must lie inside the project, where its packages are found.
+ * The operator commands are written beside it as admin.mjs. The out file must lie inside the
+ * project, where its packages are found.
  */
-import { build } from 'esbuild';
+import { dirname, join } from 'node:path';
+import { build, type BuildOptions } from 'esbuild';
 
-await build({
-  entryPoints: ['server/src/main.ts'],
-  outfile: process.argv[2] ?? 'dist/service/main.mjs',
+const outfile = process.argv[2] ?? 'dist/service/main.mjs';
+
+const bundle: BuildOptions = {
   bundle: true,
   packages: 'external',
   platform: 'node',
   format: 'esm',
   target: 'node20',
   logLevel: 'warning',
-});
+};
+
+await Promise.all([
+  build({ ...bundle, entryPoints: ['server/src/main.ts'], outfile }),
+  build({
+    ...bundle,
+    entryPoints: ['server/src/admin.ts'],
+    outfile: join(dirname(outfile), 'admin.mjs'),
+  }),
+]);
