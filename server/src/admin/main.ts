@@ -26,6 +26,7 @@ import { newsCommands } from '../news';
 import { noticeCommands } from '../notices';
 import { certificationCommands } from '../personal';
 import { updateCommands } from '../updates';
+import { projectPath } from '../../../scripts/projectPath';
 
 /** Every feature's commands, in the order the usage lists them. */
 const REGISTRY: readonly OperatorCommands[] = [
@@ -66,9 +67,10 @@ const db = await openDatabase(storage.databaseUrl || file, {
   migrations,
 });
 try {
-  const { version } = JSON.parse(
-    await readFile(new URL('../../../package.json', import.meta.url), 'utf8'),
-  ) as { version: string };
+  // Found from the running file up, the same from the sources and from the built commands.
+  const { version } = JSON.parse(await readFile(projectPath('package.json'), 'utf8')) as {
+    version: string;
+  };
   const { files, locate } = storage;
   process.exitCode = await commands.run({ db, files, locate, command, args, askSecret, version });
 } finally {
