@@ -47,7 +47,7 @@ function startNode(args: string[], env: Record<string, string>): ChildProcess {
 }
 
 /** A TypeScript file of the benchmarks run as a process of its own. */
-export function start(script: string, env: Record<string, string>): ChildProcess {
+function start(script: string, env: Record<string, string>): ChildProcess {
   return startNode(['--import', 'tsx', script], env);
 }
 

@@ -1,7 +1,7 @@
 /**
- * Runs every check of the project in turn — type-checking, lint, unit and screen tests, end-to-end
- * journeys, and with TEST_DATABASE_URL the service tests once more on PostgreSQL — and closes with
- * one line `N passed, N failed` summed over all runners.
+ * Runs every check of the project in turn — type-checking, lint, dead code (knip), unit and screen
+ * tests, end-to-end journeys, and with TEST_DATABASE_URL the service tests once more on PostgreSQL —
+ * and closes with one line `N passed, N failed` summed over all runners.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -71,6 +71,7 @@ check('type-checking', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']
 check('type-checking (service)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('formatting', 'npx', ['prettier', '--check', '.']);
+check('dead code', 'npx', ['knip']);
 
 vitestRun([], 'vitest.json', env);
 if (postgres) {

@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue';
 
-export type Role = 'reviewer' | 'publisher';
+type Role = 'reviewer' | 'publisher';
 
 export interface Operator {
   name: string;

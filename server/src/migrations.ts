@@ -1,7 +1,7 @@
 import type { Migration } from 'kysely';
 import { migration as accounts } from './accounts';
 import { migration as news } from './news';
-import * as limits from './engine/db/limitsMigration';
+import { limitsMigration as limits } from './engine/db/limitsMigration';
 import { migration as card } from './forum';
 import { migration as administration } from './guides';
 import { migration as notices } from './notices';

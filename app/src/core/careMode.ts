@@ -11,7 +11,7 @@ import { getItem, setItem } from './store';
 
 const CARE_CLASS = 'care-mode';
 /** Notes stay this many times their usual time in care mode. */
-export const CARE_NOTE_FACTOR = 2;
+const CARE_NOTE_FACTOR = 2;
 
 /** Whether care mode is on; widgets that move or time out follow it. */
 export const careMode = ref(false);

@@ -10,7 +10,7 @@ import { amap, tencentMap } from './settings';
 /** How long the kit may take to load before the map page says it cannot show the map. */
 export const MAP_KIT_WAIT_MS = 10_000;
 
-export function amapSource(): MapKitSource {
+function amapSource(): MapKitSource {
   const query = new URLSearchParams({ v: '1.3', key: amap.key, plugin: 'AMap.PlaceSearch' });
   return {
     script: `${amap.url}?${query}`,
@@ -27,7 +27,7 @@ export function loadAMap(): Promise<AMapKit | null> {
 }
 
 /** The school maps' kit, Tencent's map web API 2; its address carries no key. */
-export function tencentMapSource(): MapKitSource {
+function tencentMapSource(): MapKitSource {
   return { script: `${tencentMap.url}?v=2.exp`, readyField: 'callback', waitMs: MAP_KIT_WAIT_MS };
 }
 

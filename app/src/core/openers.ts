@@ -68,7 +68,7 @@ export function openLinkViewer(params: LinkViewerParams, options: OpenOptions = 
 }
 
 /** The map page, which finds an address (a street, an office, a place name) on the map. */
-export function mapPage(address: string, options: OpenOptions = {}): Opening {
+function mapPage(address: string, options: OpenOptions = {}): Opening {
   return opening('executive_housekeeper/map', { address }, options, { waiting: LOADING });
 }
 
@@ -80,7 +80,7 @@ export function openMapPage(address: string, options: OpenOptions = {}): ScreenH
  * The forum under the identifier `tribune_index`, opened with its `type` (see forumType.ts),
  * the waiting indicator and a slide-in. The home tab opens it under its page reference instead.
  */
-export function forum(type: ForumType, options: OpenOptions = {}): Opening {
+function forum(type: ForumType, options: OpenOptions = {}): Opening {
   return opening('city/tribune_index', { type }, options, {
     id: 'tribune_index',
     waiting: LOADING,
@@ -97,7 +97,7 @@ export function openForum(type: ForumType, options: OpenOptions = {}): ScreenHan
  * another (the lists of the user's own posts, favourites and comments open it under its page
  * reference), with the waiting indicator and a slide-in.
  */
-export function forumPost(articleId: string | number, options: OpenOptions = {}): Opening {
+function forumPost(articleId: string | number, options: OpenOptions = {}): Opening {
   return opening('city/tribune_detail', { article_id: articleId }, options, {
     id: 'tribune_detail',
     waiting: LOADING,
@@ -113,7 +113,7 @@ export function openForumPost(articleId: string | number, options: OpenOptions =
  * The user's own QR code, which another user scans to add them as a friend; opened from the my
  * tab and from the profile screen.
  */
-export function ownQrCode(options: OpenOptions = {}): Opening {
+function ownQrCode(options: OpenOptions = {}): Opening {
   return opening('my/erweima', {}, options, { waiting: LOADING, animation: 'slide-in-right' });
 }
 
@@ -184,7 +184,7 @@ export function openFriendAdd(options: OpenOptions = {}): ScreenHandle {
  * The detail and sign-up screen of one activity, under the activity's id as its identifier
  * (which is where the screen reads the id from), with the waiting indicator and a fade-in.
  */
-export function activityDetail(activityId: string | number, options: OpenOptions = {}): Opening {
+function activityDetail(activityId: string | number, options: OpenOptions = {}): Opening {
   return opening('city/activity_apply', { id: activityId }, options, {
     id: String(activityId),
     waiting: LOADING,

@@ -6,10 +6,10 @@
 import type { PictureRegion } from '../platform/types';
 
 /** A picked file is taken when it is smaller than this: 5 MiB and more is refused. */
-export const PHOTO_SIZE_LIMIT = 5 * 1024 * 1024;
+const PHOTO_SIZE_LIMIT = 5 * 1024 * 1024;
 
 /** The data-URL head of every encoded photo; the transport form is what follows it. */
-export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 
 /** How a picture is drawn: whole, or its largest centred square (head images are square). */
 export type Drawing = 'whole' | 'square';

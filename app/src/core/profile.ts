@@ -20,7 +20,7 @@ export interface OwnProfile {
 }
 
 /** Real-name states: "-1" never submitted, "0" under review, "1" certified, "2" refused. */
-export type CertificationState = '-1' | '0' | '1' | '2';
+type CertificationState = '-1' | '0' | '1' | '2';
 
 /** A value of the answer as the cache keeps it: text, a null as the text "null". */
 function cached(value: unknown): string {

@@ -18,7 +18,7 @@ export async function readShareServices(): Promise<ShareServices> {
 }
 
 /** The application's logo as an absolute address, as the share service wants it. */
-export function logoUrl(): string {
+function logoUrl(): string {
   return new URL(`${import.meta.env.BASE_URL}images/logo.svg`, location.href).href;
 }
 

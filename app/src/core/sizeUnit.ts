@@ -1,5 +1,5 @@
 /** The layout unit: 100 px on a 375 px wide screen, in proportion to the width. */
-export function sizeUnitPx(width: number): number {
+function sizeUnitPx(width: number): number {
   return (width * 100) / 375;
 }
 

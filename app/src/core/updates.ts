@@ -8,7 +8,7 @@ import { downloadPercent } from './settingsRules';
 import { _baseUrl } from './settings';
 import { verifyPackage } from './updatePackage';
 
-export const UPDATE_FOLDER = '_doc/update/';
+const UPDATE_FOLDER = '_doc/update/';
 
 export interface UpdatePackage {
   /** Relative to the API base. */

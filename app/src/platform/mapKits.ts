@@ -47,7 +47,7 @@ export interface AMapPlaceSearchOptions {
 /** `status` is "complete", "no_data" or "error". */
 export type AMapSearchDone = (status: string, result: unknown) => void;
 
-export interface AMapPlaceSearch {
+interface AMapPlaceSearch {
   search(keyword: string, done: AMapSearchDone): void;
 }
 
@@ -62,18 +62,18 @@ export interface AMapKit {
 }
 
 /** A point of Tencent's map web API 2; made by the kit's `LatLng`. */
-export type TencentLatLng = object;
+type TencentLatLng = object;
 /** A size or an offset in pixels (`Size`), or a point in pixels (`Point`). */
-export type TencentPixels = object;
-export type TencentMarkerImage = object;
+type TencentPixels = object;
+type TencentMarkerImage = object;
 
 /** A map of Tencent's map web API 2. */
-export type TencentMap = object;
+type TencentMap = object;
 
 /** The inline style of a label, as CSS property names in camel case. */
 export type TencentLabelStyle = Record<string, string>;
 
-export interface TencentOverlay {
+interface TencentOverlay {
   /** On this map, or off every map with null. */
   setMap(map: TencentMap | null): void;
 }

@@ -31,8 +31,8 @@ import type { PickedPicture } from '../platform/types';
 
 export type { EncodedPicture } from '../core/photoRules';
 
-export const TOO_LARGE = '图片大于5M,请重新上传';
-export const UNREADABLE = '无法识别该图片，请重新选择';
+const TOO_LARGE = '图片大于5M,请重新上传';
+const UNREADABLE = '无法识别该图片，请重新选择';
 const FROM_GALLERY = '从相册中选择';
 const FROM_CAMERA = '拍照';
 const CANCEL = '取消';

@@ -26,7 +26,7 @@ import {
 } from './usePagedList';
 
 /** A comment as a thread's page lists it. */
-export interface CommentRecord {
+interface CommentRecord {
   headimgurl?: string;
   nickname?: string;
   content?: string;
@@ -36,7 +36,7 @@ export interface CommentRecord {
 
 type CommentsAnswer = Answer<CommentRecord[]>;
 
-export interface ThreadApi {
+interface ThreadApi {
   comments: string;
   setComment: string;
   setLike: string;
@@ -46,7 +46,7 @@ export interface ThreadApi {
 }
 
 /** A mark as the user's like or favourite: null while it is not known, and a tap does nothing. */
-export type Mark = boolean | null;
+type Mark = boolean | null;
 
 export interface ArticleThreadOptions {
   articleId: string;

@@ -34,7 +34,7 @@ import {
   type PagedListState,
 } from './paging';
 
-export type { EndRule, PagedListState } from './paging';
+export type { PagedListState } from './paging';
 
 /** A pause of a pull, so that the user sees the list change under its indicator. */
 const PULL_PAUSE_MS = 1500;
@@ -72,7 +72,7 @@ export function cursorFromLastRecord<R>(member: keyof R & string): CursorReader<
  * rows arrive under the indicator; 'pauseBefore' asks a pause after the pull and ends it with the
  * answer; 'noPause' asks at once and ends it with the answer.
  */
-export type PullUpPace = 'pauseAfter' | 'pauseBefore' | 'noPause';
+type PullUpPace = 'pauseAfter' | 'pauseBefore' | 'noPause';
 
 const PACES: Record<PullUpPace, { waitsMs: number; endsAfterMs: number }> = {
   pauseAfter: { waitsMs: 0, endsAfterMs: PULL_PAUSE_MS },
@@ -86,14 +86,14 @@ const PACES: Record<PullUpPace, { waitsMs: number; endsAfterMs: number }> = {
  * was, so the user can pull for the same page again; 'skip' ends it the same way, but a failed
  * later page's cursor replaces the one held, so the next pull asks for the page after it.
  */
-export type FailedPullRule = 'turns' | 'retry' | 'skip';
+type FailedPullRule = 'turns' | 'retry' | 'skip';
 
 /**
  * A pull-down reloads the first page. 'refresh' replaces the records once the answer is in and
  * ends a pause later with more to pull, also after the end of the list. 'restart' empties the
  * rows, ends as soon as the request is out, and takes the answer as a first page.
  */
-export type PullDownRule = 'refresh' | 'restart';
+type PullDownRule = 'refresh' | 'restart';
 
 export interface PagedListOptions<A extends Answer, R> {
   /** Sends one page request; `reply` gets the answer (it is never called when the request fails). */

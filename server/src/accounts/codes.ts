@@ -17,7 +17,7 @@ function codeHash(secret: string, mobile: string, purpose: CodePurpose, code: st
 }
 
 /** Sends a fresh six-digit code for a number and purpose, within the sending limits. */
-export async function issueCode(
+async function issueCode(
   ctx: AppContext,
   mobile: string,
   purpose: CodePurpose,

@@ -26,4 +26,4 @@ export type { SignInRefused } from './signIn';
 export { outboxSender } from './sms';
 export type { SmsSender } from './sms';
 export { createUser, setPasswordHash, userByMobile } from './users';
-export * as migration from './migration';
+export { migration } from './migration';

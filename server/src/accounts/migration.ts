@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 import { numberedKey } from '../engine/db/columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   const key = numberedKey(db);
   await db.schema
     .createTable('users')
@@ -77,7 +77,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of [
     'seed_log',
     'sms_outbox',
@@ -90,3 +90,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     await db.schema.dropTable(table).execute();
   }
 }
+
+export const migration: Migration = { up, down };

@@ -3,7 +3,7 @@ import type { Db } from '../engine/db/database';
 import { hasResetTicket, spendResetTicket, storeResetTicket } from './resetTicketRows';
 
 /** How long a confirmed recovery code lets the number's password be changed. */
-export const RESET_TICKET_MS = 10 * 60_000;
+const RESET_TICKET_MS = 10 * 60_000;
 
 function ticketHash(ticket: string): string {
   return hash('sha256', ticket, 'base64url');

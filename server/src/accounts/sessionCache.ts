@@ -9,7 +9,7 @@ import { ShortLivedMap } from '../engine/shortLivedMap';
  * at once. A session ended by another process may be honoured here for up to SESSION_CACHE_MS
  * more, well within the minute a replaced token keeps working anyway.
  */
-export const SESSION_CACHE_MS = 1000;
+const SESSION_CACHE_MS = 1000;
 const MAX_ENTRIES = 10_000;
 
 interface Entry {

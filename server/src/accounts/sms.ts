@@ -3,7 +3,7 @@ import type { Db } from '../engine/db/database';
 import type { SmsSender } from '../engine/sms';
 import { addOutboxMessage } from './smsOutbox';
 
-export type { SmsMessage, SmsSender } from '../engine/sms';
+export type { SmsSender } from '../engine/sms';
 
 export function codeText(code: string): string {
   return `【逸享澄湾】您的验证码是${code}，5分钟内有效。`;

@@ -207,15 +207,6 @@ export async function activityDetail(
   };
 }
 
-export async function activityExists(db: Db, id: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('activities')
-    .select('id')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function addActivity(db: Db, activity: NewActivity, now: Date): Promise<number> {
   const row = await db
     .insertInto('activities')

@@ -26,7 +26,7 @@ import {
 } from '../engine/adminCommand';
 import { activityBadge, activityCover } from './seedPictures';
 
-export const ACTIVITY_USAGE = [
+const ACTIVITY_USAGE = [
   'enrolments:review [--approve <sign-up id>]... [--refuse <sign-up id>]...',
   'activity:add --name <text> --tag <type> --start "YYYY-MM-DD HH:mm" --end "YYYY-MM-DD HH:mm" --address <text> --number <seats> [--sponsor <text>] [--cost <text>] [--telephone <text>] [--content-file <text file>] [--picture <file>] [--pin]',
 ];

@@ -9,4 +9,4 @@ export { myActivityRoutes } from './ownRoutes';
 export { activityRoutes } from './routes';
 export { seedActivities } from './seed';
 export { activityCover } from './seedPictures';
-export * as migration from './migration';
+export { migration } from './migration';

@@ -1,8 +1,8 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import { numberedKey } from '../engine/db/columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   const key = numberedKey(db);
   await db.schema
     .createTable('activity_tags')
@@ -75,8 +75,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of ['activity_enrolments', 'activities', 'activity_tags']) {
     await db.schema.dropTable(table).execute();
   }
 }
+
+export const migration: Migration = { up, down };

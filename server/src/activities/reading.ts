@@ -7,7 +7,7 @@ import { activityDetail, activityPage, activityTags, type ActivityOrder } from '
 import { enrolmentOf } from './enrolments';
 
 /** Every list of activities hands out this many rows at first. */
-export const FIRST_PAGE = 12;
+const FIRST_PAGE = 12;
 
 export async function firstPages(db: Db, now: Date) {
   return {

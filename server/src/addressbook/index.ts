@@ -6,4 +6,4 @@ export { qrPicturePath } from './qrPicture';
 export { addresslistRoutes } from './routes';
 export { seedAddressList } from './seed';
 export { usernameOf } from './usernames';
-export * as migration from './migration';
+export { migration } from './migration';

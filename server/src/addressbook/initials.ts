@@ -5,7 +5,7 @@
  */
 import { pinyin } from 'pinyin-pro';
 
-export const OTHER_GROUP = '#';
+const OTHER_GROUP = '#';
 
 const LETTER = /^[A-Za-z]$/;
 const IDEOGRAPH = /^\p{Script=Han}$/u;

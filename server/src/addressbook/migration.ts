@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   // What other users see of an account; every account has them, empty until the user fills them.
   for (const [column, empty] of [
     ['headimgurl', ''],
@@ -53,10 +53,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('friend_requests').execute();
   await db.schema.dropTable('friend_relations').execute();
   for (const column of ['city', 'signature', 'sex', 'headimgurl']) {
     await db.schema.alterTable('users').dropColumn(column).execute();
   }
 }
+
+export const migration: Migration = { up, down };

@@ -5,7 +5,7 @@
 import QRCode from 'qrcode';
 import type { AppContext } from '../engine/context';
 
-export function qrText(userId: number): string {
+function qrText(userId: number): string {
   return JSON.stringify({ friend_id: userId });
 }
 

@@ -9,12 +9,12 @@ import type { ApiAnswer } from '../engine/http/answer';
 import { type PublicProfile, DEFAULT_HEAD_PICTURE } from '../accounts';
 import { groupByInitial } from './initials';
 
-export interface StateButton {
+interface StateButton {
   class: 'accept' | 'accepted';
   status: string;
 }
 
-export function stateButton(standing: Standing): StateButton {
+function stateButton(standing: Standing): StateButton {
   if (standing.friend) return { class: 'accepted', status: '已添加' };
   if (standing.received === 'pending') return { class: 'accept', status: '接受' };
   if (standing.sent === 'pending') return { class: 'accepted', status: '等待验证' };
@@ -26,7 +26,7 @@ export function headPicture(profile: Pick<PublicProfile, 'headimgurl'>): string 
 }
 
 /** The name shown for a person: the viewer's remark name for them, else their nickname. */
-export function shownName(profile: Pick<PublicProfile, 'nickname'>, standing: Standing): string {
+function shownName(profile: Pick<PublicProfile, 'nickname'>, standing: Standing): string {
   return standing.sign || profile.nickname;
 }
 

@@ -6,7 +6,7 @@
  */
 import { setting } from '../../../scripts/env-defaults';
 
-export const USERNAME_PREFIX = setting('APP_USERNAME_PREFIX') || 'cw';
+const USERNAME_PREFIX = setting('APP_USERNAME_PREFIX') || 'cw';
 
 export function usernameOf(id: number): string {
   return `${USERNAME_PREFIX}${String(id).padStart(6, '0')}`;

@@ -13,10 +13,10 @@ import type { OperatorRole } from './schema';
 import type { Db } from '../engine/db/database';
 import { addOperator, listOperators } from './operators';
 
-export const OPERATOR_USAGE = ['operator:add <name> --role reviewer|publisher', 'operators'];
+const OPERATOR_USAGE = ['operator:add <name> --role reviewer|publisher', 'operators'];
 
 /** Staff passwords guard every resident's posts and data: longer than residents' own. */
-export const OPERATOR_PASSWORD_MIN = 10;
+const OPERATOR_PASSWORD_MIN = 10;
 
 const ROLES: readonly OperatorRole[] = ['reviewer', 'publisher'];
 
@@ -53,7 +53,7 @@ async function add(db: Db, args: string[], ask: AskSecret): Promise<string[]> {
   return [`operator ${name} added (${role})`];
 }
 
-export function runOperatorCommand(
+function runOperatorCommand(
   db: Db,
   command: string,
   args: string[],

@@ -15,7 +15,7 @@ import { signInRoutes } from './signInRoutes';
 export { operatorCommands } from './admin';
 export { sweepOperatorSessions } from './operatorSessions';
 export { serveConsolePages } from './pages';
-export * as migration from './migration';
+export { migration } from './migration';
 
 /**
  * The endpoints of the staff's console (see route.ts), in a scope of their own: only they read

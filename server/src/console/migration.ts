@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Migration } from 'kysely';
 import { numberedKey } from '../engine/db/columns';
 
 /**
@@ -6,7 +6,7 @@ import { numberedKey } from '../engine/db/columns';
  * The log is kept append-only by the database itself: a trigger refuses every update and
  * delete of its rows, on SQLite and on PostgreSQL alike.
  */
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   const key = numberedKey(db);
   await db.schema
     .createTable('operators')
@@ -68,7 +68,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
     await sql`drop trigger operator_audit_append_only on operator_audit`.execute(db);
     await sql`drop function operator_audit_refuse_change()`.execute(db);
@@ -77,3 +77,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     await db.schema.dropTable(table).execute();
   }
 }
+
+export const migration: Migration = { up, down };

@@ -30,7 +30,7 @@ const byCreation = (row: { id: number; created_at: string }) => ({
   id: row.id,
 });
 
-export interface WaitingPost {
+interface WaitingPost {
   id: number;
   title: string;
   content: string;

@@ -23,9 +23,9 @@ export const CONSOLE_API = '/console/api';
 
 export const NOT_SIGNED_IN = { success: false, error_msg: '请先登录' };
 export const FOREIGN_REQUEST = { success: false, error_msg: '请求来源无效，请刷新页面' };
-export const NOT_ALLOWED = { success: false, error_msg: '没有此操作的权限' };
+const NOT_ALLOWED = { success: false, error_msg: '没有此操作的权限' };
 
-export interface ConsoleInput<V> {
+interface ConsoleInput<V> {
   fields: V;
   /** Inside a `transaction: true` route, `ctx.db` is the transaction. */
   ctx: AppContext;

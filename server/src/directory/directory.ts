@@ -37,7 +37,7 @@ export interface MainIndustry extends Choice {
  * The bands of registered capital, in 万元: from the first bound up to but not including the
  * second. Band 0 is no limit.
  */
-export const CAPITAL_BANDS = {
+const CAPITAL_BANDS = {
   1: [0, 250],
   2: [250, 500],
   3: [500, 1000],
@@ -154,7 +154,7 @@ export async function companyDetail(db: Db, id: number): Promise<CompanyDetail |
 }
 
 /** The main industries in order, each with its sub-industries in order. */
-export async function industries(db: Db): Promise<MainIndustry[]> {
+async function industries(db: Db): Promise<MainIndustry[]> {
   const rows = await db
     .selectFrom('industries')
     .select(['id', 'title', 'parent_id'])
@@ -172,7 +172,7 @@ export async function industries(db: Db): Promise<MainIndustry[]> {
   return [...mains.values()];
 }
 
-export async function areas(db: Db): Promise<Choice[]> {
+async function areas(db: Db): Promise<Choice[]> {
   return db.selectFrom('areas').select(['id', 'title']).orderBy('sort').orderBy('id').execute();
 }
 

@@ -4,4 +4,4 @@
  */
 export { directoryRoutes } from './routes';
 export { seedDirectory } from './seed';
-export * as migration from './migration';
+export { migration } from './migration';

@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 import { numberedKey } from '../engine/db/columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   const key = numberedKey(db);
   // Main industries (no parent) and their sub-industries; a company belongs to a sub-industry.
   await db.schema
@@ -51,8 +51,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of ['companies', 'areas', 'industries']) {
     await db.schema.dropTable(table).execute();
   }
 }
+
+export const migration: Migration = { up, down };

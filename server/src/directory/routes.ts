@@ -12,7 +12,7 @@ import { choice, id, integer, text } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
 
 /** The name search lists this many companies at most; its count is of all that match. */
-export const SEARCH_LIMIT = 50;
+const SEARCH_LIMIT = 50;
 
 const BAD_FILTER = { message: '筛选条件有误' };
 const UNKNOWN_COMPANY = { message: '该企业不存在' };

@@ -8,7 +8,7 @@ import type { FileStore } from './files/store';
 const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
 /** What a command runs with: the service's storage and what was typed after `npm run admin --`. */
-export interface CommandRun {
+interface CommandRun {
   db: Db;
   files: FileStore;
   /** Where the operator finds a stored file (its path on disk or its address in the bucket). */

@@ -32,7 +32,7 @@ const SECRET_FIELDS = [
 const LONG_VALUE = 64;
 
 /** A URL with the values of secret or long query fields replaced. */
-export function redactUrl(url: string): string {
+function redactUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const query = url

@@ -1,4 +1,4 @@
-export interface SmsMessage {
+interface SmsMessage {
   mobile: string;
   purpose: string;
   code: string;

@@ -8,7 +8,7 @@ import type { Db } from '../engine/db/database';
 import { reviewCard, waitingCards } from './posts';
 import type { OperatorCommands } from '../engine/adminCommand';
 
-export const CARD_USAGE = 'posts:review [--approve <id> | --refuse <id>]';
+const CARD_USAGE = 'posts:review [--approve <id> | --refuse <id>]';
 
 /** Runs the command on the database, writing to `out`; returns the exit code. */
 export async function runCardCommand(

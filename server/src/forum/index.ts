@@ -10,4 +10,4 @@ export { addCardReactions } from './interactions';
 export { cardRoutes } from './routes';
 export { WAITING } from './schema';
 export { seedCards } from './seed';
-export * as migration from './migration';
+export { migration } from './migration';

@@ -16,7 +16,7 @@ export interface GuideIndex {
   department: { id: number; title: string }[];
 }
 
-export interface GuideListItem {
+interface GuideListItem {
   id: number;
   title: string;
 }
@@ -26,7 +26,7 @@ export interface GuideSearchItem {
   business_name: string;
 }
 
-export interface GuideGroup {
+interface GuideGroup {
   title: string;
   info: GuideSearchItem[];
 }
@@ -48,7 +48,7 @@ export type GuideItem = Omit<
 export const UNGROUPED_TITLE = '其他事项';
 
 /** Most results of one search: enough for a phone's panel, bounded for any text. */
-export const SEARCH_LIMIT = 50;
+const SEARCH_LIMIT = 50;
 
 export async function guideIndex(db: Db): Promise<GuideIndex> {
   const rows = await db

@@ -4,4 +4,4 @@
  */
 export { administrationRoutes } from './routes';
 export { seedGuides } from './seed';
-export * as migration from './migration';
+export { migration } from './migration';

@@ -1,10 +1,10 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 import { numberedKey } from '../engine/db/columns';
 
 // The service guides: sections (categories for persons and companies, service departments) in
 // one id space, since the guide list takes either kind of id; a department's groups; the items,
 // each handled by one department and listed under any number of categories.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   const key = numberedKey(db);
   await db.schema
     .createTable('guide_sections')
@@ -76,7 +76,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of ['guide_item_categories', 'guide_items', 'guide_groups', 'guide_sections'])
     await db.schema.dropTable(table).execute();
 }
+
+export const migration: Migration = { up, down };

@@ -8,17 +8,17 @@ import type { ItemTables } from './tables';
 export type KindNames = { [Table in keyof ItemTables]: keyof Database } & { item_id: string };
 
 /** An item as a resident's own lists show it: its picture is a path relative to the API base. */
-export interface ListedItem {
+interface ListedItem {
   id: number;
   title: string;
   path: string | null;
 }
 
 /** The items one of a resident's own lists shows, as a derived table named `listed`. */
-export type ListedItems = (db: Db) => AliasedExpression<ListedItem, 'listed'>;
+type ListedItems = (db: Db) => AliasedExpression<ListedItem, 'listed'>;
 
 /** The resident's own lists of a kind: the favourites, and the items commented on. */
-export type OwnList = 'favourites' | 'comments';
+type OwnList = 'favourites' | 'comments';
 
 /** One kind of item that residents like, collect and comment on. */
 export interface ItemKind {

@@ -13,13 +13,13 @@ export type ItemTables = {
 };
 
 /** A like or a favourite: one row per user and item. */
-export type MarkRow = {
+type MarkRow = {
   item_id: number;
   user_id: number;
   created_at: string;
 };
 
-export type CommentRow = {
+type CommentRow = {
   id: Generated<number>;
   item_id: number;
   user_id: number;

@@ -16,7 +16,7 @@ import { addNews, setNewsPicture } from './articles';
 import { addBanner, setBannerPicture } from './banners';
 import { newsPicture } from '../engine/demoPictures';
 
-export const NEWS_USAGE = [
+const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
   'banner:add --target <web address | screen | news_list/detail?id=N> --picture <file> [--sort <n>]',
 ];
@@ -79,7 +79,7 @@ async function bannerAdd(db: Db, files: FileStore, args: string[]): Promise<stri
 }
 
 /** Runs one news command on the database and the files; returns the exit code. */
-export function runNewsCommand(
+function runNewsCommand(
   db: Db,
   files: FileStore,
   command: string,

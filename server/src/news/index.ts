@@ -15,4 +15,4 @@ export type { NewsViewsTable } from './schema';
 export { seedNews } from './seed';
 export { seedCatalogueBanners } from './seedCatalogueBanners';
 export { articlePage, shareRoutes } from './sharePages';
-export * as migration from './migration';
+export { migration } from './migration';

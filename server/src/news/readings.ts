@@ -6,7 +6,7 @@ const READINGS = { news: 'news_views', tea_news: 'tea_news_views' } as const;
 export type ReadStream = keyof typeof READINGS;
 
 /** A reader's readings of one item count once within this period. */
-export const VIEW_PERIOD_MS = 24 * 3_600_000;
+const VIEW_PERIOD_MS = 24 * 3_600_000;
 
 /**
  * Counts the reading of an item unless this user's last counted reading of it lies within

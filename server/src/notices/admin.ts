@@ -19,7 +19,7 @@ import { addNotice, type NoticeKind } from './notices';
 import type { FileStore } from '../engine/files/store';
 import { safeMarkup } from '../news';
 
-export const NOTICE_USAGE = [
+const NOTICE_USAGE = [
   'recruit:add --kind civil|government --title <text> --content-file <markup file> [--publisher <text>] [--publish-at <ISO time>]',
   'bulletin:add --title <text> --content-file <markup file> [--publisher <text>] [--publish-at <ISO time>]',
 ];

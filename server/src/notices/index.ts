@@ -7,4 +7,4 @@ export { addNotice } from './notices';
 export { noticeRoutes } from './routes';
 export { seedNotices } from './seed';
 export { homeBanner } from './seedPictures';
-export * as migration from './migration';
+export { migration } from './migration';

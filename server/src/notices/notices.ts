@@ -33,7 +33,7 @@ export interface NewNotice {
  * The lists are not paged: they hand out the newest notices of a kind, at most this many, which
  * is years of a district's notices.
  */
-export const NOTICE_LIST_LIMIT = 200;
+const NOTICE_LIST_LIMIT = 200;
 
 /** The published notices of a kind, newest first; one scheduled for later is not listed yet. */
 export async function noticeList(db: Db, kind: NoticeKind, now: Date): Promise<NoticeRow[]> {

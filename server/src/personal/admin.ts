@@ -13,7 +13,7 @@ import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
 import type { OperatorCommands } from '../engine/adminCommand';
 
-export const CERTIFICATION_USAGE =
+const CERTIFICATION_USAGE =
   'certifications:review [--show <user id> [--export <folder>] | --approve <user id> | --refuse <user id> --reason <text>]';
 
 export interface CertificationStorage {
@@ -26,7 +26,7 @@ export interface CertificationStorage {
 type Out = Pick<Console, 'log' | 'error' | 'table'>;
 
 /** The card number with its middle hidden, for lists that others may see over a shoulder. */
-export function maskedCardNumber(number: string): string {
+function maskedCardNumber(number: string): string {
   return number.length <= 7
     ? '*'.repeat(number.length)
     : `${number.slice(0, 3)}***${number.slice(-4)}`;

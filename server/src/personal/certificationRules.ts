@@ -3,8 +3,8 @@
  * (app/src/core/certificationRules.ts): a true name of ideographs only, of at most 6, and an
  * identity card number of at most 18 characters with a run of 15 or more digits in it.
  */
-export const TRUE_NAME_MAX = 6;
-export const CARD_NUMBER_MAX = 18;
+const TRUE_NAME_MAX = 6;
+const CARD_NUMBER_MAX = 18;
 
 const TRUE_NAME = /^[\u4e00-\u9fa5]+$/;
 const CARD_DIGITS = /[0-9]{15,}/;

@@ -28,34 +28,3 @@ export async function addFeedback(db: Db, feedback: NewFeedback, now: Date): Pro
   }
   return row.id;
 }
-
-/** The latest feedback with its pictures in order, for the operator. */
-export async function latestFeedback(db: Db, limit: number) {
-  const rows = await db
-    .selectFrom('feedback')
-    .innerJoin('users', 'users.id', 'feedback.user_id')
-    .select([
-      'feedback.id',
-      'feedback.content',
-      'feedback.concat',
-      'feedback.created_at',
-      'users.mobile',
-    ])
-    .orderBy('feedback.id', 'desc')
-    .limit(limit)
-    .execute();
-  const ids = rows.map((row) => row.id);
-  const pictures = ids.length
-    ? await db
-        .selectFrom('feedback_pictures')
-        .select(['feedback_id', 'path'])
-        .where('feedback_id', 'in', ids)
-        .orderBy('feedback_id')
-        .orderBy('position')
-        .execute()
-    : [];
-  return rows.map((row) => ({
-    ...row,
-    pictures: pictures.filter((picture) => picture.feedback_id === row.id).map((p) => p.path),
-  }));
-}

@@ -18,12 +18,12 @@ const DRAWINGS = {
 const UPLOADED = 'files/head/';
 
 /** The store's path of a file that answers name relative to the API base (`files/…`). */
-export function storedPath(path: string): string {
+function storedPath(path: string): string {
   return path.replace(/^files\//, '');
 }
 
 /** Whether a profile's head image is an upload of its own (and not a seeded picture). */
-export function isUploadedHead(path: string): boolean {
+function isUploadedHead(path: string): boolean {
   return path.startsWith(UPLOADED) && path.endsWith('.jpg');
 }
 

@@ -8,5 +8,5 @@ export { personalRoutes } from './routes';
 export { seedPersonal } from './seed';
 export { seedMySpace } from './seedMySpace';
 export { settingsRoutes } from './settingsRoutes';
-export * as migration from './migration';
-export * as settingsMigration from './settingsMigration';
+export { migration } from './migration';
+export { settingsMigration } from './settingsMigration';

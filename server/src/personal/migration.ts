@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   // Only the owner sees these; null until the user has set them.
   for (const column of ['email', 'address']) {
     await db.schema.alterTable('users').addColumn(column, 'text').execute();
@@ -30,9 +30,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('certifications').execute();
   for (const column of ['address', 'email']) {
     await db.schema.alterTable('users').dropColumn(column).execute();
   }
 }
+
+export const migration: Migration = { up, down };

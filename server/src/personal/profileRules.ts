@@ -6,10 +6,10 @@
 import { areaList } from '@vant/area-data';
 import type { OwnFields } from './ownProfile';
 
-export const NICKNAME_MAX = 6;
-export const SIGNATURE_MAX = 40;
-export const EMAIL_MAX = 25;
-export const ADDRESS_MAX = 40;
+const NICKNAME_MAX = 6;
+const SIGNATURE_MAX = 40;
+const EMAIL_MAX = 25;
+const ADDRESS_MAX = 40;
 
 /** The refusal of a field in a wrong form, or of a request that asks for more than one change. */
 export const BAD_FIELD = '资料格式不正确';
@@ -23,7 +23,7 @@ const EMAIL_FORM = /\w[\w.+-]*@(?:[A-Za-z0-9][A-Za-z0-9-]+\.)+[A-Za-z]{2,14}/;
 const length = (text: string) => [...text].length;
 
 /** The nickname to store (trimmed), or the refusal. */
-export function checkNickname(typed: string): { value: string } | { refusal: string } {
+function checkNickname(typed: string): { value: string } | { refusal: string } {
   const nickname = typed.trim();
   if (nickname === '') return { refusal: '昵称不能为空' };
   if (!NICKNAME.test(nickname)) return { refusal: '昵称只能为中英文' };
@@ -32,7 +32,7 @@ export function checkNickname(typed: string): { value: string } | { refusal: str
   return { value: nickname };
 }
 
-export function checkSignature(typed: string): { value: string } | { refusal: string } {
+function checkSignature(typed: string): { value: string } | { refusal: string } {
   const signature = typed.trim();
   if (signature === '') return { refusal: '个性签名不能为空' };
   if (length(signature) > SIGNATURE_MAX) return { refusal: '个性签名不能超过40个字' };
@@ -40,7 +40,7 @@ export function checkSignature(typed: string): { value: string } | { refusal: st
 }
 
 /** The address is kept as typed; the form may stand anywhere in it. */
-export function checkEmail(typed: string): { value: string } | { refusal: string } {
+function checkEmail(typed: string): { value: string } | { refusal: string } {
   if (typed.trim() === '') return { refusal: '邮箱不能为空' };
   if (length(typed) > EMAIL_MAX || !EMAIL_FORM.test(typed)) return { refusal: '邮箱格式错误' };
   return { value: typed };
@@ -50,7 +50,7 @@ export function checkEmail(typed: string): { value: string } | { refusal: string
  * A city value: province code|province name|city code|city name, a city of that province, both
  * named as the area data names them.
  */
-export function isCityValue(value: string): boolean {
+function isCityValue(value: string): boolean {
   const fields = value.split('|');
   if (fields.length !== 4) return false;
   const [provinceCode, provinceName, cityCode, cityName] = fields;
@@ -65,7 +65,7 @@ export function isCityValue(value: string): boolean {
   );
 }
 
-export function checkAddress(
+function checkAddress(
   city: string,
   street: string,
 ): { value: { city: string; address: string } } | { refusal: string } {

@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 import { numberedKey } from '../engine/db/columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   const key = numberedKey(db);
   await db.schema
     .createTable('feedback')
@@ -33,8 +33,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('app_packages').execute();
   await db.schema.dropTable('feedback_pictures').execute();
   await db.schema.dropTable('feedback').execute();
 }
+
+export const settingsMigration: Migration = { up, down };

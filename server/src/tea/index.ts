@@ -5,4 +5,4 @@
 export { teaRoutes } from './routes';
 export { seedTea } from './seed';
 export { teaArticleById } from './tea';
-export * as migration from './migration';
+export { migration } from './migration';

@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 import { numberedKey } from '../engine/db/columns';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   const key = numberedKey(db);
   // The tea festival's own news stream, apart from the district's news.
   await db.schema
@@ -45,8 +45,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of ['tea_companies', 'tea_news_views', 'tea_news']) {
     await db.schema.dropTable(table).execute();
   }
 }
+
+export const migration: Migration = { up, down };

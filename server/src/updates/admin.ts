@@ -24,7 +24,7 @@ import {
 import { publishPackage } from './publishing';
 import type { OperatorCommands } from '../engine/adminCommand';
 
-export const UPDATE_USAGE =
+const UPDATE_USAGE =
   'release <dir> [--version <x.y.z>] [--name <text>] [--key <private key file>] [--out <package file>] | update:keygen <file>';
 
 const VERSION = /^\d+(\.\d+){0,3}$/;

@@ -25,7 +25,7 @@ export async function savePackage(db: Db, pkg: AppPackage, now: Date): Promise<v
 }
 
 /** Every published package (there are few); ordering by version is the caller's. */
-export async function allPackages(db: Db): Promise<AppPackage[]> {
+async function allPackages(db: Db): Promise<AppPackage[]> {
   return db.selectFrom('app_packages').select(['version', 'name', 'path', 'size']).execute();
 }
 

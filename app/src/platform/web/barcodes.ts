@@ -32,10 +32,6 @@ function browserDetector(): Promise<BarcodeDetectorLike | null> {
   return detector;
 }
 
-export function hasBrowserDetector(): Promise<boolean> {
-  return browserDetector().then((found) => found !== null);
-}
-
 /** The pixels of a picture or video frame, no larger than MAX_SIDE. */
 function pixels(source: CanvasImageSource, width: number, height: number): ImageData | null {
   const scale = Math.min(1, MAX_SIDE / Math.max(width, height, 1));

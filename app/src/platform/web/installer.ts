@@ -25,8 +25,8 @@ const HEADER_BYTES = 68;
 const WORKER = 'sw.js';
 
 export const CANNOT_INSTALL = { code: -1301, message: '当前浏览器不能安装新版本' };
-export const NOT_OFFERED = { code: -1302, message: '服务器上没有该版本的应用文件' };
-export const UNREADABLE = { code: -1303, message: '更新包无法读取' };
+const NOT_OFFERED = { code: -1302, message: '服务器上没有该版本的应用文件' };
+const UNREADABLE = { code: -1303, message: '更新包无法读取' };
 
 const failed = (reason: { code: number; message: string }): InstallOutcome => ({
   installed: false,

@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../types';
  * They are not the application's keys: `keys()` leaves them out and `clear()` keeps them, because
  * the device id must survive a logout.
  */
-export const PLATFORM_KEY_PREFIX = 'platform:';
+const PLATFORM_KEY_PREFIX = 'platform:';
 export const DEVICE_ID_KEY = `${PLATFORM_KEY_PREFIX}device-id`;
 
 function isPlatformKey(key: string): boolean {

@@ -104,7 +104,7 @@ function openedOf(db: Db): OpenedEngine {
 }
 
 /** The database a handle belongs to: itself, or the database of its transaction. */
-export function databaseOf(db: Db): Db {
+function databaseOf(db: Db): Db {
   return transactionHandles.get(db)?.root ?? db;
 }
 

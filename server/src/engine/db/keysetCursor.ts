@@ -36,7 +36,7 @@ export function decodeCursor(text: string): Cursor | null | undefined {
  * The condition "after the cursor" of a list ordered by `time` and `id` downwards, for a query's
  * `where`: older than the cursor's time, or as old with a lower id.
  */
-export function beforeCursor(time: string, id: string, cursor: Cursor): RawBuilder<SqlBool> {
+function beforeCursor(time: string, id: string, cursor: Cursor): RawBuilder<SqlBool> {
   const [timeColumn, idColumn] = [sql.ref(time), sql.ref(id)];
   return cursor.id === null
     ? sql<SqlBool>`${timeColumn} < ${cursor.time}`
@@ -44,10 +44,7 @@ export function beforeCursor(time: string, id: string, cursor: Cursor): RawBuild
 }
 
 /** The cursor to hand out after a page: its last item's, or the one it came with when it was empty. */
-export function nextCursor(
-  last: { time: string; id: number } | undefined,
-  cursor: Cursor | null,
-): string {
+function nextCursor(last: { time: string; id: number } | undefined, cursor: Cursor | null): string {
   if (last) return encodeCursor(last.time, last.id);
   return cursor ? cursorText(cursor) : '';
 }

@@ -9,7 +9,7 @@ export interface CounterWindow {
   kind: 'fixed' | 'sinceLast';
 }
 
-export interface Counted {
+interface Counted {
   count: number;
   /** The latest attempt, epoch milliseconds. */
   lastAt: number;

@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at their time.
-export async function up(db: Kysely<unknown>): Promise<void> {
+async function up(db: Kysely<unknown>): Promise<void> {
   // A confirmed code now yields a ticket the change must show; a bare confirmation is void.
   await db.schema.dropTable('password_resets').execute();
   await db.schema
@@ -34,7 +34,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('news_views_time').on('news_views').column('viewed_at').execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of ['news_views', 'limit_counters', 'reset_tickets']) {
     await db.schema.dropTable(table).execute();
   }
@@ -44,3 +44,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     .addColumn('verified_at', 'text', (c) => c.notNull())
     .execute();
 }
+
+export const limitsMigration: Migration = { up, down };

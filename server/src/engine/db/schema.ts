@@ -13,7 +13,7 @@ export interface Database {
  * Counts of attempts per key (wrong passwords per number or address, writes per session or
  * address) within a window, kept in the database so that every service process sees them.
  */
-export interface LimitCountersTable {
+interface LimitCountersTable {
   key: string;
   count: number;
   last_at: string;
@@ -21,7 +21,7 @@ export interface LimitCountersTable {
   expires_at: string;
 }
 
-export interface SeedLogTable {
+interface SeedLogTable {
   step: string;
   done_at: string;
 }

@@ -5,7 +5,7 @@ function two(n: number): string {
 }
 
 /** The local calendar date as the client writes it: "YYYY/MM/DD". */
-export function dateText(date: Date): string {
+function dateText(date: Date): string {
   return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
 }
 

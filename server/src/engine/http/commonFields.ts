@@ -4,7 +4,7 @@ import type { Refusal } from './answer';
 import { integer, refined, text, type Field } from './fields';
 
 /** Largest page a list hands out at once. */
-export const MAX_PAGE = 50;
+const MAX_PAGE = 50;
 
 /** `page_cnt`: 1 to MAX_PAGE. */
 export function pageSize(refusal: Refusal): Field<number> {

@@ -14,9 +14,9 @@
 import { imaging } from './imaging';
 
 /** The largest JPEG taken: 6 MiB (see engine/http/bodyLimits.ts for how it relates to the client). */
-export const PHOTO_BYTES_MAX = 6 * 1024 * 1024;
+const PHOTO_BYTES_MAX = 6 * 1024 * 1024;
 /** A photo larger than this (100 megapixels) is refused before it is decoded. */
-export const PHOTO_PIXELS_MAX = 100_000_000;
+const PHOTO_PIXELS_MAX = 100_000_000;
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const JPEG_START = [0xff, 0xd8, 0xff];

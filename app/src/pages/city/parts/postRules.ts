@@ -2,9 +2,9 @@
  * The checks of a new post, in their order; lengths in UTF-16 units, as typed (blanks count).
  * The first that fails is the toast, and nothing is sent.
  */
-export const TITLE_MIN = 4;
+const TITLE_MIN = 4;
 export const TITLE_MAX = 25;
-export const TEXT_MIN = 10;
+const TEXT_MIN = 10;
 export const TEXT_MAX = 700;
 export const MAX_PHOTOS = 4;
 

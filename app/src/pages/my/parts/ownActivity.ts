@@ -30,7 +30,7 @@ const FIELDS = [
 /** A sign-up of the user's own, as the lists of "我的活动" answer it, every field as text. */
 export type OwnActivity = Record<(typeof FIELDS)[number], string>;
 
-export function ownActivities(list: unknown): OwnActivity[] {
+function ownActivities(list: unknown): OwnActivity[] {
   return textRecords(list, FIELDS);
 }
 

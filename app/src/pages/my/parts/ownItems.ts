@@ -26,7 +26,7 @@ const FIELDS = [
 /** A row of one of the lists, every field as text. */
 export type OwnItem = Record<(typeof FIELDS)[number], string>;
 
-export function ownItems(list: unknown): OwnItem[] {
+function ownItems(list: unknown): OwnItem[] {
   return textRecords(list, FIELDS);
 }
 

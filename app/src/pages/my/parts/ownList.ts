@@ -6,7 +6,7 @@
 import type { PagedListController } from '../../../ui/usePagedList';
 
 /** A row as the list draws it: a cover at the left, a label, the title and a date. */
-export interface OwnRowView {
+interface OwnRowView {
   /** The cover's path; empty for none. */
   cover: string;
   /** A badge on the cover's corner; empty for none. */

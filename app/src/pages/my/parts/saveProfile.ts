@@ -8,7 +8,7 @@ import { myAjax } from '../../../core/api';
 import { signedIn } from '../../../core/session';
 import { platform } from '../../../platform';
 
-export const UPDATE_PROFILE = 'personal/user_profile/updateUserProfile';
+const UPDATE_PROFILE = 'personal/user_profile/updateUserProfile';
 
 export function saveProfile<A extends Answer>(fields: Fields, onSaved: (answer: A) => void): void {
   const { dialogs } = platform();

@@ -6,7 +6,7 @@ import type { ScreenControls } from '../../../core/navigator';
 import type { TravelTable } from '../../../content/travel/record';
 
 /** The detail screen of each record table, its identifiers' stem and its parameter. */
-export const DETAIL_SCREENS: Record<TravelTable, { page: string; param: string }> = {
+const DETAIL_SCREENS: Record<TravelTable, { page: string; param: string }> = {
   eat: { page: 'travel/eat_detail', param: 'eat_id' },
   live: { page: 'travel/live_detail', param: 'live_id' },
   fun: { page: 'travel/fun_detail', param: 'fun_id' },
@@ -15,7 +15,7 @@ export const DETAIL_SCREENS: Record<TravelTable, { page: string; param: string }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-export function openTravelScreen(
+function openTravelScreen(
   screen: ScreenControls,
   page: string,
   id: string,
