@@ -31,11 +31,5 @@ export function openPostgres(url: string, options: PostgresOptions): OpenedEngin
   pool.on('error', (error) => options.onIdleError(String(error)));
   const key = {};
   const db = new Kysely<Database>({ dialect: guardedDialect(new PostgresDialect({ pool }), key) });
-  return {
-    kind: 'postgres',
-    db,
-    key,
-    startBackgroundWork() {},
-    close: () => db.destroy(),
-  };
+  return { kind: 'postgres', db, key, close: () => db.destroy() };
 }
