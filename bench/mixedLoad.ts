@@ -9,7 +9,7 @@
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import { closeDatabase, openDatabase } from '../server/src/engine/db/database';
-import { signed, FORM } from './service';
+import { percentile, signed, FORM } from './service';
 import type { Prepared, Resident } from './serviceProcesses';
 
 const LOAD_THREADS = 4;
@@ -50,6 +50,9 @@ export interface SliceResult {
   likes: [pair: string, on: boolean][];
   /** Pairs with a change whose outcome is unknown (no answer came): not checked. */
   unsure: string[];
+  /** Milliseconds from sending to the answer, of each read and of each write answered. */
+  readMs: number[];
+  writeMs: number[];
 }
 
 export interface MixedResult {
@@ -60,6 +63,11 @@ export interface MixedResult {
   /** Acknowledged writes not found (or likes found in another state) afterwards. */
   lost: number;
   acknowledged: number;
+  /** Reads (lists, articles, comments) and writes (comments, likes) answered. */
+  reads: number;
+  writes: number;
+  readP99: number;
+  writeP99: number;
 }
 
 function pick<T>(items: readonly T[]): T {
@@ -93,6 +101,7 @@ export function apiRequests(api: (path: string) => string) {
 
 interface Context {
   action?: Action;
+  sentAt?: number;
 }
 
 /** The load of one thread's residents, one connection each. */
@@ -106,6 +115,8 @@ export async function loadSlice(slice: Slice): Promise<SliceResult> {
   let written = 0;
   let answered = 0;
   let refused = 0;
+  const readMs: number[] = [];
+  const writeMs: number[] = [];
   const { get, post } = apiRequests((path) => `${slice.origin}/api/${path}`);
 
   function nextRequest(ctx: Context): autocannon.Request {
@@ -135,17 +146,21 @@ export async function loadSlice(slice: Slice): Promise<SliceResult> {
   }
 
   // What setupRequest gives back replaces the request as autocannon filled it in.
-  const setupRequest = (request: autocannon.Request, context: object): autocannon.Request => ({
-    ...request,
-    ...nextRequest(context as Context),
-  });
+  // It is called as the request goes out: one connection sends one request at a time.
+  const setupRequest = (request: autocannon.Request, context: object): autocannon.Request => {
+    const made = { ...request, ...nextRequest(context as Context) };
+    (context as Context).sentAt = performance.now();
+    return made;
+  };
 
   function onResponse(status: number, body: string, context: object): void {
-    const { action } = context as Context;
+    const { action, sentAt } = context as Context;
     const success = status === 200 && body.includes('"success":true');
     answered += 1;
     if (!success) refused += 1;
-    if (!action || !('resident' in action)) return;
+    const writing = action !== undefined && 'resident' in action;
+    (writing ? writeMs : readMs).push(performance.now() - (sentAt ?? 0));
+    if (!writing) return;
     busy.delete(action.resident);
     free.push(action.resident);
     if (action.kind === 'comment') {
@@ -172,6 +187,8 @@ export async function loadSlice(slice: Slice): Promise<SliceResult> {
     comments,
     likes: [...likes],
     unsure: [...unsure],
+    readMs,
+    writeMs,
   };
 }
 
@@ -236,11 +253,17 @@ export async function mixedLoad(
     ),
   );
   const requests = seen.reduce((sum, slice) => sum + slice.requests, 0);
+  const readMs = seen.flatMap((slice) => slice.readMs);
+  const writeMs = seen.flatMap((slice) => slice.writeMs);
   return {
     requests,
     rps: requests / seconds,
     errors: seen.reduce((sum, slice) => sum + slice.errors, 0),
     lost: await lostWrites(database, prepared, seen),
     acknowledged: seen.reduce((sum, slice) => sum + slice.comments.length + slice.likes.length, 0),
+    reads: readMs.length,
+    writes: writeMs.length,
+    readP99: percentile(readMs, 0.99),
+    writeP99: percentile(writeMs, 0.99),
   };
 }

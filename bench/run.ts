@@ -10,6 +10,7 @@ import { benchPhotoChain } from './photoChain';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
 import { benchSignInFlood } from './signInFlood';
+import { benchSqliteMixedLoad } from './sqliteMixedLoad';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['client start-up', benchFirstScreen],
@@ -21,6 +22,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['friend list', benchAddressList],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],
+  ['mixed load on SQLite (Kysely SqliteDialect)', benchSqliteMixedLoad],
   ['service on PostgreSQL, 1 to 4 processes', benchScaling],
 ];
 

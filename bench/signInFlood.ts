@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { setting } from '../scripts/env-defaults';
 import { apiTokenFor } from '../server/src/engine/http/apiToken';
-import { FORM, freePort, signed, startBuiltService, stop, waitFor } from './service';
+import { FORM, freePort, percentile, signed, startBuiltService, stop, waitFor } from './service';
 
 const ADDRESSES = 60;
 const SECONDS = 10;
@@ -58,11 +58,6 @@ function memoryOf(pid: number): { rss: number; peak: number } {
 /** Starts the process's peak over (Linux): the peak then read is the flood's, not start-up's. */
 function resetPeak(pid: number): void {
   writeFileSync(`/proc/${pid}/clear_refs`, '5');
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
 }
 
 function read(name: string, url: string) {

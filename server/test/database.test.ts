@@ -12,7 +12,7 @@ import {
   type Db,
 } from '../src/engine/db/database';
 import { migrations } from '../src/migrations';
-import { StatementCache } from '../src/engine/db/sqlite/connection';
+import { preparingOnce } from '../src/engine/db/sqlite/statements';
 import { freshDatabase, onPostgres } from './helpers';
 
 const insert = (mobile: string | null) => sql`insert into sms_outbox
@@ -20,12 +20,12 @@ const insert = (mobile: string | null) => sql`insert into sms_outbox
   values (${mobile}, 'register', '000000', 'x', '2026-01-01T00:00:00.000Z')`;
 
 /** A fresh database: a SQLite file, or a database of its own on the tests' PostgreSQL server. */
-async function tempDb(onBackgroundProblem?: (problem: string) => void) {
+async function tempDb() {
   const dir = mkdtempSync(join(tmpdir(), 'chengwan-db-'));
   const file = join(dir, 'test.sqlite');
   const database = await freshDatabase();
   const location = database.url ?? file;
-  const db = await openDatabase(location, { onBackgroundProblem, migrations });
+  const db = await openDatabase(location, { migrations });
   let closed = false;
   onTestFinished(async () => {
     if (!closed) await closeDatabase(db);
@@ -72,7 +72,7 @@ describe('database connection', () => {
     expect(await mobiles(db)).toEqual(['direct']);
   });
 
-  it('commits writes of one turn together, undoing and rejecting only a failing one', async () => {
+  it('writes each group all or none, rejecting only a failing one', async () => {
     const { db } = await tempDb();
     // The second statement of b breaks a NOT NULL rule after its first one was written.
     const outcomes = await Promise.allSettled(
@@ -111,30 +111,38 @@ describe('database connection', () => {
       sqlite.close();
     });
     sqlite.exec('create table t (n integer)');
-    const statements = new StatementCache(sqlite);
+    const statements = preparingOnce(sqlite);
     const text = 'select name from sqlite_master';
     const first = statements.prepare(text);
     expect(statements.prepare(text)).toBe(first);
-    const reading = first.iterate();
+    const reading = first.iterate([]);
     reading.next();
     const second = statements.prepare(text);
     expect(second).not.toBe(first);
-    expect(second.all().length).toBeGreaterThan(0);
+    expect(second.all([]).length).toBeGreaterThan(0);
     reading.return?.();
   });
 
-  it.skipIf(onPostgres)(
-    'folds the log into the file on close when checkpoints run in the background',
-    async () => {
-      const problems: string[] = [];
-      const { db, file, close } = await tempDb((problem) => problems.push(problem));
-      await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
-      await close();
-      expect(existsSync(`${file}-wal`)).toBe(false);
-      const reopened = await openDatabase(file, { migrations });
-      expect(await mobiles(reopened)).toEqual(['x', 'y']);
-      await reopened.destroy();
-      expect(problems).toEqual([]);
-    },
-  );
+  it.skipIf(onPostgres)('folds the log into the file on close', async () => {
+    const { db, file, close } = await tempDb();
+    await Promise.all(['x', 'y'].map((mobile) => groupWrite(db, [insert(mobile)])));
+    expect(existsSync(`${file}-wal`)).toBe(true);
+    await close();
+    expect(existsSync(`${file}-wal`)).toBe(false);
+    const reopened = await openDatabase(file, { readonly: true });
+    expect(await mobiles(reopened)).toEqual(['x', 'y']);
+    await closeDatabase(reopened);
+  });
+
+  it.skipIf(onPostgres)('opens a file read-only: it must exist, and writes fail', async () => {
+    const { db, file, close } = await tempDb();
+    await groupWrite(db, [insert('before')]);
+    await close();
+    await expect(openDatabase(`${file}.missing`, { readonly: true })).rejects.toThrow();
+    expect(existsSync(`${file}.missing`)).toBe(false);
+    const reader = await openDatabase(file, { readonly: true });
+    onTestFinished(() => closeDatabase(reader));
+    await expect(groupWrite(reader, [insert('after')])).rejects.toThrow(/readonly/);
+    expect(await mobiles(reader)).toEqual(['before']);
+  });
 });

@@ -82,7 +82,7 @@ describe('transactions', () => {
     expect(await userByMobile(outer, '13800138000')).toBeDefined();
   });
 
-  it('refuse the grouped write of the caller inside, not those grouped with it', async () => {
+  it('refuse the grouped write of the caller inside, not that of another caller', async () => {
     const app = await testApp({ seed: false });
     const outer = app.ctx.db;
     // Runs as another request would: outside the transaction.

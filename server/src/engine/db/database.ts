@@ -1,8 +1,9 @@
 /**
  * The database as the rest of the service sees it: a Kysely handle, transactions, and grouped
  * small writes, on SQLite (a file) or PostgreSQL (a `postgres://` address). Everything that is
- * particular to one of them stays behind this module: in `sqlite/` the one queued connection,
- * prepared statements, grouped commits and background checkpoints; in `postgres/` the pool.
+ * particular to one of them stays behind this module: in `sqlite/` the file's one connection and
+ * its statements prepared once; in `postgres/` the pool. Both are Kysely's own dialects, under the
+ * rules on transactions of `guardedDialect.ts`.
  */
 import { join } from 'node:path';
 import type { Kysely, RawBuilder } from 'kysely';
@@ -25,10 +26,7 @@ export interface OpenOptions {
   migrations?: Record<string, Migration>;
   /** SQLite: the file is opened read-only. Both: the schema is left as it is. */
   readonly?: boolean;
-  /**
-   * Problems of the work beside the queries are reported here: SQLite's checkpoints, which then
-   * run in a worker thread, and PostgreSQL's idle connections.
-   */
+  /** PostgreSQL: a connection of the pool that fails while idle is reported here. */
   onBackgroundProblem?: (problem: string) => void;
   /** PostgreSQL: most connections this process keeps open (default 10). */
   poolSize?: number;
@@ -65,10 +63,7 @@ async function openEngine(location: string, options: OpenOptions): Promise<Opene
     });
   }
   const { openSqlite } = await import('./sqlite/open');
-  return openSqlite(location, {
-    readonly: options.readonly ?? false,
-    backgroundCheckpoints: options.onBackgroundProblem,
-  });
+  return openSqlite(location, options.readonly ?? false);
 }
 
 /**
@@ -88,11 +83,10 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     await engine.close();
     throw error;
   }
-  engine.startBackgroundWork();
   return engine.db;
 }
 
-/** Stops background work on the database, then closes it. */
+/** Closes the database (on SQLite, the log is folded into the file then). */
 export async function closeDatabase(db: Db): Promise<void> {
   await openedOf(db).close();
 }
@@ -153,16 +147,13 @@ export function afterCommit(db: Db, effect: () => void): void {
 }
 
 /**
- * Runs a few small fixed statements, all or none. Outside a transaction, on SQLite, the commit
- * may be shared with the other grouped writes of the same moment (a failing one is undone
- * alone); inside one, they are part of it.
+ * Runs a few small fixed statements, all or none: in a transaction of their own, or as part of the
+ * transaction `db` is bound to.
  */
 export async function groupWrite(
   db: Db,
   statements: readonly RawBuilder<unknown>[],
 ): Promise<void> {
-  const grouped = transactionHandles.has(db) ? undefined : openedOf(db).groupWrite;
-  if (grouped) return grouped(statements.map((statement) => statement.compile(db)));
   await transaction(db, async (trx) => {
     for (const statement of statements) await statement.execute(trx);
   });

@@ -1,8 +1,8 @@
-import { Kysely } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { OpenedEngine } from '../engine';
+import { guardedDialect } from '../guardedDialect';
 import type { Database } from '../schema';
-import { GuardedPostgresDialect } from './dialect';
 
 export interface PostgresOptions {
   /** Most connections this process keeps open. */
@@ -30,12 +30,6 @@ export function openPostgres(url: string, options: PostgresOptions): OpenedEngin
   // Without a listener, an idle connection that fails would end the process.
   pool.on('error', (error) => options.onIdleError(String(error)));
   const key = {};
-  const db = new Kysely<Database>({ dialect: new GuardedPostgresDialect({ pool }, key) });
-  return {
-    kind: 'postgres',
-    db,
-    key,
-    startBackgroundWork() {},
-    close: () => db.destroy(),
-  };
+  const db = new Kysely<Database>({ dialect: guardedDialect(new PostgresDialect({ pool }), key) });
+  return { kind: 'postgres', db, key, close: () => db.destroy() };
 }

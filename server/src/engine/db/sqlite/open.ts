@@ -1,27 +1,17 @@
 import SQLite from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
 import type { OpenedEngine } from '../engine';
+import { guardedDialect } from '../guardedDialect';
 import type { Database } from '../schema';
-import { startCheckpoints, type Checkpoints } from './checkpoints';
-import { StatementCache } from './connection';
-import { QueuedSqliteDialect } from './dialect';
-import { groupWrite } from './groupCommit';
-
-/** SQLite's own threshold (pages of log) for folding the log back in during a commit. */
-const AUTO_CHECKPOINT_PAGES = 1000;
-
-export interface SqliteOptions {
-  readonly: boolean;
-  /** Fold the write-ahead log back in from a worker thread; problems are reported here. */
-  backgroundCheckpoints?: (problem: string) => void;
-}
+import { preparingOnce } from './statements';
 
 /**
- * Opens (creating if needed) the SQLite file on one queued connection. Its background work is the
- * checkpoints, if asked for.
+ * Opens (creating if needed) the SQLite file on Kysely's SQLite dialect: one connection, which
+ * each query and each transaction holds in turn, with each SQL text prepared once. SQLite folds
+ * the write-ahead log back into the file itself, in the commit that finds it past 1000 pages, and
+ * when the connection closes.
  */
-export function openSqlite(file: string, options: SqliteOptions): OpenedEngine {
-  const { readonly } = options;
+export function openSqlite(file: string, readonly: boolean): OpenedEngine {
   const sqlite = new SQLite(file, { readonly, fileMustExist: readonly });
   if (!readonly) {
     sqlite.pragma('journal_mode = WAL');
@@ -31,26 +21,17 @@ export function openSqlite(file: string, options: SqliteOptions): OpenedEngine {
     // Waits for a concurrent writer (the admin command, a second process) instead of failing.
     sqlite.pragma('busy_timeout = 5000');
   }
-  const statements = new StatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect(statements) });
-  let checkpoints: Checkpoints | undefined;
+  const key = {};
+  const dialect = guardedDialect(new SqliteDialect({ database: preparingOnce(sqlite) }), key);
+  const db = new Kysely<Database>({ dialect });
   return {
     kind: 'sqlite',
     db,
-    key: statements,
-    groupWrite: (compiled) => groupWrite(statements, compiled),
-    startBackgroundWork() {
-      const report = options.backgroundCheckpoints;
-      if (readonly || !report) return;
-      sqlite.pragma('wal_autocheckpoint = 0');
-      const restore = () => {
-        if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
-      };
-      checkpoints = startCheckpoints(file, { onError: report, onLost: restore });
-    },
+    key,
     async close() {
-      await checkpoints?.stop();
       await db.destroy();
+      // Kysely closes the connection only once it has used it.
+      if (sqlite.open) sqlite.close();
     },
   };
 }
