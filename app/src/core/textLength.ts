@@ -41,3 +41,22 @@ export function fitEdit(before: string, after: string, max: number): FittedEdit 
   const value = [...prefix, ...now.slice(now.length - tail)].slice(0, max).join('');
   return { value, caret: Math.min(prefix.length, value.length) };
 }
+
+/**
+ * Whether putting `inserted` in place of the part [start, end) of `text` (UTF-16 offsets, as an
+ * input's selection gives them; a caret is an empty part) would leave more than `max` characters.
+ * What a selection held makes room for what replaces it. Of an insertion whose text is not known
+ * before it is made (null), only one into a text with no room left beside the selection is sure
+ * to overflow.
+ */
+export function insertionOverflows(
+  text: string,
+  start: number,
+  end: number,
+  inserted: string | null,
+  max: number,
+): boolean {
+  const kept = codePointLength(text.slice(0, start)) + codePointLength(text.slice(end));
+  if (inserted === null) return kept >= max;
+  return kept + codePointLength(inserted) > max;
+}

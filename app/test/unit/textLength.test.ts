@@ -1,4 +1,4 @@
-import { codePointLength, fitEdit } from '../../src/core/textLength';
+import { codePointLength, fitEdit, insertionOverflows } from '../../src/core/textLength';
 
 const emoji = '😀';
 
@@ -44,5 +44,23 @@ describe('fitEdit', () => {
     ['a text set over the limit from outside', '', 'abcdef', 4, { value: 'abcd', caret: 4 }],
   ])('%s', (_case, before, after, max, fitted) => {
     expect(fitEdit(before, after, max)).toEqual(fitted);
+  });
+});
+
+describe('insertionOverflows', () => {
+  const full = 'abcd';
+  it.each([
+    ['a key at the end of a full text', full, 4, 4, 'x', true],
+    ['a key over the whole of a full text', full, 0, 4, 'x', false],
+    ['a paste of as much as the selection held', full, 1, 3, 'yz', false],
+    ['a paste of more than the selection held', full, 1, 3, 'xyz', true],
+    ['a paste that fills a text to its limit', 'ab', 2, 2, 'cd', false],
+    ['a paste one past the limit', 'ab', 2, 2, 'cde', true],
+    ['an emoji, one character, into the last place', 'abc', 3, 3, emoji, false],
+    ['a key over a selected emoji of a full text', `ab${emoji}d`, 2, 4, 'c', false],
+    ['a text not known beforehand, into a full text', full, 4, 4, null, true],
+    ['a text not known beforehand, over a selection', full, 0, 1, null, false],
+  ])('%s: %j', (_case, text, start, end, inserted, overflows) => {
+    expect(insertionOverflows(text, start, end, inserted, 4)).toBe(overflows);
   });
 });

@@ -225,6 +225,43 @@ describe('activity sign-up', () => {
     expect(fake.backend.requestsTo(ENROLL)[0].fields.remark).toBe(`${'字'.repeat(99)}d`);
   });
 
+  const FULL = '字'.repeat(100);
+  it.each([
+    { case: 'a key over the whole remark', selected: [0, 100], put: 'key', text: 'a', left: 'a' },
+    { case: 'a key at the end', selected: [100, 100], put: 'key', text: 'a', left: FULL },
+    {
+      case: 'a paste of as many characters as selected',
+      selected: [0, 3],
+      put: 'paste',
+      text: '一二三',
+      left: `一二三${'字'.repeat(97)}`,
+    },
+    {
+      case: 'a paste of more than selected',
+      selected: [0, 2],
+      put: 'paste',
+      text: '一二三',
+      left: FULL,
+    },
+  ])('a full remark takes $case only if it stays within 100', async (edit) => {
+    const form = await openForm();
+    if (edit.put === 'paste') {
+      // The text to paste is copied from the name field, as a resident would.
+      await userEvent.fill(form.name, edit.text);
+      form.name.select();
+      await userEvent.copy();
+    }
+    await userEvent.fill(form.remark, FULL);
+    form.remark.focus();
+    form.remark.setSelectionRange(edit.selected[0], edit.selected[1]);
+    if (edit.put === 'paste') await userEvent.paste();
+    else await userEvent.keyboard(edit.text);
+    await flush();
+    const refused = edit.left === FULL;
+    expect(form.remark.value).toBe(edit.left);
+    expect(fake.dialogs.messages('alert')).toEqual(refused ? ['备注不得超过一百字'] : []);
+  });
+
   it('leads from the confirmation to my activities and back to the activities', async () => {
     await stack.open('city/apply_put', { id: 'apply_put' });
     const root = stack.element('apply_put');

@@ -167,6 +167,7 @@ describe('add-friends screen', () => {
     setup.fake.dialogs.dismissAlert();
     await flush();
     expect(document.activeElement).toBe(input);
+    expect(button(root, `搜索：${key}`)).toBeTruthy();
   });
 
   it.each([
@@ -185,6 +186,12 @@ describe('add-friends screen', () => {
       message: '该用户不存在',
       title: '提示',
     });
+    // The alert holds the focus while it is up and gives it back to the input as it closes.
+    input.blur();
+    setup.fake.dialogs.dismissAlert();
+    input.focus();
+    await flush();
+    expect(input.value).toBe('cw000099');
     expect(button(root, '搜索：cw000099')).toBeTruthy();
   });
 });

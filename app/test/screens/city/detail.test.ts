@@ -69,10 +69,12 @@ async function open(): Promise<HTMLElement> {
 
 const text = (root: HTMLElement, selector: string) =>
   root.querySelector(selector)?.textContent?.trim();
+/** The button named `name`, or whose name is `name` and the count it shows ("点赞 3"). */
 const button = (root: HTMLElement, name: string) =>
-  [...root.querySelectorAll('button')].find(
-    (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
-  ) as HTMLButtonElement;
+  [...root.querySelectorAll('button')].find((b) => {
+    const label = b.getAttribute('aria-label');
+    return label === name || label?.startsWith(`${name} `) || b.textContent?.trim() === name;
+  }) as HTMLButtonElement;
 const shownComments = (root: HTMLElement) =>
   [...root.querySelectorAll('.comment-text')].map((el) => el.textContent);
 
@@ -264,6 +266,7 @@ describe('post detail: like and favourite', () => {
     await flush();
     expect(button(root, '点赞').getAttribute('aria-pressed')).toBe('true');
     expect(button(root, '点赞').textContent?.trim()).toBe('3');
+    expect(button(root, '点赞').getAttribute('aria-label')).toBe('点赞 3');
     expect(text(root, '.liker-names')).toBe('我自己、甲');
   });
 

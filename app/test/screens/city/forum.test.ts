@@ -206,21 +206,21 @@ describe('forum: rows', () => {
     fake.backend.reply('card/card/setLike', { success: false });
     fake.backend.reply('card/card/cancelLike', { success: true });
     const [first] = rowsOf(listRoot());
-    const like = () => first.querySelector<HTMLButtonElement>('button[aria-label="点赞"]')!;
+    const like = () => first.querySelector<HTMLButtonElement>('button.like')!;
+    // Pressed, the count shown, and the name, which holds that count.
+    const mark = () => [
+      like().getAttribute('aria-pressed'),
+      like().textContent?.trim(),
+      like().getAttribute('aria-label'),
+    ];
     fake.backend.hold('card/card/setLike');
     like().click();
     await flush();
-    expect([like().getAttribute('aria-pressed'), like().textContent?.trim()]).toEqual([
-      'true',
-      '4',
-    ]);
+    expect(mark()).toEqual(['true', '4', '点赞 4']);
     fake.backend.release('card/card/setLike');
     await flush();
     expect(fake.dialogs.messages('toast')).toEqual(['点赞失败']);
-    expect([like().getAttribute('aria-pressed'), like().textContent?.trim()]).toEqual([
-      'true',
-      '4',
-    ]);
+    expect(mark()).toEqual(['true', '4', '点赞 4']);
     expect(fake.backend.requestsTo('card/card/setLike')[0].fields).toMatchObject({
       ...IDENTITY,
       article_id: '1',
@@ -229,10 +229,7 @@ describe('forum: rows', () => {
     like().click();
     await flush();
     expect(fake.backend.requestsTo('card/card/cancelLike')).toHaveLength(1);
-    expect([like().getAttribute('aria-pressed'), like().textContent?.trim()]).toEqual([
-      'false',
-      '3',
-    ]);
+    expect(mark()).toEqual(['false', '3', '点赞 3']);
     expect(stack!.find('tribune_detail')).toBeNull();
   });
 
