@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { forumPage, readCard } from './posts';
-import { commentOnItem, itemComments, itemLikers, markRoutes } from '../interactions';
+import { commentRoute, itemComments, itemLikers, markRoutes } from '../interactions';
 import { POST_KIND } from './interactions';
 import { cardTypes } from './postTypes';
 import { fail, ok } from '../engine/http/answer';
@@ -110,26 +110,13 @@ export function cardRoutes(app: FastifyInstance): void {
 
   markRoutes(app, 'card/card', POST_KIND, UNKNOWN_POST);
 
-  apiRoute(
-    app,
-    'card/card/setComment',
-    {
-      session: true,
-      fields: {
-        article_id: postId,
-        content: text({
-          max: 500,
-          trim: true,
-          message: '评论内容不能超过500字',
-          missing: '您的评论不能为空',
-        }),
-      },
-      methods: ['POST'],
-      writeLimit: 'comment',
-    },
-    async ({ fields: { article_id, content }, user, ctx }) =>
-      (await commentOnItem(ctx.db, POST_KIND, article_id, user.id, content, ctx.clock()))
-        ? ok()
-        : fail(UNKNOWN_POST),
-  );
+  commentRoute(app, 'card/card', POST_KIND, {
+    unknown: UNKNOWN_POST,
+    content: text({
+      max: 500,
+      trim: true,
+      message: '评论内容不能超过500字',
+      missing: '您的评论不能为空',
+    }),
+  });
 }

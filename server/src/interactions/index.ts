@@ -11,5 +11,6 @@ export { itemKind } from './kinds';
 export type { ItemKind } from './kinds';
 export { addMarks, marksOf, setMark } from './marks';
 export type { NewMark } from './marks';
+export { commentRoute } from './commentRoute';
 export { markRoutes } from './markRoutes';
 export { ownListRoutes } from './ownRoutes';

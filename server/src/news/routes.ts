@@ -13,7 +13,7 @@ import {
 import { fileAddress, listCursor, pageSize } from '../engine/http/commonFields';
 import { choice, id, text } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
-import { commentOnItem, itemComments, markRoutes, ownListRoutes } from '../interactions';
+import { commentRoute, itemComments, markRoutes, ownListRoutes } from '../interactions';
 import { newsListPage, topNews } from './articles';
 import { openArticle } from './detail';
 import { NEWS_KIND } from './interactions';
@@ -119,28 +119,15 @@ export function newsRoutes(app: FastifyInstance): void {
 
   markRoutes(app, 'news/news', NEWS_KIND, UNKNOWN_NEWS);
 
-  apiRoute(
-    app,
-    'news/news/setComment',
-    {
-      session: true,
-      fields: {
-        article_id: newsId,
-        content: text({
-          max: 140,
-          trim: true,
-          message: '评论内容为140字以内！',
-          missing: '评论内容不能为空',
-        }),
-      },
-      methods: ['POST'],
-      writeLimit: 'comment',
-    },
-    async ({ fields: { article_id, content }, user, ctx }) =>
-      (await commentOnItem(ctx.db, NEWS_KIND, article_id, user.id, content, ctx.clock()))
-        ? ok()
-        : fail(UNKNOWN_NEWS),
-  );
+  commentRoute(app, 'news/news', NEWS_KIND, {
+    unknown: UNKNOWN_NEWS,
+    content: text({
+      max: 140,
+      trim: true,
+      message: '评论内容为140字以内！',
+      missing: '评论内容不能为空',
+    }),
+  });
 }
 
 /** The favourites and the comments of the signed-in user. */
