@@ -75,11 +75,11 @@ const KINDS: KindCase[] = [
 
 async function setup() {
   const { app, clock } = await emptyForumApp();
-  const ids = await Promise.all(
-    ['13900001111', '13900002222', '13900003333'].map(async (mobile) =>
-      Number((await residentSession(app, mobile)).user_id),
-    ),
-  );
+  // One after another, so that the ids follow the numbers: equal times are ordered by user id.
+  const ids: number[] = [];
+  for (const mobile of ['13900001111', '13900002222', '13900003333']) {
+    ids.push(Number((await residentSession(app, mobile)).user_id));
+  }
   return { app, clock, db: app.ctx.db, users: ids };
 }
 
