@@ -13,11 +13,18 @@ async function pastTheGuideOnce(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the service worker has kept every file of the build and taken over. */
+/**
+ * Waits until the service worker has kept every file of the build and taken over. Keeping some
+ * four hundred files takes a few seconds more than the poll's default on a busy machine.
+ */
+const KEEPING_MS = 20_000;
+
 async function shellKept(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+      { timeout: KEEPING_MS },
     )
     .toBe('activated');
 }
@@ -127,7 +134,9 @@ test('a newer build waits until the application asks for it, then replaces the r
 
     // The browser looks for a new worker at each start, and when the application asks.
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect.poll(() => workers(page)).toEqual(['activated', 'installed']);
+    await expect
+      .poll(() => workers(page), { timeout: KEEPING_MS })
+      .toEqual(['activated', 'installed']);
 
     // Until asked, the running build stays, also across a reload.
     await page.reload();
