@@ -33,7 +33,7 @@ export async function submitRealName(
   userId: number,
   form: CertificationForm,
 ): Promise<SubmissionOutcome> {
-  const refusal = trueNameRefusal(form.trueName) ?? cardNumberRefusal(form.cardNumber);
+  const refusal = trueNameRefusal(form.trueName) ?? cardNumberRefusal(form.cardNumber, ctx.clock());
   if (refusal) return { refusal };
   const earlier = await certificationOf(ctx.db, userId);
   if (earlier?.state === '0') return 'waiting';
