@@ -29,7 +29,7 @@ export type SubmissionOutcome =
 const SIDES = ['front', 'back', 'main'] as const;
 
 export async function submitRealName(
-  ctx: Pick<AppContext, 'db' | 'files' | 'clock'>,
+  ctx: Pick<AppContext, 'db' | 'files' | 'clock' | 'identityKey'>,
   userId: number,
   form: CertificationForm,
 ): Promise<SubmissionOutcome> {
@@ -60,7 +60,10 @@ export async function submitRealName(
   const taken = await keptIfWritten(
     ctx.files,
     paths,
-    () => transaction(ctx.db, (db) => submitCertification(db, submission, ctx.clock())),
+    () =>
+      transaction(ctx.db, (db) =>
+        submitCertification(db, ctx.identityKey, submission, ctx.clock()),
+      ),
     // Not taken: another submission of the same user got in first.
     (written) => written,
   );

@@ -47,6 +47,7 @@ export const seedPersonal: SeedStep = {
       };
       await submitCertification(
         ctx.db,
+        ctx.identityKey,
         { ...row, front_pic: front, back_pic: back, main_pic: main },
         now,
       );
