@@ -25,7 +25,12 @@ export interface Prepared {
 
 /** Migrates and seeds the storage, and adds residents signed in (without the sign-in's limits). */
 export async function prepareStorage(storage: Storage, residents: number): Promise<Prepared> {
-  const app = await buildApp({ ...storage, secret: setting('API_SECRET'), logger: false });
+  const app = await buildApp({
+    ...storage,
+    secret: setting('API_SECRET'),
+    identityKey: setting('IDENTITY_KEY'),
+    logger: false,
+  });
   try {
     const made: Resident[] = [];
     for (let i = 0; i < residents; i += 1) {

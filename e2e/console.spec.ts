@@ -76,10 +76,14 @@ test('an operator approves a waiting post and refuses a certification; the resid
   await post.getByRole('button', { name: `通过帖子「${title}」` }).click();
   await expect(post).toHaveCount(0);
 
-  // The certification of 王芳, with its three photos; refused with a reason.
+  // The certification of 王芳: its number masked in the queue, whole with the three photos once
+  // the reviewer opens it to decide; refused with a reason.
   await staff.getByRole('button', { name: '实名认证' }).click();
   const submission = staff.locator('article', { hasText: '王芳' });
-  await expect(submission).toContainText('350102199003071228');
+  await expect(submission).toContainText('350***1226');
+  await expect(submission.locator('img')).toHaveCount(0);
+  await submission.getByRole('button', { name: '审核王芳的实名认证' }).click();
+  await expect(submission).toContainText('350102199003071226');
   const photos = submission.locator('img');
   await expect(photos).toHaveCount(3);
   for (const photo of await photos.all()) {

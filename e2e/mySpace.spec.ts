@@ -126,7 +126,7 @@ test('a resident edits the profile, changes the head image and gets certified', 
   await expect(form.getByRole('heading', { name: '实名认证' })).toBeVisible();
   await checkScreen(page, 'the certification form');
   await form.getByLabel('真实姓名').fill('陈静');
-  await form.getByLabel('身份证号').fill('35010219900307122X');
+  await form.getByLabel('身份证号').fill('11010519491231002X');
   const slots = ['身份证照（正面）', '身份证照（反面）', '手持身份证照'];
   for (const [index, slot] of slots.entries()) {
     await pickPhoto(

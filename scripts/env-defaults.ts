@@ -12,6 +12,12 @@ export function envDefaults(): Record<string, string> {
   return defaults;
 }
 
+/** Whether a setting is left at its documented default (and that default is not empty). */
+export function isDocumentedDefault(name: string): boolean {
+  const documented = envDefaults()[name] ?? '';
+  return documented !== '' && setting(name) === documented;
+}
+
 /** A setting from the environment, falling back to its documented default. */
 export function setting(name: string): string {
   return process.env[name] ?? envDefaults()[name] ?? '';

@@ -44,6 +44,7 @@ import {
 } from './outside';
 import { runSeeds } from './engine/db/seeding';
 import { migrations } from './migrations';
+import { sealingKey } from './engine/sealedText';
 import { seedSteps } from './seeds';
 
 export interface AppOptions {
@@ -57,6 +58,8 @@ export interface AppOptions {
   files?: FileStore;
   /** The request-signing secret shared with the client. */
   secret: string;
+  /** IDENTITY_KEY: 64 hex digits, the key identity card numbers are sealed with in the database. */
+  identityKey: string;
   clock?: () => Date;
   sms?: SmsSender;
   /** Least time between two codes sent to one number (CODE_RESEND_SECONDS, default 60). */
@@ -143,8 +146,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
+  const identityKey = sealingKey(options.identityKey, 'IDENTITY_KEY');
   const db = await openDatabase(options.databaseUrl || sqliteFile(dataDir), {
-    migrations,
+    migrations: migrations({ identityKey }),
     poolSize: options.poolSize,
     onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });
@@ -155,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     clock,
     secret: options.secret,
+    identityKey,
     sms: options.sms ?? outboxSender(db, app.log, clock),
     sessionUser: (userId, token, now) => sessionUser(db, userId, token, now),
     codeResendSeconds: options.codeResendSeconds ?? 60,

@@ -1,9 +1,10 @@
 /**
  * Starts the reference service: `PORT`, `DATA_DIR`, `DATABASE_URL`, `FILE_STORE`, `CLIENT_DIR`,
- * `API_SECRET` (see .env.example). `--workers N` (or `WORKERS`) runs N processes on the port.
+ * `API_SECRET`, `IDENTITY_KEY` (see .env.example). `--workers N` (or `WORKERS`) runs N processes on the port.
  */
 import cluster from 'node:cluster';
-import { envDefaults, setting } from '../../scripts/env-defaults';
+import type { FastifyBaseLogger } from 'fastify';
+import { envDefaults, isDocumentedDefault, setting } from '../../scripts/env-defaults';
 import { buildApp, HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './engine/http/csp';
 import { writeLimitsFrom } from './engine/http/writeLimits';
@@ -27,6 +28,16 @@ function trustProxySetting(value: string): string | boolean {
   return value === 'true' ? true : value;
 }
 
+/** Secrets whose documented default is a development value, known to anyone with the sources. */
+const DEVELOPMENT_SECRETS = ['API_SECRET', 'IDENTITY_KEY'];
+
+/** Warns, by name only, of each secret still at its development default. */
+function warnOfDevelopmentSecrets(log: FastifyBaseLogger): void {
+  for (const name of DEVELOPMENT_SECRETS.filter(isDocumentedDefault)) {
+    log.warn(`${name} is the development default; set your own for any real deployment`);
+  }
+}
+
 let options: AppOptions;
 let workers: number;
 try {
@@ -36,6 +47,7 @@ try {
     ...storage,
     clientDir: process.env.CLIENT_DIR || 'dist/app',
     secret: setting('API_SECRET'),
+    identityKey: setting('IDENTITY_KEY'),
     weatherAk: setting('WEATHER_AK'),
     codeResendSeconds: Number(setting('CODE_RESEND_SECONDS')) || 60,
     publicUrl: setting('PUBLIC_URL'),
@@ -83,6 +95,7 @@ function announce(listening: number): void {
 /** One service process: builds the app, listens, and closes it on SIGINT or SIGTERM. */
 async function serve(appOptions: AppOptions, announces: boolean): Promise<void> {
   const app = await buildApp(appOptions);
+  if (announces) warnOfDevelopmentSecrets(app.log);
   let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -115,6 +128,7 @@ async function serve(appOptions: AppOptions, announces: boolean): Promise<void> 
  */
 async function superviseWorkers(): Promise<void> {
   const prepared = await buildApp(options);
+  warnOfDevelopmentSecrets(prepared.log);
   await prepared.close();
   let closing = false;
   const served = new Set<number>();

@@ -9,25 +9,34 @@ import { migration as directory } from './directory';
 import { migration as tea } from './tea';
 import { migration as addresslist } from './addressbook';
 import { migration as activity } from './activities';
-import { migration as personal, settingsMigration as settings } from './personal';
+import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
+import type { SealingKey } from './engine/sealedText';
+
+/** The keys that migrations of data need: they are the service's settings, not the schema's. */
+export interface MigrationKeys {
+  identityKey: SealingKey;
+}
 
 /**
  * Every migration, by name; names sort in the order they run. A new module adds its file
- * (`000N_<name>.ts`) and one line here.
+ * (`000N_<name>.ts`) and one line here; one that rewrites data with a key is made with it.
  */
-export const migrations: Record<string, Migration> = {
-  '0001_accounts': accounts,
-  '0002_news': news,
-  '0003_limits': limits,
-  '0010_card': card,
-  '0040_administration': administration,
-  '0041_notices': notices,
-  '0050_directory': directory,
-  '0051_tea': tea,
-  '0030_addresslist': addresslist,
-  '0020_activity': activity,
-  '0060_personal': personal,
-  '0080_console': operatorConsole,
-  '0070_settings': settings,
-};
+export function migrations(keys: MigrationKeys): Record<string, Migration> {
+  return {
+    '0001_accounts': accounts,
+    '0002_news': news,
+    '0003_limits': limits,
+    '0010_card': card,
+    '0040_administration': administration,
+    '0041_notices': notices,
+    '0050_directory': directory,
+    '0051_tea': tea,
+    '0030_addresslist': addresslist,
+    '0020_activity': activity,
+    '0060_personal': personal,
+    '0080_console': operatorConsole,
+    '0070_settings': settings,
+    '0090_sealed_identity': sealingMigration(keys.identityKey),
+  };
+}

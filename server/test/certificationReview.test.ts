@@ -17,7 +17,8 @@ import {
 /** The review command on the service's own storage; the store's paths stand for themselves. */
 function review(app: FastifyInstance, args: string[]) {
   const printed = commandOutput();
-  const storage = { db: app.ctx.db, files: app.ctx.files, locate: (path: string) => `<${path}>` };
+  const { db, files, identityKey } = app.ctx;
+  const storage = { db, files, identityKey, locate: (path: string) => `<${path}>` };
   return runCertificationCommand(storage, args, printed.out).then((code) => ({ code, ...printed }));
 }
 

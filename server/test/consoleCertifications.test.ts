@@ -1,10 +1,14 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { call, signIn } from './helpers';
+import type { AppOptions } from '../src/app';
+import { call, onPostgres, signIn, tempFolder } from './helpers';
 import { CERTIFY, certificationForm, ownProfile } from './personalHelpers';
 import { auditEntries, consoleApp, consoleCall, operatorSignIn } from './consoleHelpers';
 
-async function submitted() {
-  const forum = await consoleApp();
+async function submitted(options: Partial<AppOptions> = {}) {
+  const forum = await consoleApp(options);
   const resident = await signIn(forum.app);
   const { body } = await call(forum.app, CERTIFY, { ...resident, ...(await certificationForm()) });
   expect(body.success).toBe(true);
@@ -25,7 +29,7 @@ describe('real-name submissions in the console', () => {
       expect.objectContaining({
         user_id: userId,
         true_name: '张三',
-        card_number: '11010519491231002X',
+        card_number: '110***002X',
       }),
     ]);
 
@@ -52,6 +56,65 @@ describe('real-name submissions in the console', () => {
       .executeTakeFirstOrThrow();
     const open = await app.inject({ method: 'GET', url: `/api/files/${stored.front_pic}` });
     expect(open.statusCode).toBe(404);
+  });
+
+  it('stores the card number sealed and shows it whole only in the detail opened to decide', async () => {
+    const dataDir = tempFolder();
+    const { app, reviewer, userId } = await submitted({ dataDir });
+    const digits = '11010519491231002';
+
+    const { rows } = await sql<{
+      card_number: string;
+    }>`select card_number from certifications where user_id = ${userId}`.execute(app.ctx.db);
+    expect(rows[0].card_number).toMatch(/^v1:/);
+    expect(rows[0].card_number).not.toContain(digits.slice(0, 12));
+    if (!onPostgres) {
+      // The database file and its write-ahead log, as a copy or a dump of them would show.
+      const files = readdirSync(dataDir).filter((name) => name.startsWith('chengwan.sqlite'));
+      expect(files.length).toBeGreaterThan(0);
+      for (const name of files) {
+        expect([name, readFileSync(join(dataDir, name)).includes(digits)]).toEqual([name, false]);
+      }
+    }
+
+    const detail = (session = reviewer, user = userId) =>
+      consoleCall(app, 'GET', 'reviews/certificationDetail', {
+        session,
+        fields: { user_id: user },
+      });
+    const opened = await detail();
+    expect(opened.body).toEqual({
+      success: true,
+      data: expect.objectContaining({ user_id: userId, card_number: '11010519491231002X' }),
+    });
+    expect(opened.response.headers['cache-control']).toBe('no-store');
+    const looks = (await auditEntries(app)).filter(
+      (entry) => entry.action === 'certification.show',
+    );
+    expect(looks.map((entry) => entry.target)).toEqual([`user ${userId}`]);
+
+    const list = await consoleCall(app, 'GET', 'reviews/certifications', { session: reviewer });
+    expect(JSON.stringify(list.body)).not.toContain(digits);
+    expect(JSON.stringify(list.body)).toContain('110***002X');
+
+    const publisher = await operatorSignIn(app, 'lin');
+    expect((await detail(publisher)).body.data).toMatchObject({
+      card_number: '11010519491231002X',
+    });
+    expect(
+      (
+        await consoleCall(app, 'GET', 'reviews/certificationDetail', {
+          fields: { user_id: userId },
+        })
+      ).status,
+    ).toBe(401);
+    expect((await detail(reviewer, userId + 1000)).status).toBe(404);
+    await consoleCall(app, 'POST', 'reviews/certification', {
+      session: reviewer,
+      fields: { id: userId, verdict: 'approve' },
+    });
+    // Decided: no longer shown whole to anyone in the console.
+    expect((await detail()).status).toBe(404);
   });
 
   it('a refusal with its reason shows as refused to the resident and deletes the photos', async () => {

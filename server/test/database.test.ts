@@ -11,9 +11,12 @@ import {
   transaction,
   type Db,
 } from '../src/engine/db/database';
-import { migrations } from '../src/migrations';
+import { sealingKey } from '../src/engine/sealedText';
+import { migrations as migrationsWith } from '../src/migrations';
 import { preparingOnce } from '../src/engine/db/sqlite/statements';
-import { freshDatabase, onPostgres } from './helpers';
+import { freshDatabase, onPostgres, TEST_IDENTITY_KEY } from './helpers';
+
+const migrations = migrationsWith({ identityKey: sealingKey(TEST_IDENTITY_KEY, 'IDENTITY_KEY') });
 
 const insert = (mobile: string | null) => sql`insert into sms_outbox
   (mobile, purpose, code, text, created_at)

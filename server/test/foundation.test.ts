@@ -6,7 +6,16 @@ import { apiRoute } from '../src/engine/http/route';
 import { buildApp } from '../src/app';
 import { RESIDENTS } from '../src/addressbook/seed';
 import { DEMO_RESIDENTS } from '../src/forum/seedPosts';
-import { call, freshDatabase, lastCode, signIn, tempFolder, testApp, TEST_SECRET } from './helpers';
+import {
+  call,
+  freshDatabase,
+  lastCode,
+  signIn,
+  tempFolder,
+  testApp,
+  TEST_SECRET,
+  TEST_IDENTITY_KEY,
+} from './helpers';
 
 describe('service foundation', () => {
   it('answers health without a token', async () => {
@@ -19,7 +28,12 @@ describe('service foundation', () => {
     const dataDir = tempFolder('chengwan-restart-');
     const database = await freshDatabase();
     try {
-      const options = { dataDir, databaseUrl: database.url, secret: TEST_SECRET };
+      const options = {
+        dataDir,
+        databaseUrl: database.url,
+        secret: TEST_SECRET,
+        identityKey: TEST_IDENTITY_KEY,
+      };
       const first = await buildApp(options);
       await call(first, 'login/front_user/getVertify', { mobile: '13900139002' });
       const seeded = await first.ctx.db.selectFrom('users').select('mobile').execute();

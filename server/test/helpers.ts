@@ -11,6 +11,8 @@ import { apiTokenFor } from '../src/engine/http/apiToken';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../src/accounts/seed';
 
 export const TEST_SECRET = 'test-secret-0123456789abcdefghij';
+/** The tests' IDENTITY_KEY (64 hex digits). */
+export const TEST_IDENTITY_KEY = 'a1'.repeat(32);
 
 /** A clock that stands still until moved. */
 export function fakeClock(start = new Date(2026, 2, 5, 12, 0, 0)) {
@@ -77,6 +79,7 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<Fastif
     // Test files run side by side; each service keeps few connections to the server.
     poolSize: 4,
     secret: TEST_SECRET,
+    identityKey: TEST_IDENTITY_KEY,
     logger: false,
     ...options,
   });

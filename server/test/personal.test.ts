@@ -180,6 +180,7 @@ describe('real-name submissions', () => {
       [{ creadit_card: '1101051949123' }, '身份证号格式错误'],
       [{ creadit_card: '12345678901234x' }, '身份证号格式错误'],
       [{ creadit_card: '1234567890123456789' }, '身份证号格式错误'],
+      [{ creadit_card: '110101199003077777' }, '身份证号格式错误'],
       [{ main_pic: '' }, '请上传手持身份证照'],
       [{ back_pic: 'not a photo' }, '身份证照片格式不正确'],
     ];

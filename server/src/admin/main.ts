@@ -27,6 +27,8 @@ import { noticeCommands } from '../notices';
 import { certificationCommands } from '../personal';
 import { updateCommands } from '../updates';
 import { projectPath } from '../../../scripts/projectPath';
+import { setting } from '../../../scripts/env-defaults';
+import { sealingKey, type SealingKey } from '../engine/sealedText';
 
 /** Every feature's commands, in the order the usage lists them. */
 const REGISTRY: readonly OperatorCommands[] = [
@@ -49,8 +51,10 @@ if (!commands) {
 }
 
 let storage: StorageSettings;
+let identityKey: SealingKey;
 try {
   storage = await storageSettings();
+  identityKey = sealingKey(setting('IDENTITY_KEY'), 'IDENTITY_KEY');
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -64,7 +68,7 @@ const readonly = commands.readOnly?.includes(command) ?? false;
 const db = await openDatabase(storage.databaseUrl || file, {
   readonly,
   poolSize: 1,
-  migrations,
+  migrations: migrations({ identityKey }),
 });
 try {
   // Found from the running file up, the same from the sources and from the built commands.
@@ -72,7 +76,16 @@ try {
     version: string;
   };
   const { files, locate } = storage;
-  process.exitCode = await commands.run({ db, files, locate, command, args, askSecret, version });
+  process.exitCode = await commands.run({
+    db,
+    files,
+    locate,
+    identityKey,
+    command,
+    args,
+    askSecret,
+    version,
+  });
 } finally {
   await closeDatabase(db);
 }

@@ -6,16 +6,32 @@
 import type { AppContext } from '../engine/context';
 import { transaction } from '../engine/db/database';
 import type { StoredFile } from '../engine/files/store';
-import { certificationOf, decideCertification } from '../personal';
+import { certificationOf, decideCertification, shownCardNumber } from '../personal';
 import type { Audit } from './operatorAudit';
 import type { Decision, DecisionOutcome } from './reviews';
 
 /** The three photos of a submission by the names the console asks for them. */
 export const PHOTOS = { front: 'front_pic', back: 'back_pic', holding: 'main_pic' } as const;
 
-type Reviewing = Pick<AppContext, 'db' | 'files' | 'clock'>;
+type Reviewing = Pick<AppContext, 'db' | 'files' | 'clock' | 'identityKey'>;
 
 type PhotoColumn = (typeof PHOTOS)[keyof typeof PHOTOS];
+
+/**
+ * The user's waiting submission as the reviewer deciding it sees it: the name and the whole card
+ * number, its look logged; undefined when none waits.
+ */
+export async function waitingSubmission(ctx: Reviewing, audit: Audit, userId: number) {
+  const found = await certificationOf(ctx.db, userId);
+  if (found?.state !== '0') return undefined;
+  await audit({ action: 'certification.show', target: `user ${userId}` });
+  return {
+    user_id: userId,
+    true_name: found.true_name,
+    card_number: shownCardNumber(ctx.identityKey, found.card_number),
+    submitted_at: found.submitted_at,
+  };
+}
 
 /** A photo of the user's waiting submission, its look logged; undefined when none waits. */
 export async function waitingPhoto(

@@ -1,10 +1,11 @@
 /**
  * The console's endpoints of the real-name review (see certificationReview.ts): the waiting
- * submissions a page at a time, a photo of one, never cached, and the decision. This is the one
- * path that shows the identity photos, to a signed-in operator.
+ * submissions a page at a time (card numbers masked), one submission with its whole number and a
+ * photo of it, never cached, and the decision. This is the one path that shows the identity
+ * photos and whole numbers, to a signed-in operator.
  */
 import type { FastifyInstance } from 'fastify';
-import { decideSubmission, PHOTOS, waitingPhoto } from './certificationReview';
+import { decideSubmission, PHOTOS, waitingPhoto, waitingSubmission } from './certificationReview';
 import { waitingCertificationPage } from './reviewQueues';
 import { FILES_CSP } from '../engine/http/csp';
 import { fail, ok } from '../engine/http/answer';
@@ -24,7 +25,24 @@ export function certificationRoutes(app: FastifyInstance): void {
       action: 'certification.list',
       fields: { after: queueCursor },
     },
-    async ({ fields, ctx }) => ok(await waitingCertificationPage(ctx.db, QUEUE_PAGE, fields.after)),
+    async ({ fields, ctx }) =>
+      ok(await waitingCertificationPage(ctx.db, ctx.identityKey, QUEUE_PAGE, fields.after)),
+  );
+
+  consoleRoute(
+    app,
+    'reviews/certificationDetail',
+    {
+      method: 'GET',
+      role: 'reviewer',
+      action: 'certification.show',
+      fields: { user_id: id({ message: '用户编号无效' }) },
+    },
+    async ({ fields, ctx, reply, audit }) => {
+      const shown = await waitingSubmission(ctx, audit, fields.user_id);
+      if (!shown) return reply.code(404).send(fail(NOT_WAITING));
+      return reply.header('Cache-Control', 'no-store').send(ok(shown));
+    },
   );
 
   consoleRoute(

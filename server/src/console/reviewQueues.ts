@@ -6,6 +6,8 @@
 import { sql, type SqlBool } from 'kysely';
 import { WAITING, picturesOf } from '../forum';
 import type { Db } from '../engine/db/database';
+import type { SealingKey } from '../engine/sealedText';
+import { maskedCardNumber } from '../personal';
 
 /** Where a queue page goes on: the last item's time and id ("time_id"), or '' at its end. */
 export interface QueueCursor {
@@ -120,8 +122,16 @@ export async function pendingSignUpPage(
   return pageOf(rows, size, byCreation);
 }
 
-/** One page of the real-name submissions waiting for review, with the resident's account. */
-export async function waitingCertificationPage(db: Db, size: number, cursor: QueueCursor | null) {
+/**
+ * One page of the real-name submissions waiting for review, with the resident's account; the
+ * card numbers masked (the submission's detail shows the whole number to the one who decides).
+ */
+export async function waitingCertificationPage(
+  db: Db,
+  identityKey: SealingKey,
+  size: number,
+  cursor: QueueCursor | null,
+) {
   const rows = await db
     .selectFrom('certifications as c')
     .innerJoin('users', 'users.id', 'c.user_id')
@@ -139,5 +149,9 @@ export async function waitingCertificationPage(db: Db, size: number, cursor: Que
     .orderBy('c.user_id')
     .limit(size)
     .execute();
-  return pageOf(rows, size, (row) => ({ time: row.submitted_at, id: row.user_id }));
+  const masked = rows.map((row) => ({
+    ...row,
+    card_number: maskedCardNumber(identityKey, row.card_number),
+  }));
+  return pageOf(masked, size, (row) => ({ time: row.submitted_at, id: row.user_id }));
 }

@@ -4,6 +4,7 @@ import { extname } from 'node:path';
 import type { AskSecret } from './askSecret';
 import type { Db } from './db/database';
 import type { FileStore } from './files/store';
+import type { SealingKey } from './sealedText';
 
 const PICTURE_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
@@ -13,6 +14,8 @@ interface CommandRun {
   files: FileStore;
   /** Where the operator finds a stored file (its path on disk or its address in the bucket). */
   locate(path: string): string;
+  /** Opens the identity numbers sealed in the database (IDENTITY_KEY). */
+  identityKey: SealingKey;
   command: string;
   args: string[];
   askSecret: AskSecret;

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { HashPool } from './hashPool';
 import type { Db } from './db/database';
 import type { FileStore } from './files/store';
+import type { SealingKey } from './sealedText';
 import type { SharedAnswers } from './http/sharedAnswers';
 import type { SessionCheck } from './http/session';
 import type { WriteLimits } from './http/writeLimits';
@@ -14,6 +15,8 @@ export interface AppContext {
   clock: () => Date;
   /** The request-signing secret shared with the client. Only ever digested. */
   secret: string;
+  /** Seals and opens the identity card numbers of real-name submissions (IDENTITY_KEY). */
+  identityKey: SealingKey;
   sms: SmsSender;
   /** The session of a signed-in request (the accounts feature keeps them). */
   sessionUser: SessionCheck;

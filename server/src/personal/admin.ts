@@ -8,7 +8,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { certificationOf, decideCertification, waitingCertifications } from './certifications';
+import {
+  certificationOf,
+  decideCertification,
+  maskedCardNumber,
+  shownCardNumber,
+  waitingCertifications,
+} from './certifications';
+import type { SealingKey } from '../engine/sealedText';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
 import type { OperatorCommands } from '../engine/adminCommand';
@@ -19,18 +26,13 @@ const CERTIFICATION_USAGE =
 export interface CertificationStorage {
   db: Db;
   files: FileStore;
+  /** Opens the sealed card numbers (IDENTITY_KEY). */
+  identityKey: SealingKey;
   /** Where the operator finds a stored file: its path on disk, or its key in the object store. */
   locate(path: string): string;
 }
 
 type Out = Pick<Console, 'log' | 'error' | 'table'>;
-
-/** The card number with its middle hidden, for lists that others may see over a shoulder. */
-function maskedCardNumber(number: string): string {
-  return number.length <= 7
-    ? '*'.repeat(number.length)
-    : `${number.slice(0, 3)}***${number.slice(-4)}`;
-}
 
 const PHOTOS = [
   ['front', 'front_pic'],
@@ -103,13 +105,18 @@ export async function runCertificationCommand(
     out.error(usage);
     return 2;
   }
-  const { db, files } = storage;
+  const { db, files, identityKey } = storage;
 
   if (targets.length === 0) {
     const waiting = await waitingCertifications(db);
     if (waiting.length === 0) out.log('no real-name submission is waiting for review');
     else
-      out.table(waiting.map((row) => ({ ...row, card_number: maskedCardNumber(row.card_number) })));
+      out.table(
+        waiting.map((row) => ({
+          ...row,
+          card_number: maskedCardNumber(identityKey, row.card_number),
+        })),
+      );
     return 0;
   }
 
@@ -120,7 +127,9 @@ export async function runCertificationCommand(
       out.error(`user ${userId} has submitted no real-name certification`);
       return 1;
     }
-    out.log(`user ${userId}: ${found.true_name} ${found.card_number}, state ${found.state}`);
+    out.log(
+      `user ${userId}: ${found.true_name} ${shownCardNumber(identityKey, found.card_number)}, state ${found.state}`,
+    );
     if (found.state === '2') {
       out.log(`refused: ${found.reason} (its photos are deleted)`);
       return 0;
@@ -156,5 +165,6 @@ export async function runCertificationCommand(
 export const certificationCommands: OperatorCommands = {
   names: ['certifications:review'],
   usage: [CERTIFICATION_USAGE],
-  run: ({ db, files, locate, args }) => runCertificationCommand({ db, files, locate }, args),
+  run: ({ db, files, locate, identityKey, args }) =>
+    runCertificationCommand({ db, files, locate, identityKey }, args),
 };

@@ -29,11 +29,11 @@ export type SubmissionOutcome =
 const SIDES = ['front', 'back', 'main'] as const;
 
 export async function submitRealName(
-  ctx: Pick<AppContext, 'db' | 'files' | 'clock'>,
+  ctx: Pick<AppContext, 'db' | 'files' | 'clock' | 'identityKey'>,
   userId: number,
   form: CertificationForm,
 ): Promise<SubmissionOutcome> {
-  const refusal = trueNameRefusal(form.trueName) ?? cardNumberRefusal(form.cardNumber);
+  const refusal = trueNameRefusal(form.trueName) ?? cardNumberRefusal(form.cardNumber, ctx.clock());
   if (refusal) return { refusal };
   const earlier = await certificationOf(ctx.db, userId);
   if (earlier?.state === '0') return 'waiting';
@@ -60,7 +60,10 @@ export async function submitRealName(
   const taken = await keptIfWritten(
     ctx.files,
     paths,
-    () => transaction(ctx.db, (db) => submitCertification(db, submission, ctx.clock())),
+    () =>
+      transaction(ctx.db, (db) =>
+        submitCertification(db, ctx.identityKey, submission, ctx.clock()),
+      ),
     // Not taken: another submission of the same user got in first.
     (written) => written,
   );

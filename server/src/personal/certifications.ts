@@ -1,4 +1,5 @@
 import type { Db } from '../engine/db/database';
+import { seal, unseal, type SealingKey } from '../engine/sealedText';
 import type { CertificationState, CertificationsTable } from './schema';
 
 export type Certification = CertificationsTable;
@@ -25,15 +26,39 @@ export async function certificationState(
 }
 
 /**
- * Stores a submission for review over a refused one (or as the first). False when the user's
- * submission is waiting or approved, which a new one does not replace.
+ * The card number of a stored submission, as only the one who decides on it sees it. Rows keep
+ * it sealed with the identity key (IDENTITY_KEY); it is opened only where it is shown.
+ */
+export function shownCardNumber(key: SealingKey, stored: string): string {
+  return unseal(key, stored);
+}
+
+/** The card number with its middle hidden, for lists that others may see over a shoulder. */
+export function maskedCardNumber(key: SealingKey, stored: string): string {
+  const number = unseal(key, stored);
+  return number.length <= 7
+    ? '*'.repeat(number.length)
+    : `${number.slice(0, 3)}***${number.slice(-4)}`;
+}
+
+/**
+ * Stores a submission for review over a refused one (or as the first), its card number sealed
+ * with `key`. False when the user's submission is waiting or approved, which a new one does not
+ * replace.
  */
 export async function submitCertification(
   db: Db,
+  key: SealingKey,
   submission: Submission,
   now: Date,
 ): Promise<boolean> {
-  const row = { ...submission, state: '0' as const, reason: '', submitted_at: now.toISOString() };
+  const row = {
+    ...submission,
+    card_number: seal(key, submission.card_number),
+    state: '0' as const,
+    reason: '',
+    submitted_at: now.toISOString(),
+  };
   const written = await db
     .insertInto('certifications')
     .values({ ...row, reviewed_at: null })

@@ -13,6 +13,7 @@ export type CertificationState = '0' | '1' | '2';
 export interface CertificationsTable {
   user_id: number;
   true_name: string;
+  /** Sealed with the identity key (engine/sealedText.ts); opened only where it is shown. */
   card_number: string;
   front_pic: string;
   back_pic: string;

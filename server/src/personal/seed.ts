@@ -11,8 +11,8 @@ import { imaging } from '../engine/uploads/imaging';
 import type { SeedStep } from '../engine/db/seeding';
 
 const SUBMISSIONS = [
-  { mobile: '13600136002', trueName: '王芳', card: '350102199003071228', approved: false },
-  { mobile: '13600136001', trueName: '李明', card: '35010219850612301X', approved: true },
+  { mobile: '13600136002', trueName: '王芳', card: '350102199003071226', approved: false },
+  { mobile: '13600136001', trueName: '李明', card: '350102198506123011', approved: true },
 ];
 
 async function standInPhoto(shade: number): Promise<Buffer> {
@@ -47,6 +47,7 @@ export const seedPersonal: SeedStep = {
       };
       await submitCertification(
         ctx.db,
+        ctx.identityKey,
         { ...row, front_pic: front, back_pic: back, main_pic: main },
         now,
       );
