@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { checkPhoto } from '../src/engine/uploads/photos';
+import { emptyForumApp, jpegBase64, publish } from './cardHelpers';
+import { signIn } from './helpers';
+
+const MiB = 1024 * 1024;
+/** The largest segment of a JPEG, its marker and length included. */
+const SEGMENT_MAX = 2 + 0xffff;
+
+/** A comment segment of `size` bytes in all (at least 4). */
+function comment(size: number): Buffer {
+  const segment = Buffer.alloc(size, 'x');
+  segment.writeUInt16BE(0xfffe, 0);
+  segment.writeUInt16BE(size - 2, 2);
+  return segment;
+}
+
+/**
+ * A JPEG of exactly `bytes` bytes: a picture of noise, which does not compress, a little smaller
+ * than that (about 1.4 bytes a pixel at quality 100), topped up with comment segments.
+ */
+async function jpegOfBytes(bytes: number): Promise<Buffer> {
+  const side = Math.floor(Math.sqrt(bytes / 1.6));
+  const noise = randomBytes(side * side * 3);
+  const raw = { width: side, height: side, channels: 3 } as const;
+  const picture = await sharp(noise, { raw }).jpeg({ quality: 100 }).toBuffer();
+  let missing = bytes - picture.length;
+  if (missing < 4) throw new Error(`the noise came out at ${picture.length} bytes`);
+  const segments: Buffer[] = [];
+  while (missing > 0) {
+    const size = missing > SEGMENT_MAX ? Math.min(SEGMENT_MAX, missing - 4) : missing;
+    segments.push(comment(size));
+    missing -= size;
+  }
+  return Buffer.concat([picture.subarray(0, 2), ...segments, picture.subarray(2)]);
+}
+
+async function setup() {
+  const { app, types, files } = await emptyForumApp();
+  const me = await signIn(app);
+  return { app, me, files, type: types[0] };
+}
+
+describe('a photo as it is stored', () => {
+  it('is the picture alone, without what was written after it', async () => {
+    const { app, me, files, type } = await setup();
+    const picture = Buffer.from(await jpegBase64(40, 30), 'base64');
+    const page = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
+    const sent = Buffer.concat([picture, page]).toString('base64');
+    expect((await publish(app, me, { type, list_img: [sent] })).body).toEqual({ success: true });
+
+    const [row] = await app.ctx.db.selectFrom('card_pictures').selectAll().execute();
+    const stored = files.read(row.original) ?? Buffer.alloc(0);
+    expect(stored.includes('<html>')).toBe(false);
+    // The file ends where its picture ends.
+    expect(stored.subarray(-2).toString('hex')).toBe('ffd9');
+    const { info } = await sharp(stored, { failOn: 'warning' }).raw().toBuffer({
+      resolveWithObject: true,
+    });
+    expect([info.width, info.height]).toEqual([40, 30]);
+  });
+
+  it('is encoded again even when nothing follows the picture', async () => {
+    const sent = await jpegBase64(16, 16);
+    const checked = await checkPhoto(sent);
+    expect(checked?.original.equals(Buffer.from(sent, 'base64'))).toBe(false);
+    expect(await sharp(checked?.original).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 16,
+      height: 16,
+    });
+  });
+});
+
+describe('photos by their size', () => {
+  it.each([
+    ['1 MiB', MiB, true],
+    ['4.9 MiB', Math.round(4.9 * MiB), true],
+    ['6 MiB, the largest', 6 * MiB, true],
+    ['a byte over 6 MiB', 6 * MiB + 1, false],
+  ])('%s', async (_size, bytes, taken) => {
+    const { app, me, type } = await setup();
+    const jpeg = await jpegOfBytes(bytes);
+    expect(jpeg.length).toBe(bytes);
+    const { status, body } = await publish(app, me, { type, list_img: [jpeg.toString('base64')] });
+    expect([status, body]).toEqual([
+      200,
+      taken ? { success: true } : { success: false, error_msg: '图片格式不正确' },
+    ]);
+  });
+
+  it('over 6 MiB are refused by the check itself, before any decoding', async () => {
+    const jpeg = await jpegOfBytes(6 * MiB + 3);
+    expect(await checkPhoto(jpeg.toString('base64'))).toBeNull();
+  });
+});
