@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { Gate } from '../src/engine/gate';
 import { checkPhoto } from '../src/engine/uploads/photos';
 import { emptyForumApp, jpegBase64, publish } from './cardHelpers';
 import { signIn } from './helpers';
@@ -91,8 +92,57 @@ describe('photos by their size', () => {
     ]);
   });
 
+  it.each([
+    ['a phone camera’s 50 megapixels', 8160, 6120, true],
+    ['just over 50 megapixels', 7072, 7072, false],
+  ])('of %s', async (_case, width, height, taken) => {
+    const checked = await checkPhoto(await jpegBase64(width, height));
+    expect(checked && [checked.width, checked.height]).toEqual(taken ? [width, height] : null);
+  });
+
   it('over 6 MiB are refused by the check itself, before any decoding', async () => {
     const jpeg = await jpegOfBytes(6 * MiB + 3);
     expect(await checkPhoto(jpeg.toString('base64'))).toBeNull();
+  });
+});
+
+describe('a gate', () => {
+  /** A task that starts, says so, and ends with its number when released. */
+  function held(started: number[], releases: Map<number, () => void>, number: number) {
+    return () => {
+      started.push(number);
+      return new Promise<number>((resolve) => releases.set(number, () => resolve(number)));
+    };
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('runs a few at once, keeps a few waiting and turns the next away', async () => {
+    const gate = new Gate({ running: 2, waiting: 1 }, () => new Error('busy'));
+    const started: number[] = [];
+    const releases = new Map<number, () => void>();
+    const runs = [1, 2, 3].map((number) => gate.run(held(started, releases, number)));
+    await expect(gate.run(held(started, releases, 4))).rejects.toThrow('busy');
+    await settle();
+    expect(started).toEqual([1, 2]);
+
+    releases.get(2)?.();
+    await settle();
+    expect(started).toEqual([1, 2, 3]);
+    // The place of the one that ended is taken; one may wait again.
+    const fifth = gate.run(held(started, releases, 5));
+    await expect(gate.run(held(started, releases, 6))).rejects.toThrow('busy');
+
+    releases.get(1)?.();
+    releases.get(3)?.();
+    await settle();
+    releases.get(5)?.();
+    expect(await Promise.all([...runs, fifth])).toEqual([1, 2, 3, 5]);
+    expect(started).toEqual([1, 2, 3, 5]);
+  });
+
+  it('frees the place of a task that fails', async () => {
+    const gate = new Gate({ running: 1, waiting: 0 }, () => new Error('busy'));
+    await expect(gate.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
+    expect(await gate.run(() => Promise.resolve('after'))).toBe('after');
   });
 });

@@ -11,13 +11,38 @@
  * sharp (libvips) decodes and encodes: it ships its binaries as npm packages, for Node 20 and on,
  * and its JPEG decoder reduces a large photo while it reads it, so a thumbnail of a 12-megapixel
  * photo costs little.
+ *
+ * Memory: an upright photo is read and written again in strips (sequential reading, and Huffman
+ * tables that are not optimised, which would hold every coefficient of the picture: 6 bytes a
+ * pixel), a few tens of MB whatever its size; one that its metadata turns is held whole while turned,
+ * 3 bytes a pixel, 150 MB at PHOTO_PIXELS_MAX. Photos are checked two at a time in the process,
+ * a few more wait, and past them a request is answered "请稍后再试" (`PhotosBusy`, 503), so that
+ * a crowd of uploads cannot take more than that twice.
  */
+import { Gate } from '../gate';
 import { imaging } from './imaging';
 
 /** The largest JPEG taken: 6 MiB (see engine/http/bodyLimits.ts for how it relates to the client). */
 const PHOTO_BYTES_MAX = 6 * 1024 * 1024;
-/** A photo larger than this (100 megapixels) is refused before it is decoded. */
-const PHOTO_PIXELS_MAX = 100_000_000;
+/**
+ * A photo larger than this (50 megapixels: a 50-megapixel phone camera's 8 160 × 6 120 passes)
+ * is refused before it is decoded.
+ */
+const PHOTO_PIXELS_MAX = 50_000_000;
+
+/** Every photo check of the process waits for its place here. */
+const PHOTO_CHECKS = { running: 2, waiting: 8 } as const;
+
+/** Photos are being checked as many as the process takes; answered "请稍后再试" (status 503). */
+class PhotosBusy extends Error {
+  readonly statusCode = 503;
+  constructor() {
+    super('photo checks are at capacity');
+    this.name = 'PhotosBusy';
+  }
+}
+
+const checking = new Gate(PHOTO_CHECKS, () => new PhotosBusy());
 
 /** 1 for each character code of the Base64 alphabet (without the padding '='). */
 const BASE64_ALPHABET = new Uint8Array(128);
@@ -62,7 +87,10 @@ function isJpeg(bytes: Buffer): boolean {
   return JPEG_START.every((byte, index) => bytes[index] === byte);
 }
 
-/** The photo, checked, with its thumbnail; null when it is not a photo that is taken. */
+/**
+ * The photo, checked, with its thumbnail; null when it is not a photo that is taken. Rejects with
+ * `PhotosBusy` when the process checks as many photos as it takes.
+ */
 export async function checkPhoto(
   transport: string,
   options: PhotoOptions = {},
@@ -70,7 +98,7 @@ export async function checkPhoto(
   if (transport.length > Math.ceil(PHOTO_BYTES_MAX / 3) * 4) return null;
   const bytes = base64Bytes(transport);
   if (!bytes || bytes.length > PHOTO_BYTES_MAX || !isJpeg(bytes)) return null;
-  return decodedPhoto(bytes, options);
+  return checking.run(() => decodedPhoto(bytes, options));
 }
 
 async function decodedPhoto(bytes: Buffer, options: PhotoOptions): Promise<CheckedPhoto | null> {
@@ -91,7 +119,10 @@ async function decodedPhoto(bytes: Buffer, options: PhotoOptions): Promise<Check
       .jpeg({ quality: 80 })
       .toBuffer();
     // Only the picture is kept: no metadata, nor any bytes that came after it.
-    const original = await sharp(bytes, input).rotate().jpeg({ quality: 90 }).toBuffer();
+    const original = await sharp(bytes, input)
+      .rotate()
+      .jpeg({ quality: 90, optimiseCoding: false })
+      .toBuffer();
     return { original, thumbnail, width, height };
   } catch {
     return null;
