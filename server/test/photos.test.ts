@@ -106,6 +106,20 @@ describe('photos by their size', () => {
   });
 });
 
+describe('photos checked at once', () => {
+  it('are two at a time with eight waiting; the next is turned away as busy (503)', async () => {
+    const photo = await jpegBase64(64, 48);
+    const outcomes = await Promise.allSettled(Array.from({ length: 11 }, () => checkPhoto(photo)));
+    const taken = outcomes.filter((outcome) => outcome.status === 'fulfilled' && outcome.value);
+    const turnedAway = outcomes.flatMap((outcome) =>
+      outcome.status === 'rejected' ? [outcome.reason as { statusCode?: number }] : [],
+    );
+    expect([taken.length, turnedAway.map((error) => error.statusCode)]).toEqual([10, [503]]);
+    // Once they are done, the places are free again.
+    expect(await checkPhoto(photo)).not.toBeNull();
+  });
+});
+
 describe('a gate', () => {
   /** A task that starts, says so, and ends with its number when released. */
   function held(started: number[], releases: Map<number, () => void>, number: number) {
