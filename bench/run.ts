@@ -7,6 +7,7 @@ import { benchFirstScreen } from './firstScreen';
 import { benchForumScroll } from './forumScroll';
 import { benchLighthouse } from './lighthouse';
 import { benchPhotoChain } from './photoChain';
+import { benchPhotoDecoding } from './photoDecoding';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
 import { benchSignInFlood } from './signInFlood';
@@ -19,6 +20,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['news detail', benchNewsDetail],
   ['forum', benchForumScroll],
   ['photo chain', benchPhotoChain],
+  ['photo checks at once', benchPhotoDecoding],
   ['friend list', benchAddressList],
   ['service', benchService],
   ['sign-in flood', benchSignInFlood],

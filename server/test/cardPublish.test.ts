@@ -59,7 +59,7 @@ describe('publishing a post', () => {
     expect(body).toEqual({ success: false, error_msg: '请选择话题标签' });
   });
 
-  it('stores the photos as sent, with thumbnails of their proportions, in the order sent', async () => {
+  it('stores the photos encoded again, with thumbnails of their proportions, in the order sent', async () => {
     const { app, types, me, files } = await setup();
     const sent = [
       await jpegBase64(900, 1200),
@@ -73,15 +73,20 @@ describe('publishing a post', () => {
     const { thumbnail, original } = (body.data as { list_img: Record<string, string[]> }).list_img;
     const file = (path: string) => files.read(path) ?? Buffer.alloc(0);
 
-    expect(original.map((path) => file(path).toString('base64'))).toEqual(sent);
-    const sizes = await Promise.all(
-      thumbnail.map(async (path) => {
-        const { width, height, format } = await sharp(file(path)).metadata();
-        return [format, width, height];
-      }),
-    );
+    const sizes = (paths: string[]) =>
+      Promise.all(
+        paths.map(async (path) => {
+          const { width, height, format } = await sharp(file(path)).metadata();
+          return [format, width, height];
+        }),
+      );
+    expect(await sizes(original)).toEqual([
+      ['jpeg', 900, 1200],
+      ['jpeg', 1200, 800],
+      ['jpeg', 100, 100],
+    ]);
     // The shorter side comes down to 240; a smaller photo keeps its size.
-    expect(sizes).toEqual([
+    expect(await sizes(thumbnail)).toEqual([
       ['jpeg', 240, 320],
       ['jpeg', 360, 240],
       ['jpeg', 100, 100],
