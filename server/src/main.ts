@@ -6,6 +6,7 @@ import cluster from 'node:cluster';
 import { envDefaults, setting } from '../../scripts/env-defaults';
 import { buildApp, HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './engine/http/csp';
+import { lookupLimitsFrom } from './engine/http/lookupLimits';
 import { writeLimitsFrom } from './engine/http/writeLimits';
 import { storageSettings } from './engine/storage';
 import { workerCount } from './workers';
@@ -42,6 +43,7 @@ try {
     publisherKey: setting('APP_PUBLISHER_KEY'),
     trustProxy: trustProxySetting(setting('TRUST_PROXY')),
     writeLimits: writeLimitsFrom(setting),
+    lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
