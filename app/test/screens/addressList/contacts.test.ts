@@ -125,12 +125,19 @@ describe('phone contacts', () => {
     expect(root?.querySelector('.search-cancel')).toBeNull();
   });
 
-  it('shows the failure with the letter bar hidden when matching is refused', async () => {
-    const root = await openContacts([], { success: false });
+  it.each([
+    ['without a reason', { success: false }, '获取好友列表失败，请重试'],
+    [
+      'with the reason of a spent budget',
+      { success: false, error_msg: '今日匹配次数已达上限，请明天再试' },
+      '今日匹配次数已达上限，请明天再试',
+    ],
+  ])('shows the failure %s with the letter bar hidden', async (_case, answer, message) => {
+    const root = await openContacts([], answer);
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(findScreen('tel_address_list_header')?.isVisible()).toBe(true);
-    expect(root?.textContent).toContain('获取好友列表失败，请重试');
+    expect(texts(root, '.list-failed')).toEqual([message]);
     expect(root?.querySelector('nav[aria-label="字母索引"]')).toBeNull();
   });
 

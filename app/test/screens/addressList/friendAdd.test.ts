@@ -170,9 +170,14 @@ describe('add-friends screen', () => {
   });
 
   it.each([
-    ['nothing found', { success: true, data: [] }],
-    ['a refusal', { success: false }],
-  ])('tells "该用户不存在" for %s and keeps the heading row', async (_case, answer) => {
+    ['nothing found', { success: true, data: [] }, '该用户不存在'],
+    ['a refusal', { success: false }, '该用户不存在'],
+    [
+      'a refusal that says why',
+      { success: false, error_msg: '搜索过于频繁，请稍后再试' },
+      '搜索过于频繁，请稍后再试',
+    ],
+  ])('tells what %s means and keeps the heading row', async (_case, answer, message) => {
     const root = await openFriendAdd();
     const input = searchInput(root);
     if (!input) throw new Error('no search input');
@@ -181,10 +186,7 @@ describe('add-friends screen', () => {
     setup.fake.backend.reply(API.search, answer);
     await button(root, '搜索：cw000099').click();
     await flush();
-    expect(setup.fake.dialogs.last('alert')).toMatchObject({
-      message: '该用户不存在',
-      title: '提示',
-    });
+    expect(setup.fake.dialogs.last('alert')).toMatchObject({ message, title: '提示' });
     expect(button(root, '搜索：cw000099')).toBeTruthy();
   });
 });
