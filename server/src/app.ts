@@ -33,6 +33,7 @@ import { requestForm } from './engine/http/route';
 import { SharedAnswers } from './engine/http/sharedAnswers';
 import { routeModules } from './routes';
 import { serveStaticFiles } from './engine/http/static';
+import { LOOKUP_LIMITS, type LookupLimits } from './engine/http/lookupLimits';
 import { WRITE_LIMITS, type WriteLimits } from './engine/http/writeLimits';
 import { loggerOptions, QuietRequestLog } from './engine/logging';
 import {
@@ -81,6 +82,8 @@ export interface AppOptions {
   hashing?: HashPoolSize;
   /** Writes per session and address, by class (default: WRITE_LIMITS). */
   writeLimits?: WriteLimits;
+  /** Contact numbers matched a day and searches a minute (default: LOOKUP_LIMITS). */
+  lookupLimits?: LookupLimits;
   timeouts?: Partial<ConnectionTimeouts>;
   /** Open connections one address may hold (default MAX_CONNECTIONS_PER_ADDRESS). */
   maxConnectionsPerAddress?: number;
@@ -168,6 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     shared: new SharedAnswers(clock),
     hashing: new HashPool(options.hashing ?? HASHING),
     writeLimits: options.writeLimits ?? WRITE_LIMITS,
+    lookupLimits: options.lookupLimits ?? LOOKUP_LIMITS,
     publicUrl: publicAddress(options.publicUrl),
     publisherKey: options.publisherKey ?? '',
   };

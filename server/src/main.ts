@@ -7,6 +7,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { envDefaults, isDocumentedDefault, setting } from '../../scripts/env-defaults';
 import { buildApp, HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './engine/http/csp';
+import { lookupLimitsFrom } from './engine/http/lookupLimits';
 import { writeLimitsFrom } from './engine/http/writeLimits';
 import { storageSettings } from './engine/storage';
 import { workerCount } from './workers';
@@ -54,6 +55,7 @@ try {
     publisherKey: setting('APP_PUBLISHER_KEY'),
     trustProxy: trustProxySetting(setting('TRUST_PROXY')),
     writeLimits: writeLimitsFrom(setting),
+    lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {

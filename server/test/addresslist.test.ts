@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { qrPicturePath } from '../src/addressbook/qrPicture';
 import { usernameOf } from '../src/addressbook/usernames';
 import { createUser } from '../src/accounts/users';
+import { LOOKUP_LIMITS } from '../src/engine/http/lookupLimits';
 import { WRITE_LIMITS } from '../src/engine/http/writeLimits';
 import { DEMO_MOBILE } from '../src/accounts/seed';
 import { actAs, addressBook, PROFILE, RELATION, type Person } from './addresslistHelpers';
@@ -277,7 +278,9 @@ describe('contacts matching', () => {
   });
 
   it('takes the numbers of a large address book in one request', async () => {
-    const { as } = await addressBook();
+    const { as } = await addressBook({
+      lookupLimits: { ...LOOKUP_LIMITS, contactsDaily: { perSession: 6000, perAddress: 6000 } },
+    });
     const demo = await as();
     const numbers = Array.from(
       { length: 5000 },

@@ -32,3 +32,11 @@ export function cityText(value: string | null | undefined, fallback = defaultCit
   const parts = (value ? value : fallback).split('|');
   return [parts[1] ?? '', parts[3] ?? ''].join(' ');
 }
+
+/** The service's code for a look-up refused by its limit (searching too often, a day's contacts). */
+const LOOKUP_LIMITED = '42900';
+
+/** Whether a refusal is a look-up limit's, whose message the screen shows as it stands. */
+export function isLookupLimited(answer: { error_code?: unknown }): boolean {
+  return String(answer.error_code ?? '') === LOOKUP_LIMITED;
+}

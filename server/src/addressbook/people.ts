@@ -43,18 +43,28 @@ function contactMobile(typed: string): string | null {
   return canonicalMobile(typed.replace(/[^0-9+]/g, ''));
 }
 
-/** The accounts of the phone's contacts but one's own, each with the number as the phone sent it. */
-export async function matchContacts(
-  db: Db,
-  viewer: number,
-  typedNumbers: readonly string[],
-): Promise<(Omit<PersonRow, 'remark'> & { mobile: string })[]> {
-  // Each account is answered with the number as the phone sent it, the last that matched.
+/**
+ * The numbers a list of contacts names, as eleven digits, each with the last way the phone wrote
+ * it; what is no number is left out.
+ */
+export function contactNumbers(typedNumbers: readonly string[]): Map<string, string> {
   const sentAs = new Map<string, string>();
   for (const typed of typedNumbers) {
     const mobile = contactMobile(typed);
     if (mobile) sentAs.set(mobile, typed);
   }
+  return sentAs;
+}
+
+/**
+ * The accounts of the phone's contacts but one's own, each answered with the number as the phone
+ * sent it (`contactNumbers`).
+ */
+export async function matchContacts(
+  db: Db,
+  viewer: number,
+  sentAs: ReadonlyMap<string, string>,
+): Promise<(Omit<PersonRow, 'remark'> & { mobile: string })[]> {
   const found = (await profilesByMobiles(db, [...sentAs.keys()])).filter((p) => p.id !== viewer);
   return rowsByStanding(db, viewer, found, (profile, relation) => ({
     ...personButton(profile, relation),

@@ -1,11 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { askFriendship, renameFriend, type RequestOutcome } from './friendship';
 import { newFriends } from './newFriends';
-import { friendList, matchContacts, personCard, searchPerson } from './people';
+import { contactNumbers, friendList, matchContacts, personCard, searchPerson } from './people';
 import { groupedAnswer } from './rows';
 import { acceptRequest, removeFriendship } from './friends';
 import { fail, ok, type Refusal } from '../engine/http/answer';
 import { id, list, text } from '../engine/http/fields';
+import {
+  CONTACTS_EXHAUSTED,
+  overSearchLimit,
+  SEARCHES_TOO_OFTEN,
+  takeContactBudget,
+} from '../engine/http/lookupLimits';
 import { apiRoute } from '../engine/http/route';
 
 const RELATION = 'addresslist/front_user_relation';
@@ -40,7 +46,11 @@ export function addresslistRoutes(app: FastifyInstance): void {
     app,
     `${RELATION}/searchFriends`,
     { session: true, fields: { search: text({ max: 32, trim: true, ...BAD_KEY }) } },
-    async ({ fields: { search }, user, ctx }) => {
+    async ({ fields: { search }, user, ctx, request }) => {
+      // Each try counts, a refused one too: the limit is on looking, not on finding.
+      if (await overSearchLimit(ctx, { userId: user.id, address: request.ip })) {
+        return fail(SEARCHES_TOO_OFTEN);
+      }
       const found = await searchPerson(ctx.db, user.id, search);
       return found ? ok(found) : fail(BAD_KEY);
     },
@@ -105,8 +115,13 @@ export function addresslistRoutes(app: FastifyInstance): void {
       bodyLimit: 'contacts',
       fields: { mobile_list: list({ maxItems: 20_000, maxLength: 40, ...BAD_LIST }) },
     },
-    async ({ fields: { mobile_list }, user, ctx }) =>
-      groupedAnswer(await matchContacts(ctx.db, user.id, mobile_list), (row) => row.nickname),
+    async ({ fields: { mobile_list }, user, ctx, request }) => {
+      // The whole address book comes at once: it is matched whole or not at all.
+      const numbers = contactNumbers(mobile_list);
+      const who = { userId: user.id, address: request.ip };
+      if (!(await takeContactBudget(ctx, who, numbers.size))) return fail(CONTACTS_EXHAUSTED);
+      return groupedAnswer(await matchContacts(ctx.db, user.id, numbers), (row) => row.nickname);
+    },
   );
 
   apiRoute(

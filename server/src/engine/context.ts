@@ -5,6 +5,7 @@ import type { FileStore } from './files/store';
 import type { SealingKey } from './sealedText';
 import type { SharedAnswers } from './http/sharedAnswers';
 import type { SessionCheck } from './http/session';
+import type { LookupLimits } from './http/lookupLimits';
 import type { WriteLimits } from './http/writeLimits';
 import type { SmsSender } from './sms';
 
@@ -30,6 +31,8 @@ export interface AppContext {
   /** Password hashing, a few at a time (see hashPool.ts). */
   hashing: HashPool;
   writeLimits: WriteLimits;
+  /** Contact numbers matched a day and searches a minute, per session and address. */
+  lookupLimits: LookupLimits;
   /**
    * The service's public address (scheme, host, optional path; no trailing "/"), the only base
    * of absolute addresses it hands out; '' where none is set.

@@ -125,12 +125,20 @@ describe('phone contacts', () => {
     expect(root?.querySelector('.search-cancel')).toBeNull();
   });
 
-  it('shows the failure with the letter bar hidden when matching is refused', async () => {
-    const root = await openContacts([], { success: false });
+  it.each([
+    ['without a reason', { success: false }, '获取好友列表失败，请重试'],
+    ['of another kind', { success: false, error_msg: '参数错误' }, '获取好友列表失败，请重试'],
+    [
+      'of a spent daily budget',
+      { success: false, error_code: '42900', error_msg: '今日匹配次数已达上限，请明天再试' },
+      '今日匹配次数已达上限，请明天再试',
+    ],
+  ])('shows the failure %s with the letter bar hidden', async (_case, answer, message) => {
+    const root = await openContacts([], answer);
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(findScreen('tel_address_list_header')?.isVisible()).toBe(true);
-    expect(root?.textContent).toContain('获取好友列表失败，请重试');
+    expect(texts(root, '.list-failed')).toEqual([message]);
     expect(root?.querySelector('nav[aria-label="字母索引"]')).toBeNull();
   });
 

@@ -171,9 +171,14 @@ describe('add-friends screen', () => {
   });
 
   it.each([
-    ['nothing found', { success: true, data: [] }],
-    ['a refusal', { success: false }],
-  ])('tells "该用户不存在" for %s and keeps the heading row', async (_case, answer) => {
+    ['nothing found', { success: true, data: [] }, '该用户不存在'],
+    ['a refusal', { success: false, error_msg: '参数错误' }, '该用户不存在'],
+    [
+      'a refusal for searching too often',
+      { success: false, error_code: '42900', error_msg: '搜索过于频繁，请稍后再试' },
+      '搜索过于频繁，请稍后再试',
+    ],
+  ])('tells what %s means and keeps the heading row', async (_case, answer, message) => {
     const root = await openFriendAdd();
     const input = searchInput(root);
     if (!input) throw new Error('no search input');
@@ -182,10 +187,7 @@ describe('add-friends screen', () => {
     setup.fake.backend.reply(API.search, answer);
     await button(root, '搜索：cw000099').click();
     await flush();
-    expect(setup.fake.dialogs.last('alert')).toMatchObject({
-      message: '该用户不存在',
-      title: '提示',
-    });
+    expect(setup.fake.dialogs.last('alert')).toMatchObject({ message, title: '提示' });
     // The alert holds the focus while it is up and gives it back to the input as it closes.
     input.blur();
     setup.fake.dialogs.dismissAlert();

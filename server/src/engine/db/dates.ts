@@ -35,3 +35,11 @@ export function timeText(iso: string, now: Date): string {
   if (minute.slice(0, 4) === districtDate(now.toISOString()).slice(0, 4)) return minute.slice(5);
   return minute.slice(0, 10);
 }
+
+const DAY = 24 * HOUR;
+
+/** The start of the district's next day: the end of a count kept "per day". */
+export function nextDistrictMidnight(now: Date): Date {
+  const local = now.getTime() + DISTRICT_OFFSET_MS;
+  return new Date(local - (local % DAY) + DAY - DISTRICT_OFFSET_MS);
+}

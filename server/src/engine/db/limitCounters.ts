@@ -90,3 +90,66 @@ export async function sweepCounters(db: Db, now: Date): Promise<number> {
     .executeTakeFirst();
   return Number(result.numDeletedRows);
 }
+
+/**
+ * Adds `amount` to the key's count if the sum stays within `most`, in one statement, so that
+ * two requests at once cannot both take the last of it; a window that has run out starts afresh
+ * and ends at `end`. True when the amount was added; a refused amount leaves the count as it was.
+ */
+export async function reserveWithin(
+  db: Db,
+  key: string,
+  amount: number,
+  most: number,
+  now: Date,
+  end: Date,
+): Promise<boolean> {
+  if (amount > most) return false;
+  const stamp = now.toISOString();
+  const ends = end.toISOString();
+  const rows = await db
+    .insertInto('limit_counters')
+    .values({ key, count: amount, last_at: stamp, expires_at: ends })
+    .onConflict((conflict) =>
+      conflict
+        .column('key')
+        .doUpdateSet((eb) => {
+          const lapsed = eb('limit_counters.expires_at', '<=', stamp);
+          return {
+            count: eb
+              .case()
+              .when(lapsed)
+              .then(amount)
+              .else(eb('limit_counters.count', '+', amount))
+              .end(),
+            last_at: stamp,
+            expires_at: eb
+              .case()
+              .when(lapsed)
+              .then(ends)
+              .else(eb.ref('limit_counters.expires_at'))
+              .end(),
+          };
+        })
+        .where((eb) =>
+          eb.or([
+            eb('limit_counters.expires_at', '<=', stamp),
+            eb(eb('limit_counters.count', '+', amount), '<=', most),
+          ]),
+        ),
+    )
+    .returning('key')
+    .execute();
+  return rows.length > 0;
+}
+
+/** Takes back an amount `reserveWithin` added, unless the key's window has run out since. */
+export async function giveBack(db: Db, key: string, amount: number, now: Date): Promise<void> {
+  await db
+    .updateTable('limit_counters')
+    .set((eb) => ({ count: eb('count', '-', amount) }))
+    .where('key', '=', key)
+    .where('expires_at', '>', now.toISOString())
+    .where('count', '>=', amount)
+    .execute();
+}

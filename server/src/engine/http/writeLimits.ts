@@ -61,19 +61,25 @@ export function writeLimitsFrom(setting: (name: string) => string): WriteLimits 
   return limits;
 }
 
+/** Who a request counts against: the signed-in user (if any) and the address it came from. */
+export interface Requester {
+  userId?: number;
+  address: string;
+}
+
 /**
- * Counts one write of the class for the user (if any) and the address; the seconds until the
+ * Counts one attempt under `name` for the user (if any) and the address; the seconds until the
  * window ends when either is past its number, else null.
  */
-export async function overWriteLimit(
+export async function overLimit(
   ctx: AppContext,
-  writeClass: WriteClass,
-  who: { userId?: number; address: string },
+  name: string,
+  limit: WriteLimit,
+  who: Requester,
 ): Promise<number | null> {
-  const limit = ctx.writeLimits[writeClass];
   const now = ctx.clock();
-  const byAddress = `write:${writeClass}:address:${who.address}`;
-  const byUser = who.userId === undefined ? null : `write:${writeClass}:user:${who.userId}`;
+  const byAddress = `${name}:address:${who.address}`;
+  const byUser = who.userId === undefined ? null : `${name}:user:${who.userId}`;
   const keys = byUser ? [byAddress, byUser] : [byAddress];
   const window = { ms: limit.windowSeconds * 1000, kind: 'fixed' } as const;
   const counts = await countAttempt(ctx.db, keys, now, window);
@@ -88,4 +94,13 @@ export async function overWriteLimit(
     }
   }
   return null;
+}
+
+/** Counts one write of the class for the user (if any) and the address (see `overLimit`). */
+export function overWriteLimit(
+  ctx: AppContext,
+  writeClass: WriteClass,
+  who: Requester,
+): Promise<number | null> {
+  return overLimit(ctx, `write:${writeClass}`, ctx.writeLimits[writeClass], who);
 }
