@@ -10,7 +10,7 @@ import { giveBack, reserveWithin } from '../db/limitCounters';
 import { overLimit, type Requester } from './writeLimits';
 import type { Refusal } from './answer';
 
-export interface LookupLimit {
+interface LookupLimit {
   perSession: number;
   perAddress: number;
 }
