@@ -6,7 +6,7 @@ export { postCommands } from './admin';
 export { cardOwnRoutes } from './ownRoutes';
 export { cardTypes } from './postTypes';
 export { addCard, forumPage, picturesOf, reviewCard } from './posts';
-export { addCardReactions } from './interactions';
+export { POST_KIND } from './interactions';
 export { cardRoutes } from './routes';
 export { WAITING } from './schema';
 export { seedCards } from './seed';

@@ -1,6 +1,6 @@
 /** Forum posts as things residents like, collect and comment on. */
 import type { Db } from '../engine/db/database';
-import { addMarks, itemKind } from '../interactions';
+import { itemKind } from '../interactions';
 import { firstThumbnail, isPublished } from './posts';
 import { APPROVED } from './schema';
 
@@ -22,19 +22,3 @@ export const POST_KIND = itemKind({
     comments: (db) => listedPosts(db).as('listed'),
   },
 });
-
-export interface CardReactionRow {
-  cardId: number;
-  userId: number;
-  at: Date;
-}
-
-/** Adds many likes or favourites of posts in one statement (the demo data of others). */
-export function addCardReactions(
-  db: Db,
-  table: 'card_likes' | 'card_collects',
-  rows: readonly CardReactionRow[],
-): Promise<void> {
-  const marks = rows.map((row) => ({ itemId: row.cardId, userId: row.userId, at: row.at }));
-  return addMarks(db, POST_KIND, table === 'card_likes' ? 'like' : 'collect', marks);
-}

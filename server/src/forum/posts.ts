@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import { APPROVED, REFUSED, WAITING, type CardStatus } from './schema';
 import type { Db } from '../engine/db/database';
-import { newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
+import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCursor';
 import type { Database } from '../engine/db/schema';
 
 /** A post as the forum shows it: author, type, counts, the viewer's like and its pictures. */
@@ -21,12 +21,6 @@ export interface ForumCard {
   collected: boolean;
   thumbnails: string[];
   originals: string[];
-}
-
-export interface Page<T> {
-  items: T[];
-  /** The cursor of the next page. */
-  updateTime: string;
 }
 
 export interface NewCard {

@@ -4,7 +4,8 @@
  */
 import type { Db } from '../engine/db/database';
 import type { Cursor } from '../engine/db/keysetCursor';
-import { addComment, commentPage, type ItemComment, type Page } from './comments';
+import type { Page } from '../engine/db/keysetCursor';
+import { addComment, commentPage, type ItemComment } from './comments';
 import type { ItemKind } from './kinds';
 import { likerNames, setMark, type Mark } from './marks';
 

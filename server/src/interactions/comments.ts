@@ -1,13 +1,7 @@
 /** Comment threads of items of any kind. */
 import type { Db } from '../engine/db/database';
-import { newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
+import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCursor';
 import { kindTables, type ItemKind } from './kinds';
-
-export interface Page<T> {
-  items: T[];
-  /** The cursor of the next page. */
-  updateTime: string;
-}
 
 export interface ItemComment {
   nickname: string;

@@ -1,7 +1,7 @@
 /** A resident's own lists of items of a kind: the favourites, and the comments written. */
 import type { Db } from '../engine/db/database';
-import { newestFirstPage, type Cursor } from '../engine/db/keysetCursor';
-import { COMMENT_KEYS, commentKey, type Page } from './comments';
+import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCursor';
+import { COMMENT_KEYS, commentKey } from './comments';
 import { kindTables, type ItemKind } from './kinds';
 
 /** An item among a user's favourites. */

@@ -1,6 +1,7 @@
 import { addNews, setNewsPicture } from './articles';
 import { addBanner } from './banners';
-import { addComment } from './interactions';
+import { addComment } from '../interactions';
+import { NEWS_KIND } from './interactions';
 import { userByMobile, DEMO_MOBILE } from '../accounts';
 import type { SeedStep } from '../engine/db/seeding';
 import { DEMO_ARTICLES, DEMO_COMMENTS, plainBody } from './seedArticles';
@@ -64,11 +65,18 @@ export const seedNews: SeedStep = {
     // The first item gets more comments than one page holds.
     for (let i = 0; i < 25; i++) {
       const text = `${DEMO_COMMENTS[i % DEMO_COMMENTS.length]}（${i + 1}）`;
-      await addComment(ctx.db, ids[0], resident.id, text, new Date(now - (25 - i) * 10 * 60_000));
+      await addComment(
+        ctx.db,
+        NEWS_KIND,
+        ids[0],
+        resident.id,
+        text,
+        new Date(now - (25 - i) * 10 * 60_000),
+      );
     }
     for (const id of ids.slice(1, 4)) {
       for (const [i, text] of DEMO_COMMENTS.slice(0, 2).entries()) {
-        await addComment(ctx.db, id, resident.id, text, new Date(now - (i + 1) * HOUR));
+        await addComment(ctx.db, NEWS_KIND, id, resident.id, text, new Date(now - (i + 1) * HOUR));
       }
     }
   },

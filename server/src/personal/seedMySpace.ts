@@ -3,9 +3,10 @@
  * "我评论的" have something to show: a refused post (two more wait from the forum's step),
  * favourite posts and news, and comments on news.
  */
-import { addCardReactions, addCard, forumPage, reviewCard, cardTypes } from '../forum';
+import { addCard, forumPage, reviewCard, cardTypes, POST_KIND } from '../forum';
 import { transaction } from '../engine/db/database';
-import { topNews, addComment, setReaction } from '../news';
+import { topNews, NEWS_KIND } from '../news';
+import { addComment, addMarks, setMark } from '../interactions';
 import { userByMobile, DEMO_MOBILE } from '../accounts';
 import type { SeedStep } from '../engine/db/seeding';
 
@@ -47,20 +48,22 @@ export const seedMySpace: SeedStep = {
         const id = await addCard(db, card, at);
         await reviewCard(db, id, post.approve, new Date(at.getTime() + 30 * MINUTE));
       }
-      await addCardReactions(
+      await addMarks(
         db,
-        'card_collects',
+        POST_KIND,
+        'collect',
         forum.items.map((card, index) => ({
-          cardId: card.id,
+          itemId: card.id,
           userId: demo.id,
           at: new Date(now - (index + 1) * 90 * MINUTE),
         })),
       );
       for (const [index, item] of news.entries()) {
         const at = new Date(now - (index + 1) * 70 * MINUTE);
-        await setReaction(db, 'news_collects', item.id, demo.id, true, at);
+        await setMark(db, NEWS_KIND, 'collect', item.id, demo.id, true, at);
         const words = NEWS_COMMENTS[index];
-        if (words) await addComment(db, item.id, demo.id, words, new Date(at.getTime() + MINUTE));
+        if (words)
+          await addComment(db, NEWS_KIND, item.id, demo.id, words, new Date(at.getTime() + MINUTE));
       }
     });
   },

@@ -15,6 +15,13 @@ export interface Cursor {
 
 const WIRE = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z)(?:_([1-9][0-9]{0,15}))?$/;
 
+/** One page of a keyset-paged list. */
+export interface Page<T> {
+  items: T[];
+  /** The cursor of the next page. */
+  updateTime: string;
+}
+
 export function encodeCursor(time: string, id: number): string {
   return `${time}_${id}`;
 }
