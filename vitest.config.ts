@@ -44,8 +44,9 @@ export default defineConfig({
           include: ['app/test/unit/**/*.test.ts', 'server/test/**/*.test.ts'],
           env: clientEnv,
           // Account tests hash several passwords with the production cost; on a busy machine
-          // that alone can pass the default five seconds.
-          testTimeout: 20_000,
+          // that alone can pass the default five seconds; a fresh seeded app before each test, ten.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
@@ -58,6 +59,11 @@ export default defineConfig({
           root,
           globals: true,
           include: ['app/test/screens/**/*.test.ts'],
+          setupFiles: ['app/test/screens/patientWaits.ts'],
+          // A busy machine slows the browser's rendering far more than the service tests.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
+          expect: { poll: { timeout: 10_000 } },
           provide: { publisherSecret: fromBase64url(publisher.d) },
           browser: {
             enabled: true,
