@@ -62,8 +62,10 @@ test('a stored session is checked with the service and leads straight to the mai
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   const refused: string[] = [];
+  const unreadable: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    if (message.text().includes('ERR_FILE_NOT_FOUND')) unreadable.push(message.text());
   });
   const check = page.waitForResponse((r) => r.url().includes('login/front_user/checkAccessToken'));
   await page.reload();
@@ -77,4 +79,14 @@ test('a stored session is checked with the service and leads straight to the mai
   const checkedToken = await page.evaluate(() => localStorage.getItem('yx_user_token'));
   expect(checkedToken).toBeTruthy();
   expect(checkedToken).not.toBe(signedInToken);
+
+  // Every file of the start comes once: what was fetched early is what the application uses.
+  const files = asked.filter((path) => path.startsWith('/assets/'));
+  expect(files.filter((path, index) => files.indexOf(path) !== index)).toEqual([]);
+  // The kept head picture shows on the my tab from an address that still reads.
+  await tabs.last().click();
+  const head = page.locator('[data-screen-id="my-1"] img.head');
+  await expect(head).toBeVisible();
+  expect(await head.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  expect(unreadable).toEqual([]);
 });

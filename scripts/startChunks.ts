@@ -68,7 +68,9 @@ function chunkFiles(bundle: OutputBundle, name: string): ChunkFiles {
 
 /**
  * Run by the page before anything else: with a stored session, the frame's files are fetched at
- * once. The keys are those of the client's store, one `localStorage` entry each. The service
+ * once. The keys are those of the client's store, one `localStorage` entry each. Every link is
+ * anonymous-cors, as the loader's own style sheet and module links are: a preload fetched in
+ * another credentials mode is not reused and the file comes twice. The service
  * allows this script by its hash (server/src/engine/http/csp.ts).
  */
 function preloadScript(base: string, files: ChunkFiles): string {
@@ -76,14 +78,16 @@ function preloadScript(base: string, files: ChunkFiles): string {
     ...files.scripts.map((file) => ['modulepreload', base + file]),
     ...files.styles.map((file) => ['preload', base + file]),
   ];
-  return `if(localStorage.getItem('yx_user_token')!==null||localStorage.getItem('yx_user_id')!==null)for(const[r,h]of${JSON.stringify(links)}){const l=document.createElement('link');l.rel=r;l.href=h;if(r==='preload')l.as='style';else l.crossOrigin='';document.head.append(l)}`;
+  return `if(localStorage.getItem('yx_user_token')!==null||localStorage.getItem('yx_user_id')!==null)for(const[r,h]of${JSON.stringify(links)}){const l=document.createElement('link');l.rel=r;l.href=h;if(r==='preload')l.as='style';l.crossOrigin='';document.head.append(l)}`;
 }
 
 /** The start screen's files, which every start loads once the entry has run, fetched with it. */
 function preloadLinks(base: string, files: ChunkFiles): string {
   return [
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
-    ...files.styles.map((file) => `<link rel="preload" as="style" href="${base}${file}">`),
+    ...files.styles.map(
+      (file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`,
+    ),
   ]
     .map((link) => `\n    ${link}`)
     .join('');

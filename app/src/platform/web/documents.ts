@@ -18,8 +18,9 @@ async function chooseStore(): Promise<DocumentStore> {
 
 /**
  * The application's documents area: the origin-private file system where the browser can write
- * it, else memory (files then last as long as the page). Object URLs handed out by `url()` are
- * revoked when their file is rewritten or removed, or when a new one is asked for the same file.
+ * it, else memory (files then last as long as the page). An object URL handed out by `url()` is
+ * handed out again while its file is unchanged, since a picture may still be loading it, and
+ * revoked when the file is rewritten or removed.
  */
 export function createWebDocuments(): Documents {
   let chosen: Promise<DocumentStore> | undefined;
@@ -53,7 +54,8 @@ export function createWebDocuments(): Documents {
     async url(path) {
       const file = await (await store()).read(path);
       if (!file) return null;
-      forgetUrls(path);
+      const known = objectUrls.get(normalize(path));
+      if (known) return known;
       const url = URL.createObjectURL(file);
       objectUrls.set(normalize(path), url);
       return url;

@@ -83,6 +83,9 @@ describe('document addresses', () => {
     await docs.write(path, text('一'));
     const first = await docs.url(path);
     expect(await (await fetch(first!)).text()).toBe('一');
+    // Asked again while a picture may still be loading the first address, it keeps that one.
+    expect(await docs.url(path)).toBe(first);
+    expect(await (await fetch(first!)).text()).toBe('一');
 
     await docs.write(path, text('二'));
     const second = await docs.url(path);
