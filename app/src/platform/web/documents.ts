@@ -5,6 +5,12 @@ import { createMemoryDocuments } from './memoryDocuments';
 import { createOpfsDocuments, opfsWritable } from './opfsDocuments';
 import { normalize } from './paths';
 
+/**
+ * A replaced file's address is given up this long after: a picture may have been handed it a
+ * moment ago and not yet have read it.
+ */
+const RELEASE_AFTER_MS = 5_000;
+
 async function chooseStore(): Promise<DocumentStore> {
   if (opfsWritable()) {
     try {
@@ -20,7 +26,7 @@ async function chooseStore(): Promise<DocumentStore> {
  * The application's documents area: the origin-private file system where the browser can write
  * it, else memory (files then last as long as the page). An object URL handed out by `url()` is
  * handed out again while its file is unchanged, since a picture may still be loading it, and
- * revoked when the file is rewritten or removed.
+ * revoked a little after the file is rewritten or removed.
  */
 export function createWebDocuments(): Documents {
   let chosen: Promise<DocumentStore> | undefined;
@@ -32,7 +38,7 @@ export function createWebDocuments(): Documents {
     if (!key) return;
     for (const [known, url] of [...objectUrls]) {
       if (known === key || known.startsWith(`${key}/`)) {
-        URL.revokeObjectURL(url);
+        setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
         objectUrls.delete(known);
       }
     }
@@ -54,9 +60,11 @@ export function createWebDocuments(): Documents {
     async url(path) {
       const file = await (await store()).read(path);
       if (!file) return null;
+      // A copy: a file of the private file system is unreadable once it is written again.
+      const copy = new Blob([await file.arrayBuffer()], { type: file.type });
       const known = objectUrls.get(normalize(path));
       if (known) return known;
-      const url = URL.createObjectURL(file);
+      const url = URL.createObjectURL(copy);
       objectUrls.set(normalize(path), url);
       return url;
     },

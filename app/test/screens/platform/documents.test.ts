@@ -87,10 +87,15 @@ describe('document addresses', () => {
     expect(await docs.url(path)).toBe(first);
     expect(await (await fetch(first!)).text()).toBe('一');
 
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await docs.write(path, text('二'));
     const second = await docs.url(path);
     expect(await (await fetch(second!)).text()).toBe('二');
-    // The address of the replaced content is given up.
+    // The address of the replaced content still reads for a picture that was just handed it,
+    // and is given up after a while.
+    expect(await (await fetch(first!)).text()).toBe('一');
+    await vi.advanceTimersByTimeAsync(5_000);
+    vi.useRealTimers();
     await expect(fetch(first!)).rejects.toThrow();
 
     await docs.remove(path.slice(0, path.lastIndexOf('/')));
