@@ -46,11 +46,31 @@ describe('guide', () => {
 
   it('shows three pictures with alternative text, the last one carrying the button', async () => {
     await stack.open('guide/guide');
-    const slides = [...(stack.element('guide/guide')?.querySelectorAll('.swiper-slide') ?? [])];
+    const slides = [...(stack.element('guide/guide')?.querySelectorAll('.guide-slide') ?? [])];
 
     expect(slides).toHaveLength(3);
     for (const slide of slides) expect(slide.querySelector('img')?.alt).toMatch(/\S/);
     expect(slides.map((slide) => slide.contains(startButton()))).toEqual([false, false, true]);
+  });
+
+  it('turns to the page of a tapped dot, and marks the dot of the page scrolled to', async () => {
+    await stack.open('guide/guide');
+    const guide = stack.element('guide/guide')!;
+    const pages = guide.querySelector<HTMLElement>('.guide-pages')!;
+    const dots = [...guide.querySelectorAll<HTMLButtonElement>('.guide-dot')];
+    const current = () => dots.map((dot) => dot.getAttribute('aria-current') === 'true');
+    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual([
+      '转到第 1 页',
+      '转到第 2 页',
+      '转到第 3 页',
+    ]);
+    expect(current()).toEqual([true, false, false]);
+
+    dots[2].click();
+    await vi.waitFor(() => expect(pages.scrollLeft).toBeCloseTo(2 * pages.clientWidth, -1));
+    await vi.waitFor(() => expect(current()).toEqual([false, false, true]));
+    pages.scrollTo({ left: pages.clientWidth, behavior: 'instant' });
+    await vi.waitFor(() => expect(current()).toEqual([false, true, false]));
   });
 
   const full = { yx_uuid: 'device-0001', yx_user_id: '42', yx_user_token: 'tok-a' };
