@@ -36,10 +36,13 @@ export async function phoneContext(
  * Answers the client's calls inside the browser, with no service: a file path gets `picture`,
  * an API path what `answer` gives for it, an outside call an empty body.
  */
+/** Every file the service is asked for: an SVG text, or the bytes of a JPEG. */
+export type Picture = string | Buffer;
+
 export async function scriptAnswers(
   context: BrowserContext,
   url: string,
-  picture: string,
+  picture: Picture,
   answer: (path: string, request: URL) => unknown,
 ): Promise<void> {
   const base = `${url}api/`;
@@ -47,7 +50,8 @@ export async function scriptAnswers(
     const request = new URL(route.request().url());
     const path = request.pathname.slice(new URL(base).pathname.length);
     if (path.startsWith('files/')) {
-      await route.fulfill({ contentType: 'image/svg+xml', body: picture });
+      const contentType = typeof picture === 'string' ? 'image/svg+xml' : 'image/jpeg';
+      await route.fulfill({ contentType, body: picture });
     } else {
       await route.fulfill({ json: answer(path, request) });
     }
@@ -61,7 +65,7 @@ export async function scriptAnswers(
  */
 export async function withSignedInClient<T>(
   url: string,
-  picture: string,
+  picture: Picture,
   answer: (path: string, request: URL) => unknown,
   use: (page: Page) => Promise<T>,
 ): Promise<T> {

@@ -29,9 +29,14 @@ function answerApi(path: string, request: URL): unknown {
   return { success: true, data: [] };
 }
 
+/** A frame this much after the one before is one a resident sees stutter, whatever the median. */
+const SLOW_FRAME_MS = 50;
+
 export interface FrameReport {
   frames: number;
   dropped: number;
+  /** Frames more than 50 ms after the one before. */
+  slow: number;
   longestMs: number;
   frameMs: number;
 }
@@ -64,6 +69,7 @@ export async function scrollAndCount(page: Page, screenId = 'main'): Promise<Fra
   return {
     frames: deltas.length,
     dropped: deltas.filter((d) => d > 1.5 * frameMs).length,
+    slow: deltas.filter((d) => d > SLOW_FRAME_MS).length,
     longestMs: sorted[sorted.length - 1] ?? 0,
     frameMs,
   };

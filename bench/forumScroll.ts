@@ -1,12 +1,23 @@
+import sharp from 'sharp';
 import { plainAndThrottled, throttleCpu, throttled, withSignedInClient } from './browser';
 import { scrollAndCount } from './client';
 
-const POSTS = 500;
+const POSTS = 1000;
+/** Late frames a smooth list may have, as a share of all frames. */
+const SLOW_SHARE_GOAL = 0.05;
 
-const THUMBNAIL_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320"><rect width="240" height="320" fill="#c96"/><circle cx="120" cy="160" r="80" fill="#fff"/></svg>';
+/** A photo-like thumbnail: noise compresses as a photo does, unlike a flat colour. */
+function thumbnailJpeg(): Promise<Buffer> {
+  const width = 240;
+  const height = 320;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i += 1) pixels[i] = (i * 2654435761) >>> 24;
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+}
 
-/** Five hundred posts on one page, most with one to four thumbnails. */
+/** A thousand posts on one page, most with one to four thumbnails. */
 const forum = {
   success: true,
   update_time: 'bench-cursor',
@@ -31,22 +42,27 @@ function answerApi(path: string, request: URL): unknown {
 }
 
 /**
- * The forum holding 500 posts with their thumbnails, scrolled with the mouse wheel in headless
- * Chromium, plain and with the CPU slowed four times: the animation frames that came late.
+ * The forum holding a thousand posts with JPEG thumbnails, scrolled with the mouse wheel in
+ * headless Chromium, plain and with the CPU slowed four times: the frames that came more than
+ * 50 ms after the one before, against a goal of 5 %, and how many rows the page holds.
  */
-export function benchForumScroll(): Promise<string[]> {
+export async function benchForumScroll(): Promise<string[]> {
+  const thumbnail = await thumbnailJpeg();
   return plainAndThrottled(async (url, throttle) => {
-    return withSignedInClient(url, THUMBNAIL_SVG, answerApi, async (page) => {
+    return withSignedInClient(url, thumbnail, answerApi, async (page) => {
       await page.getByRole('tab', { name: '同城' }).click();
       await page.getByRole('button', { name: '同城论坛' }).click();
       const rows = page.locator('[data-screen-id="tribune_lists"] .post-row');
-      await rows.nth(POSTS - 1).waitFor({ state: 'attached' });
+      await rows.first().waitFor();
       if (throttle > 1) await throttleCpu(page, throttle);
       const r = await scrollAndCount(page, 'tribune_lists');
+      const inPage = await rows.count();
+      const share = r.slow / Math.max(1, r.frames);
       return (
-        `forum, ${POSTS} posts with thumbnails${throttled(throttle)}: ` +
-        `${r.dropped} of ${r.frames} frames late (> 1.5 × ${r.frameMs.toFixed(1)} ms), ` +
-        `longest ${r.longestMs.toFixed(1)} ms`
+        `forum, ${POSTS} posts with JPEG thumbnails${throttled(throttle)}: ` +
+        `${r.slow} of ${r.frames} frames over 50 ms (${(share * 100).toFixed(1)} %, ` +
+        `goal ≤ ${SLOW_SHARE_GOAL * 100} %), longest ${r.longestMs.toFixed(1)} ms; ` +
+        `${inPage} of ${POSTS} rows in the page`
       );
     });
   });
