@@ -1,5 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
+
+/** From the signed-in home tab to 逸享出行. */
+async function openTravelPortal(page: Page): Promise<Locator> {
+  await page
+    .locator('[data-screen-id="index/main"]')
+    .getByRole('button', { name: /逸享出行/ })
+    .click();
+  const portal = page.locator('[data-screen-id="trave_housekeeper/index"]');
+  await expect(portal.locator('h1')).toHaveText('逸享出行');
+  return portal;
+}
 
 test('a resident opens a travel service twice and reads its disclaimer once', async ({ page }) => {
   // A phone past the guide of this version, which armed every first-visit flag.
@@ -10,12 +21,7 @@ test('a resident opens a travel service twice and reads its disclaimer once', as
   });
   await page.goto('/');
   await signInAsDemo(page);
-  await page
-    .locator('[data-screen-id="index/main"]')
-    .getByRole('button', { name: /逸享出行/ })
-    .click();
-  const portal = page.locator('[data-screen-id="trave_housekeeper/index"]');
-  await expect(portal.locator('h1')).toHaveText('逸享出行');
+  const portal = await openTravelPortal(page);
   await checkScreen(page, 'the travel portal');
 
   const viewer = page.locator('[data-screen-id="detail"]');
@@ -51,12 +57,7 @@ test('an outside page opened offline says it did not load, and 重试 shows it o
 }) => {
   await openPastTheGuide(page);
   await signInAsDemo(page);
-  await page
-    .locator('[data-screen-id="index/main"]')
-    .getByRole('button', { name: /逸享出行/ })
-    .click();
-  const portal = page.locator('[data-screen-id="trave_housekeeper/index"]');
-  await expect(portal.locator('h1')).toHaveText('逸享出行');
+  const portal = await openTravelPortal(page);
 
   // Once online first, so that the viewer's own code is at hand; then the network goes away.
   const viewer = page.locator('[data-screen-id="detail"]');
