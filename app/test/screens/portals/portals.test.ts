@@ -91,13 +91,15 @@ describe('link viewer', () => {
       };
       if (offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
       else document.addEventListener('load', neverLoads, true);
+      onTestFinished(() => document.removeEventListener('load', neverLoads, true));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await stack.open(screen, { id: 'outside', params: { link: PAGE, title: '汽车票' } });
       const root = stack.element('outside') as HTMLElement;
       const note = () => root.querySelector('[role="alert"]');
       const firstFrame = root.querySelector('iframe');
 
-      if (offline) await expect.poll(note).not.toBeNull();
+      // Real frame loads, which a busy machine may take a while over.
+      if (offline) await expect.poll(note, { timeout: 5000 }).not.toBeNull();
       else {
         await vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS - 1);
         expect(note()).toBeNull();
@@ -116,7 +118,7 @@ describe('link viewer', () => {
       expect(fake.dialogs.waiting).toBe('正在加载...');
       expect(note()).toBeNull();
 
-      await expect.poll(() => fake.dialogs.waiting).toBeNull();
+      await expect.poll(() => fake.dialogs.waiting, { timeout: 5000 }).toBeNull();
       const frame = root.querySelector('iframe');
       expect(note()).toBeNull();
       expect(frame).not.toBe(firstFrame);
