@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkLayout, checkScreen, setReaderTextSize, signInAsDemo } from './support';
+import {
+  checkLayout,
+  checkScreen,
+  openPastTheGuide,
+  setReaderTextSize,
+  signInAsDemo,
+} from './support';
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
 const careMode = (page: Page) =>
@@ -30,7 +36,7 @@ test('a resident turns care mode on when it is offered at the first start, and c
 
   // The home tab in one column of essentials; nothing moves by itself.
   const home = screen(page, 'index/main');
-  const essentials = ['逸享民生', '澄湾论坛', '我的'];
+  const essentials = ['逸享民生', '澄湾论坛', '全部服务', '我的'];
   for (const name of essentials) await expect(home.getByRole('button', { name })).toBeVisible();
   await expect(home.getByRole('button', { name: '行政办事' })).toBeHidden();
   await expect(home.getByRole('button', { name: '播放轮播' })).toBeVisible();
@@ -52,6 +58,46 @@ test('a resident turns care mode on when it is offered at the first start, and c
   ).not.toBeChecked();
   expect(await careMode(page)).toBe(false);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+/** Every entry of the usual home tab and the screen it opens. */
+const HOME_ENTRIES = [
+  { label: '行政办事', page: 'executive_housekeeper/law_guide' },
+  { label: '企业黄页', page: 'directory/index' },
+  { label: '精彩澄湾', page: 'city/vr_index' },
+  { label: '澄湾论坛', page: 'city/tribune_index' },
+  { label: '逸享生活', page: 'life_housekeeper/index' },
+  { label: '逸享民生', page: 'executive_housekeeper/index' },
+  { label: '逸享出行', page: 'trave_housekeeper/index' },
+];
+
+test('in care mode every entry of the usual home is reached from 全部服务', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('care_mode', 'on'));
+  await openPastTheGuide(page);
+  await signInAsDemo(page);
+  await screen(page, 'index/main').getByRole('button', { name: '全部服务' }).click();
+  const all = screen(page, 'index/all_services');
+  await expect(all.getByRole('heading', { name: '全部服务' })).toBeVisible();
+  await checkScreen(page, 'all services');
+
+  for (const entry of HOME_ENTRIES) {
+    await all.getByRole('button', { name: entry.label }).click();
+    const section = screen(page, entry.page);
+    await expect(section.getByRole('heading').first()).toBeVisible();
+    await checkScreen(page, `the screen ${entry.page} opened from all services`);
+    // 缴费服务 has no entry of its own on the home: it is reached through 逸享生活.
+    if (entry.page === 'life_housekeeper/index') {
+      await section.getByRole('button', { name: '缴费服务' }).click();
+      const payments = screen(page, 'payment_services/index');
+      await expect(payments.getByRole('heading', { name: '缴费服务' })).toBeVisible();
+      await payments.getByRole('button', { name: '返回' }).click();
+      await expect(payments).toHaveCount(0);
+    }
+    await section.getByRole('button', { name: '返回' }).first().click();
+    await expect(section).toHaveCount(0);
+    await expect(all).toBeVisible();
+  }
+  expect(await careMode(page)).toBe(true);
 });
 
 test('at the largest text size no text is cut or overlaps, in either mode, on the screens reached', async ({

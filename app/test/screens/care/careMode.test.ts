@@ -1,4 +1,5 @@
 import { userEvent } from 'vitest/browser';
+import { homeEntries } from '../../../src/core/homeEntries';
 import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
 import { flush, mountStack, type MountedStack } from '../../stack';
 import { button, openDetail, text } from '../news/detailFixtures';
@@ -100,19 +101,27 @@ describe('care mode: the home tab', () => {
   const shownEntries = (root: HTMLElement) =>
     [...root.querySelectorAll<HTMLElement>('.entries button')]
       .filter((entry) => entry.offsetParent !== null)
-      .map((entry) => ({ label: entry.querySelector('.entry-label')?.textContent, entry }))
+      .map((entry) => ({
+        label: entry.querySelector('.entry-label, .large-entry-label')?.textContent,
+        entry,
+      }))
       .sort((a, b) => a.entry.getBoundingClientRect().top - b.entry.getBoundingClientRect().top);
 
   it('lists the essentials in one column of large rows, and "我的" leads to the my tab', async () => {
     const root = await openHome(true);
     const entries = shownEntries(root);
-    expect(entries.map((entry) => entry.label)).toEqual(['逸享民生', '澄湾论坛', '我的']);
+    expect(entries.map((entry) => entry.label)).toEqual([
+      '逸享民生',
+      '澄湾论坛',
+      '全部服务',
+      '我的',
+    ]);
     const boxes = entries.map(({ entry }) => entry.getBoundingClientRect());
     expect(new Set(boxes.map((box) => Math.round(box.left))).size).toBe(1);
     for (const box of boxes) expect(box.height).toBeGreaterThanOrEqual(60);
     expect(root.querySelector('.news-heading')?.textContent).toContain('新闻动态');
 
-    entries[2].entry.click();
+    entries[3].entry.click();
     await flush();
     expect(stack?.find('my/my')?.isVisible()).toBe(true);
     expect(stack?.find('index/main')?.isVisible()).toBe(false);
@@ -125,11 +134,66 @@ describe('care mode: the home tab', () => {
     ]);
   });
 
-  it('keeps every entry in the usual mode, without the extra "我的"', async () => {
+  it('keeps every entry in the usual mode, without the extra "全部服务" and "我的"', async () => {
     const root = await openHome(false);
-    expect(shownEntries(root).map((entry) => entry.label)).toHaveLength(7);
-    expect(shownEntries(root).map((entry) => entry.label)).not.toContain('我的');
+    const labels = shownEntries(root).map((entry) => entry.label);
+    expect(labels).toHaveLength(7);
+    expect(labels).not.toContain('全部服务');
+    expect(labels).not.toContain('我的');
   });
+
+  it('"全部服务" lists every entry of the usual home in one column, as large as the home\'s rows', async () => {
+    const usualLabels = shownEntries(await openHome(false)).map((entry) => entry.label);
+    stack?.unmount();
+    const homeRows = shownEntries(await openHome(true));
+    const sizeOf = (row: HTMLElement) => {
+      const box = row.getBoundingClientRect();
+      return { width: box.width, height: box.height, font: getComputedStyle(row).fontSize };
+    };
+    const homeSizes = homeRows.map(({ label, entry }) => ({ label, ...sizeOf(entry) }));
+    homeRows.find((row) => row.label === '全部服务')?.entry.click();
+    await flush();
+
+    expect(stack?.topScreenId()).toBe('index/all_services');
+    const list = stack?.element('index/all_services');
+    expect(list?.querySelector('h1')?.textContent).toBe('全部服务');
+    const rows = [...(list?.querySelectorAll<HTMLElement>('nav button') ?? [])].map((entry) => ({
+      label: entry.querySelector('.large-entry-label')?.textContent,
+      entry,
+    }));
+    expect(rows.map((row) => row.label)).toEqual(usualLabels);
+    const lefts = rows.map((row) => Math.round(row.entry.getBoundingClientRect().left));
+    expect(new Set(lefts).size).toBe(1);
+    for (const row of rows)
+      expect(row.entry.getBoundingClientRect().height).toBeGreaterThanOrEqual(60);
+    // The entries the care-mode home shows too keep their size here.
+    const shared = homeSizes.filter((home) => usualLabels.includes(home.label));
+    expect(shared.map((home) => home.label)).toEqual(['逸享民生', '澄湾论坛']);
+    for (const home of shared) {
+      const row = rows.find((listed) => listed.label === home.label);
+      expect({ label: home.label, ...sizeOf(row!.entry) }).toEqual(home);
+    }
+  });
+
+  it.each(homeEntries.map((entry) => [entry.label, entry.page]))(
+    'on "全部服务", "%s" opens %s as the usual home does',
+    async (label, page) => {
+      fake.store.setItem('care_mode', 'on');
+      stack = await mountStack();
+      await stack.open('index/all_services');
+      const row = [...(stack.element('index/all_services')?.querySelectorAll('button') ?? [])].find(
+        (button) => button.textContent?.includes(label),
+      );
+      row?.click();
+      await flush();
+
+      expect(stack.topScreenId()).toBe(page);
+      expect(stack.find(page)?.params).toEqual({ type: 'all' });
+      expect(fake.dialogs.log.find((entry) => entry.kind === 'showWaiting')?.title).toBe(
+        '正在加载...',
+      );
+    },
+  );
 });
 
 describe('care mode: notes stay longer', () => {

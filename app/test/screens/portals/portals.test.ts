@@ -1,4 +1,5 @@
 import type { Params } from '../../../src/core/navigator';
+import { PAGE_LOAD_TIMEOUT_MS } from '../../../src/ui/pageLoad';
 import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
 import { flush, mountStack, type MountedStack } from '../../stack';
 
@@ -64,7 +65,7 @@ describe('link viewer', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     await openViewer({ link: PAGE, title: '汽车票' });
-    await vi.advanceTimersByTimeAsync(9_999);
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS - 1);
     expect(fake.dialogs.waiting).toBe('正在加载...');
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.dialogs.waiting).toBeNull();
@@ -75,6 +76,56 @@ describe('link viewer', () => {
     await flush();
     expect(fake.dialogs.waiting).toBeNull();
   });
+
+  it.each([
+    { screen: VIEWER, cause: 'no load within the time-out' },
+    { screen: VIEWER, cause: 'a load while offline' },
+    { screen: 'executive_housekeeper/exposure', cause: 'no load within the time-out' },
+  ])(
+    '$screen: after $cause, says so and loads the page again on 重试',
+    async ({ screen, cause }) => {
+      const offline = cause === 'a load while offline';
+      // A page that never finishes: its frame never hears of a load.
+      const neverLoads = (event: Event) => {
+        if (event.target instanceof HTMLIFrameElement) event.stopPropagation();
+      };
+      if (offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      else document.addEventListener('load', neverLoads, true);
+      onTestFinished(() => document.removeEventListener('load', neverLoads, true));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await stack.open(screen, { id: 'outside', params: { link: PAGE, title: '汽车票' } });
+      const root = stack.element('outside') as HTMLElement;
+      const note = () => root.querySelector('[role="alert"]');
+      const firstFrame = root.querySelector('iframe');
+
+      // Real frame loads, which a busy machine may take a while over.
+      if (offline) await expect.poll(note, { timeout: 5000 }).not.toBeNull();
+      else {
+        await vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS - 1);
+        expect(note()).toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(note()?.querySelector('p')?.textContent).toBe('页面加载失败，请检查网络后重试');
+      expect(fake.dialogs.waiting).toBeNull();
+      expect(root.querySelector('h1')?.textContent).toBe('汽车票');
+      expect(getComputedStyle(firstFrame!).visibility).toBe('hidden');
+
+      vi.restoreAllMocks();
+      document.removeEventListener('load', neverLoads, true);
+      const retry = [...root.querySelectorAll('button')].find((b) => b.textContent === '重试');
+      retry?.click();
+      await flush();
+      expect(fake.dialogs.waiting).toBe('正在加载...');
+      expect(note()).toBeNull();
+
+      await expect.poll(() => fake.dialogs.waiting, { timeout: 5000 }).toBeNull();
+      const frame = root.querySelector('iframe');
+      expect(note()).toBeNull();
+      expect(frame).not.toBe(firstFrame);
+      expect(frame?.getAttribute('src')).toBe(PAGE);
+      expect(getComputedStyle(frame!).visibility).toBe('visible');
+    },
+  );
 
   it('opened from a banner, shows an empty title bar and no disclaimer', async () => {
     fake.store.setItem('trave_qc', 'true');
