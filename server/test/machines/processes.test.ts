@@ -1,0 +1,276 @@
+import { execFileSync } from 'node:child_process';
+import { request } from 'node:http';
+import pg from 'pg';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { sql } from 'kysely';
+import { DATABASE_AWAY } from '../../src/app';
+import { closeDatabase, openDatabase, transaction } from '../../src/engine/db/database';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../src/accounts/seed';
+import { apiTokenFor } from '../../src/engine/http/apiToken';
+import { seedSteps } from '../../src/seeds';
+import { freshDatabase, onPostgres, TEST_SECRET } from '../helpers';
+import {
+  apiCall,
+  getPath,
+  privateCluster,
+  startServiceProcess,
+  stopAll,
+  waitUntil,
+  whenServing,
+  type Answer,
+  type ServiceProcess,
+} from './serviceProcess';
+
+const LIST = 'news/news/getNewsList';
+const LIST_FIELDS = { page_cnt: '12', is_recommend: '1' };
+const LOGIN = 'login/front_user/login';
+const COMMENT = 'news/news/setComment';
+
+afterEach(stopAll);
+
+const succeeded = (answer: Answer | undefined) =>
+  answer?.status === 200 && answer.body.success === true;
+const refusedForOutage = (answer: Answer | undefined) =>
+  answer?.status === 503 && answer.body.error_msg === DATABASE_AWAY;
+
+/** Per session, per address, window in seconds: the load below is never limited. */
+const UNLIMITED = '1000000000,1000000000,60';
+const COMMENTED = '停机中的评论';
+
+interface Load {
+  /** Every answer, in no order. */
+  answers: (Answer | undefined)[];
+  /** The comments acknowledged as written. */
+  acknowledged: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Keeps each service busy until `stop`: readers of the news list and writers of comments (whose
+ * writes hold a connection for a transaction), one request at a time each.
+ */
+function keepRequesting(
+  services: ServiceProcess[],
+  session: Record<string, string>,
+  articleId: number,
+): Load {
+  const answers: (Answer | undefined)[] = [];
+  const acknowledged: string[] = [];
+  let going = true;
+  let written = 0;
+  const read = async (service: ServiceProcess) => {
+    while (going) answers.push(await apiCall(service, LIST, LIST_FIELDS));
+  };
+  const write = async (service: ServiceProcess) => {
+    while (going) {
+      const content = `${COMMENTED}${(written += 1)}`;
+      const answer = await apiCall(service, COMMENT, {
+        ...session,
+        article_id: String(articleId),
+        content,
+      });
+      answers.push(answer);
+      if (succeeded(answer)) acknowledged.push(content);
+    }
+  };
+  const running = services.flatMap((service) =>
+    [read, read, write, write].map((run) => run(service)),
+  );
+  return {
+    answers,
+    acknowledged,
+    async stop() {
+      going = false;
+      await Promise.all(running);
+    },
+  };
+}
+
+async function signedIn(service: ServiceProcess): Promise<Record<string, string>> {
+  const answer = await apiCall(service, LOGIN, { username: DEMO_MOBILE, password: DEMO_PASSWORD });
+  const data = answer?.body.data as { uid: number; user_token: string };
+  return { user_id: String(data.uid), user_token: data.user_token };
+}
+
+async function query<Row>(url: string, statement: string, values: unknown[] = []): Promise<Row[]> {
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    return (await client.query(statement, values)).rows as Row[];
+  } finally {
+    await client.end();
+  }
+}
+
+function childrenOf(pid: number): number[] {
+  try {
+    const out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' });
+    return out.split('\n').filter(Boolean).map(Number);
+  } catch {
+    // ps answers 1 when there are none.
+    return [];
+  }
+}
+
+describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', () => {
+  it('started together on an empty database, all serve and the demo data is seeded once', async () => {
+    const database = await freshDatabase();
+    onTestFinished(() => database.drop());
+    // One process alone and one running two workers: four processes migrate at once.
+    const services = [
+      startServiceProcess({ databaseUrl: database.url ?? '' }),
+      startServiceProcess({ databaseUrl: database.url ?? '', workers: 2 }),
+    ];
+    await Promise.all(services.map(whenServing));
+
+    const seeded = services.flatMap((service) =>
+      [...service.output().matchAll(/"msg":"seeded ([^"]+)"/g)].map((found) => found[1]),
+    );
+    expect(seeded.sort()).toEqual(seedSteps.map((step) => step.name).sort());
+    for (const service of services) {
+      expect(service.output()).not.toMatch(/"level":50|ended \(/);
+      expect(succeeded(await apiCall(service, LIST, LIST_FIELDS))).toBe(true);
+    }
+  });
+
+  it('outlive the database stopping under requests, say so meanwhile, and serve again once it is back', async () => {
+    const cluster = privateCluster();
+    onTestFinished(() => cluster.remove());
+    const env = { WRITE_LIMIT_COMMENT: UNLIMITED };
+    const alone = startServiceProcess({ databaseUrl: cluster.url, env });
+    await whenServing(alone);
+    const withWorkers = startServiceProcess({ databaseUrl: cluster.url, workers: 2, env });
+    await whenServing(withWorkers);
+    const services = [alone, withWorkers];
+    const [article] = await query<{ id: number }>(cluster.url, 'select min(id) as id from news');
+
+    const load = keepRequesting(services, await signedIn(alone), article.id);
+    await waitUntil('answers before the outage', () => load.answers.filter(succeeded).length > 20);
+    cluster.stop();
+    for (const service of services) {
+      await waitUntil('the outage answered', async () =>
+        refusedForOutage(await apiCall(service, LIST, LIST_FIELDS)),
+      );
+    }
+    await load.stop();
+    // Every request was answered: succeeded before, refused with the message after.
+    const others = load.answers.filter((answer) => !succeeded(answer) && !refusedForOutage(answer));
+    expect(others).toEqual([]);
+    expect(load.answers.some(refusedForOutage)).toBe(true);
+
+    for (const service of services) {
+      const ready = await getPath(service, '/api/ready');
+      expect([ready?.status, ready?.body.error_msg]).toEqual([503, DATABASE_AWAY]);
+      expect((await getPath(service, '/api/health'))?.status).toBe(200);
+    }
+    // A worker ending while the database is away is replaced, and its successor waits for it.
+    const [worker] = childrenOf(withWorkers.child.pid ?? 0);
+    process.kill(worker, 'SIGKILL');
+    await waitUntil('a replacement worker', () =>
+      withWorkers.output().includes(`service process ${worker} ended`),
+    );
+
+    cluster.start();
+    for (const service of services) {
+      await waitUntil('serving again', async () =>
+        succeeded(await apiCall(service, LIST, LIST_FIELDS)),
+      );
+      expect((await getPath(service, '/api/ready'))?.status).toBe(200);
+    }
+    await waitUntil('two workers again', () => {
+      const workers = childrenOf(withWorkers.child.pid ?? 0);
+      return workers.length === 2 && !workers.includes(worker);
+    });
+    expect(services.map((service) => service.hasEnded())).toEqual([false, false]);
+    expect(alone.output()).not.toContain('Unhandled');
+    // Nothing acknowledged before the outage was lost in it.
+    expect(load.acknowledged.length).toBeGreaterThan(0);
+    const kept = await query<{ content: string }>(
+      cluster.url,
+      'select content from news_comments where content like $1',
+      [`${COMMENTED}%`],
+    );
+    expect(kept.map((row) => row.content)).toEqual(expect.arrayContaining(load.acknowledged));
+  });
+
+  it('report a connection lent out when the database stops, instead of ending the process', async () => {
+    const cluster = privateCluster();
+    onTestFinished(() => cluster.remove());
+    const problems: string[] = [];
+    const db = await openDatabase(cluster.url, {
+      readonly: true,
+      onBackgroundProblem: (problem) => problems.push(problem),
+    });
+    onTestFinished(() => closeDatabase(db));
+    // A transaction holds its connection between statements, with no query running on it.
+    let finish = () => {};
+    const between = new Promise<void>((resolve) => (finish = resolve));
+    const held = transaction(db, async (trx) => {
+      await sql`select 1`.execute(trx);
+      await between;
+    });
+    await waitUntil('the transaction begun', async () => {
+      const [open] = await query<{ n: number }>(
+        cluster.url,
+        "select count(*)::int as n from pg_stat_activity where state = 'idle in transaction'",
+      );
+      return open.n === 1;
+    });
+    cluster.stop();
+    await waitUntil('the lost connection reported', () => problems.length > 0);
+    expect(problems[0]).toMatch(/terminat/);
+    finish();
+    await expect(held).rejects.toThrow();
+  });
+
+  it('asked to stop, refuse new connections but finish the request in flight, then exit 0', async () => {
+    const database = await freshDatabase();
+    onTestFinished(() => database.drop());
+    const service = startServiceProcess({ databaseUrl: database.url ?? '' });
+    await whenServing(service);
+
+    // A sign-in whose body follows once the service has taken its headers (100 Continue), in two
+    // parts: the service holds the request while it waits for the rest.
+    const body = new URLSearchParams({
+      username: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      api_token: apiTokenFor(LOGIN, new Date(), TEST_SECRET),
+    }).toString();
+    const half = Math.floor(body.length / 2);
+    const sent = request({
+      host: '127.0.0.1',
+      port: service.port,
+      method: 'POST',
+      path: `/api/${LOGIN}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        'content-length': Buffer.byteLength(body),
+        expect: '100-continue',
+      },
+    });
+    const taken = new Promise<void>((resolve) => sent.once('continue', resolve));
+    const answered = new Promise<{ status: number; text: string }>((resolve, reject) => {
+      sent.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      });
+      sent.on('error', reject);
+    });
+    sent.flushHeaders();
+    await taken;
+    sent.write(body.slice(0, half));
+
+    service.child.kill('SIGTERM');
+    await waitUntil(
+      'new connections refused',
+      async () => (await getPath(service, '/api/health')) === undefined,
+    );
+    expect(service.hasEnded()).toBe(false);
+    sent.end(body.slice(half));
+
+    const { status, text } = await answered;
+    expect([status, (JSON.parse(text) as { success: boolean }).success]).toEqual([200, true]);
+    expect(await service.ended).toBe(0);
+  });
+});
