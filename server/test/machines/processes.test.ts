@@ -1,17 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { request } from 'node:http';
 import pg from 'pg';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { sql } from 'kysely';
 import { DATABASE_AWAY } from '../../src/app';
 import { closeDatabase, openDatabase, transaction } from '../../src/engine/db/database';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../src/accounts/seed';
-import { apiTokenFor } from '../../src/engine/http/apiToken';
 import { seedSteps } from '../../src/seeds';
-import { freshDatabase, onPostgres, TEST_SECRET } from '../helpers';
+import { freshDatabase, onPostgres } from '../helpers';
 import {
   apiCall,
   getPath,
+  halfSentCall,
   privateCluster,
   startServiceProcess,
   stopAll,
@@ -112,7 +111,10 @@ function childrenOf(pid: number): number[] {
   }
 }
 
-describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', () => {
+/** Processes take seconds to start, more on a busy machine; each wait below polls with its own bound. */
+const SLOW = { timeout: 300_000 };
+
+describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', SLOW, () => {
   it('started together on an empty database, all serve and the demo data is seeded once', async () => {
     const database = await freshDatabase();
     onTestFinished(() => database.drop());
@@ -170,8 +172,15 @@ describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', () 
       withWorkers.output().includes(`service process ${worker} ended`),
     );
 
+    // A process started meanwhile waits for the database rather than giving up.
+    const late = startServiceProcess({ databaseUrl: cluster.url });
+    await waitUntil('the late process trying', () =>
+      late.output().includes('database unreachable'),
+    );
+
     cluster.start();
-    for (const service of services) {
+    await whenServing(late);
+    for (const service of [...services, late]) {
       await waitUntil('serving again', async () =>
         succeeded(await apiCall(service, LIST, LIST_FIELDS)),
       );
@@ -181,7 +190,7 @@ describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', () 
       const workers = childrenOf(withWorkers.child.pid ?? 0);
       return workers.length === 2 && !workers.includes(worker);
     });
-    expect(services.map((service) => service.hasEnded())).toEqual([false, false]);
+    expect([...services, late].map((service) => service.hasEnded())).toEqual([false, false, false]);
     expect(alone.output()).not.toContain('Unhandled');
     // Nothing acknowledged before the outage was lost in it.
     expect(load.acknowledged.length).toBeGreaterThan(0);
@@ -222,55 +231,34 @@ describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', () 
     finish();
     await expect(held).rejects.toThrow();
   });
+});
 
-  it('asked to stop, refuse new connections but finish the request in flight, then exit 0', async () => {
-    const database = await freshDatabase();
-    onTestFinished(() => database.drop());
-    const service = startServiceProcess({ databaseUrl: database.url ?? '' });
-    await whenServing(service);
+describe('service processes asked to stop (SIGTERM)', SLOW, () => {
+  for (const workers of [1, 2]) {
+    it.skipIf(workers > 1 && !onPostgres)(
+      `${workers} at the port: take no new connections, finish the request in flight, exit 0`,
+      async () => {
+        const database = await freshDatabase();
+        onTestFinished(() => database.drop());
+        const service = startServiceProcess({ databaseUrl: database.url ?? '', workers });
+        await whenServing(service);
+        const signingIn = await halfSentCall(service, LOGIN, {
+          username: DEMO_MOBILE,
+          password: DEMO_PASSWORD,
+        });
 
-    // A sign-in whose body follows once the service has taken its headers (100 Continue), in two
-    // parts: the service holds the request while it waits for the rest.
-    const body = new URLSearchParams({
-      username: DEMO_MOBILE,
-      password: DEMO_PASSWORD,
-      api_token: apiTokenFor(LOGIN, new Date(), TEST_SECRET),
-    }).toString();
-    const half = Math.floor(body.length / 2);
-    const sent = request({
-      host: '127.0.0.1',
-      port: service.port,
-      method: 'POST',
-      path: `/api/${LOGIN}`,
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        'content-length': Buffer.byteLength(body),
-        expect: '100-continue',
+        service.child.kill('SIGTERM');
+        // Refused, or with several workers held unanswered by the first process, whose workers
+        // take no more connections.
+        await waitUntil(
+          'new connections not taken',
+          async () => (await getPath(service, '/api/health', 1000)) === undefined,
+        );
+        expect(service.hasEnded()).toBe(false);
+        const answer = await signingIn.finish();
+        expect([answer.status, answer.body.success]).toEqual([200, true]);
+        expect(await service.ended).toBe(0);
       },
-    });
-    const taken = new Promise<void>((resolve) => sent.once('continue', resolve));
-    const answered = new Promise<{ status: number; text: string }>((resolve, reject) => {
-      sent.on('response', (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      });
-      sent.on('error', reject);
-    });
-    sent.flushHeaders();
-    await taken;
-    sent.write(body.slice(0, half));
-
-    service.child.kill('SIGTERM');
-    await waitUntil(
-      'new connections refused',
-      async () => (await getPath(service, '/api/health')) === undefined,
     );
-    expect(service.hasEnded()).toBe(false);
-    sent.end(body.slice(half));
-
-    const { status, text } = await answered;
-    expect([status, (JSON.parse(text) as { success: boolean }).success]).toEqual([200, true]);
-    expect(await service.ended).toBe(0);
-  });
+  }
 });

@@ -3,8 +3,8 @@
  * together, outliving a database outage, stopping gracefully. Each runs `server/src/main.ts` from
  * the sources on a port of its own (chosen by the system), with the tests' secrets.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,31 +122,91 @@ export interface Answer {
   body: { success?: boolean; error_msg?: string; ok?: boolean; [name: string]: unknown };
 }
 
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+function signedForm(api: string, fields: Record<string, string>): string {
+  return new URLSearchParams({
+    ...fields,
+    api_token: apiTokenFor(api, new Date(), TEST_SECRET),
+  }).toString();
+}
+
 /** A signed API call as the client makes it (POST, form-encoded); `undefined` if unanswered. */
 export async function apiCall(
   service: ServiceProcess,
   api: string,
   fields: Record<string, string> = {},
 ): Promise<Answer | undefined> {
-  const form = new URLSearchParams({
-    ...fields,
-    api_token: apiTokenFor(api, new Date(), TEST_SECRET),
-  });
   return answerOf(`http://127.0.0.1:${service.port}/api/${api}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: form.toString(),
+    headers: { 'content-type': FORM },
+    body: signedForm(api, fields),
   });
 }
 
-/** GET of an unsigned path (`/api/health`, `/api/ready`); `undefined` if unanswered. */
-export function getPath(service: ServiceProcess, path: string): Promise<Answer | undefined> {
-  return answerOf(`http://127.0.0.1:${service.port}${path}`, {});
+/**
+ * A signed API call held in flight: resolves once the service has taken its headers (it answered
+ * 100 Continue) and half its body, and waits for the rest until `finish`.
+ */
+export async function halfSentCall(
+  service: ServiceProcess,
+  api: string,
+  fields: Record<string, string>,
+): Promise<{ finish(): Promise<Answer> }> {
+  const body = signedForm(api, fields);
+  const half = Math.floor(body.length / 2);
+  const sent = request({
+    host: '127.0.0.1',
+    port: service.port,
+    method: 'POST',
+    path: `/api/${api}`,
+    headers: {
+      'content-type': FORM,
+      'content-length': Buffer.byteLength(body),
+      expect: '100-continue',
+    },
+  });
+  const answered = new Promise<Answer>((resolve, reject) => {
+    sent.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) as Answer['body'] }),
+      );
+    });
+    sent.on('error', reject);
+  });
+  const taken = new Promise<void>((resolve, reject) => {
+    sent.once('continue', resolve);
+    sent.once('error', reject);
+  });
+  sent.flushHeaders();
+  await taken;
+  sent.write(body.slice(0, half));
+  return {
+    finish() {
+      sent.end(body.slice(half));
+      return answered;
+    },
+  };
 }
 
-async function answerOf(url: string, init: RequestInit): Promise<Answer | undefined> {
+/** GET of an unsigned path (`/api/health`, `/api/ready`); `undefined` if unanswered in `withinMs`. */
+export function getPath(
+  service: ServiceProcess,
+  path: string,
+  withinMs = 30_000,
+): Promise<Answer | undefined> {
+  return answerOf(`http://127.0.0.1:${service.port}${path}`, {}, withinMs);
+}
+
+async function answerOf(
+  url: string,
+  init: RequestInit,
+  withinMs = 30_000,
+): Promise<Answer | undefined> {
   try {
-    const response = await fetch(url, { ...init, signal: AbortSignal.timeout(30_000) });
+    const response = await fetch(url, { ...init, signal: AbortSignal.timeout(withinMs) });
     const text = await response.text();
     let body: Answer['body'];
     try {
