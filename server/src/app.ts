@@ -16,13 +16,13 @@ import { sweepOperatorSessions, serveConsolePages } from './console';
 import type { AppContext } from './engine/context';
 import {
   closeDatabase,
-  databaseAnswers,
   DEFAULT_CONNECT_TIMEOUT_MS,
   openDatabase,
   sqliteFile,
   type Db,
 } from './engine/db/database';
 import { isDatabaseUnreachable } from './engine/db/unreachable';
+import { DATABASE_AWAY, healthRoutes } from './engine/http/readiness';
 import { sweepCounters } from './engine/db/limitCounters';
 import { sweepOldViews } from './news';
 import { folderStore } from './engine/files/folderStore';
@@ -136,9 +136,6 @@ function publicAddress(url = ''): string {
 function isUnsigned(path: string): boolean {
   return path === '/api/health' || path === '/api/ready' || path.startsWith('/api/files/');
 }
-
-/** Said while the database cannot be reached; the client may try again shortly. */
-export const DATABASE_AWAY = '服务暂时不可用，请稍后再试';
 
 function requestPath(request: FastifyRequest): string {
   const mark = request.url.indexOf('?');
@@ -263,15 +260,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ success: false, error_msg: '接口不存在' }),
   );
 
-  // Health: the process lives (whatever the database does). Readiness: it can serve, for a load
-  // balancer to send it requests or not.
-  app.get('/api/health', async () => ({ ok: true }));
-  const readyWithinMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-  app.get('/api/ready', async (_request, reply) =>
-    (await databaseAnswers(db, readyWithinMs))
-      ? { ok: true }
-      : reply.code(503).send({ ok: false, success: false, error_msg: DATABASE_AWAY }),
-  );
+  healthRoutes(app, db, options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
 
   await serveStaticFiles(app, {
     files,

@@ -1,7 +1,7 @@
 /**
  * Starts the reference service: `PORT`, `DATA_DIR`, `DATABASE_URL`, `FILE_STORE`, `CLIENT_DIR`,
  * `API_SECRET`, `IDENTITY_KEY` (see .env.example). `--workers N` (or `WORKERS`) runs N processes on the port.
- * SIGTERM closes it gracefully within `SHUTDOWN_GRACE_MS`.
+ * SIGTERM closes it gracefully (`SHUTDOWN_DRAIN_MS`, `SHUTDOWN_GRACE_MS`).
  */
 import cluster from 'node:cluster';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
@@ -89,7 +89,10 @@ try {
 
 const port = Number(setting('PORT') || 8080);
 const host = process.env.HOST || '0.0.0.0';
-const graceMs = Number(setting('SHUTDOWN_GRACE_MS')) || 10_000;
+const stopping = {
+  graceMs: Number(setting('SHUTDOWN_GRACE_MS')) || 10_000,
+  drainMs: Number(setting('SHUTDOWN_DRAIN_MS')) || 0,
+};
 
 function announce(listening: number): void {
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
@@ -104,7 +107,7 @@ function portOf(app: FastifyInstance): number {
 }
 
 if (workers === 1) {
-  const app = await serve(options, { port, host, graceMs });
+  const app = await serve(options, { port, host, ...stopping });
   warnOfDevelopmentSecrets(app.log);
   announce(portOf(app));
 } else if (cluster.isPrimary) {
@@ -114,5 +117,5 @@ if (workers === 1) {
   await prepared.close();
   superviseWorkers({ workers, onAllListening: announce });
 } else {
-  await serve({ ...options, seed: false }, { port, host, graceMs });
+  await serve({ ...options, seed: false }, { port, host, ...stopping });
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app';
 import { backoffMs, sleep } from './engine/backoff';
 import { isDatabaseUnreachable } from './engine/db/unreachable';
+import { markStopping } from './engine/http/readiness';
 
 /** Waits between tries to reach the database at start: 250 ms, doubling up to 5 s. */
 const REACH_FIRST_MS = 250;
@@ -34,37 +35,57 @@ export interface Listening {
   host: string;
   /** Longest time running requests get to finish once the process is asked to stop. */
   graceMs: number;
+  /**
+   * On SIGTERM, how long the process goes on taking requests while it reports itself not ready,
+   * for the load balancer's readiness checks to notice and send no more (0: it stops at once).
+   */
+  drainMs: number;
 }
 
 /**
  * Closes the app on SIGTERM or SIGINT and exits: no new connections; a kept-alive connection is
- * closed after the answer it is waiting for (each answer from then on says `Connection: close`),
- * so the balancer in front sends its next request to another process. Past the grace period the
- * process exits anyway, with what is left unanswered.
+ * closed after the answer it is waiting for (each answer from then on says `Connection: close`).
+ * SIGTERM, an orchestrator's signal, first drains: the process reports itself not ready and goes
+ * on serving for `drainMs`. Past the grace period the process exits anyway, with what is left
+ * unanswered.
  */
-function closeOnSignals(app: FastifyInstance, graceMs: number): void {
+function closeOnSignals(app: FastifyInstance, { graceMs, drainMs }: Listening): void {
   let closing = false;
+  let closed = false;
+  let draining: NodeJS.Timeout | undefined;
   app.addHook('onRequest', (_request, reply, done) => {
     if (closing) void reply.header('connection', 'close');
     done();
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      if (closing) return;
-      closing = true;
-      app.log.info(`${signal}: closing`);
-      const late = setTimeout(() => {
-        app.log.error(`requests still running after ${graceMs} ms; exiting`);
+  const close = () => {
+    clearTimeout(draining);
+    if (closed) return;
+    closed = true;
+    const late = setTimeout(() => {
+      app.log.error(`requests still running after ${graceMs} ms; exiting`);
+      process.exit(1);
+    }, graceMs);
+    late.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
         process.exit(1);
-      }, graceMs);
-      late.unref();
-      app.close().then(
-        () => process.exit(0),
-        (error: unknown) => {
-          app.log.error({ err: error }, 'close failed');
-          process.exit(1);
-        },
-      );
+      },
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      // SIGINT during a drain cuts it short; any other signal after the first changes nothing.
+      if (closing) {
+        if (signal === 'SIGINT') close();
+        return;
+      }
+      closing = true;
+      markStopping(app);
+      const waitMs = signal === 'SIGTERM' ? drainMs : 0;
+      app.log.info(`${signal}: closing${waitMs ? ` in ${waitMs} ms` : ''}`);
+      draining = setTimeout(close, waitMs);
     });
   }
 }
@@ -72,7 +93,7 @@ function closeOnSignals(app: FastifyInstance, graceMs: number): void {
 /** Builds and starts one service process; resolves with the port it listens on. */
 export async function serve(options: AppOptions, listening: Listening): Promise<FastifyInstance> {
   const app = await buildWhenDatabaseAnswers(options);
-  closeOnSignals(app, listening.graceMs);
+  closeOnSignals(app, listening);
   try {
     // Fastify logs the listening addresses itself; settings and the secret are never logged.
     await app.listen({ port: listening.port, host: listening.host });

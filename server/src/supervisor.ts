@@ -1,7 +1,7 @@
 /**
  * The first of several service processes sharing one port (Node's cluster module): it starts the
  * workers, starts a new one for any that ends unasked (waiting longer after each quick failure),
- * and on SIGTERM passes the signal on to them and exits once they all have.
+ * and on SIGTERM (or SIGINT) passes the signal on to them and exits once they all have.
  */
 import cluster, { type Worker } from 'node:cluster';
 import { backoffMs } from './engine/backoff';
@@ -27,11 +27,12 @@ export function superviseWorkers({ workers, onAllListening }: Supervised): void 
 
   const fork = () => startedAt.set(cluster.fork(), Date.now());
   const running = () => Object.keys(cluster.workers ?? {}).length;
-  const closeAll = () => {
+  /** Passes the signal on: SIGTERM drains each worker, SIGINT closes it at once. */
+  const closeAll = (signal: NodeJS.Signals) => {
     closing = true;
     for (const timer of pending) clearTimeout(timer);
     pending.clear();
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
     if (running() === 0) process.exit();
   };
 
@@ -63,6 +64,8 @@ export function superviseWorkers({ workers, onAllListening }: Supervised): void 
     }, waitMs);
     pending.add(timer);
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, closeAll);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => closeAll(signal));
+  }
   for (let i = 0; i < workers; i += 1) fork();
 }

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import pg from 'pg';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { sql } from 'kysely';
-import { DATABASE_AWAY } from '../../src/app';
+import { DATABASE_AWAY } from '../../src/engine/http/readiness';
 import { closeDatabase, openDatabase, transaction } from '../../src/engine/db/database';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../src/accounts/seed';
 import { seedSteps } from '../../src/seeds';
@@ -261,4 +261,25 @@ describe('service processes asked to stop (SIGTERM)', SLOW, () => {
       },
     );
   }
+
+  it('draining first (SHUTDOWN_DRAIN_MS), report not ready while still serving, then exit 0', async () => {
+    const database = await freshDatabase();
+    onTestFinished(() => database.drop());
+    const service = startServiceProcess({
+      databaseUrl: database.url ?? '',
+      env: { SHUTDOWN_DRAIN_MS: '60000', SHUTDOWN_GRACE_MS: '60000' },
+    });
+    await whenServing(service);
+    expect((await getPath(service, '/api/ready'))?.status).toBe(200);
+
+    service.child.kill('SIGTERM');
+    await waitUntil(
+      'not ready',
+      async () => (await getPath(service, '/api/ready'))?.status === 503,
+    );
+    expect(succeeded(await apiCall(service, LIST, LIST_FIELDS))).toBe(true);
+    // SIGINT cuts the drain short.
+    service.child.kill('SIGINT');
+    expect(await service.ended).toBe(0);
+  });
 });
