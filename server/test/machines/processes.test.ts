@@ -101,10 +101,16 @@ async function query<Row>(url: string, statement: string, values: unknown[] = []
   }
 }
 
-function childrenOf(pid: number): number[] {
+/** The service processes a process started (its workers), leaving out any helper of the loader. */
+function workersOf(service: ServiceProcess): number[] {
   try {
-    const out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' });
-    return out.split('\n').filter(Boolean).map(Number);
+    const out = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(service.child.pid)], {
+      encoding: 'utf8',
+    });
+    return out
+      .split('\n')
+      .filter((line) => line.includes('server/src/main.ts'))
+      .map((line) => Number.parseInt(line, 10));
   } catch {
     // ps answers 1 when there are none.
     return [];
@@ -166,7 +172,7 @@ describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', SLO
       expect((await getPath(service, '/api/health'))?.status).toBe(200);
     }
     // A worker ending while the database is away is replaced, and its successor waits for it.
-    const [worker] = childrenOf(withWorkers.child.pid ?? 0);
+    const [worker] = workersOf(withWorkers);
     process.kill(worker, 'SIGKILL');
     await waitUntil('a replacement worker', () =>
       withWorkers.output().includes(`service process ${worker} ended`),
@@ -187,7 +193,7 @@ describe.skipIf(!onPostgres)('service processes on one PostgreSQL database', SLO
       expect((await getPath(service, '/api/ready'))?.status).toBe(200);
     }
     await waitUntil('two workers again', () => {
-      const workers = childrenOf(withWorkers.child.pid ?? 0);
+      const workers = workersOf(withWorkers);
       return workers.length === 2 && !workers.includes(worker);
     });
     expect([...services, late].map((service) => service.hasEnded())).toEqual([false, false, false]);
