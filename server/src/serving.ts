@@ -90,7 +90,7 @@ function closeOnSignals(app: FastifyInstance, { graceMs, drainMs }: Listening): 
   }
 }
 
-/** Builds and starts one service process; resolves with the port it listens on. */
+/** Builds and starts one service process; resolves with its app once it listens. */
 export async function serve(options: AppOptions, listening: Listening): Promise<FastifyInstance> {
   const app = await buildWhenDatabaseAnswers(options);
   closeOnSignals(app, listening);
