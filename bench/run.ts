@@ -8,6 +8,7 @@ import { benchForumScroll } from './forumScroll';
 import { benchLighthouse } from './lighthouse';
 import { benchPhotoChain } from './photoChain';
 import { benchPhotoDecoding } from './photoDecoding';
+import { benchRollingRestart } from './rollingRestart';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
 import { benchSignInFlood } from './signInFlood';
@@ -26,6 +27,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['sign-in flood', benchSignInFlood],
   ['mixed load on SQLite (Kysely SqliteDialect)', benchSqliteMixedLoad],
   ['service on PostgreSQL, 1 to 4 processes', benchScaling],
+  ['rolling restart of 2 processes on PostgreSQL', benchRollingRestart],
 ];
 
 execSync('npm run build', { stdio: 'inherit' });

@@ -63,11 +63,12 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the service with `workers` processes; resolves once all of them listen. */
+/** Starts the service with `workers` processes (and settings of `env`); resolves once all listen. */
 export function startService(
   storage: Storage,
   workers: number,
   port: number,
+  env: Record<string, string> = {},
 ): Promise<RunningService> {
   const serve = serveCommand();
   const child: ChildProcess = spawn(process.execPath, serve.args, {
@@ -85,6 +86,7 @@ export function startService(
       WRITE_LIMIT_COMMENT: UNLIMITED,
       WRITE_LIMIT_REACTION: UNLIMITED,
       MAX_CONNECTIONS_PER_ADDRESS: '10000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -6,6 +6,8 @@
 #                                        default) and prints `DATABASE_URL=postgres://…`
 #   scripts/postgres.sh stop DIR         stops it (DIR can then be removed)
 #
+# `start DIR` on a cluster made before and stopped starts it again, on its port, with its data.
+#
 # The cluster trusts local connections and listens on 127.0.0.1 only. Extra server settings can be
 # given in POSTGRES_SETTINGS (e.g. "-c fsync=off" for tests, whose data is thrown away anyway).
 # PostgreSQL refuses to run as root: as root, the cluster runs as the user `postgres`.
@@ -42,11 +44,16 @@ case "${1:-}" in
     ;;
   start)
     dir=${2:?usage: scripts/postgres.sh start DIR [PORT]}
-    port=${3:-$(free_port)}
     bin=$(bin_dir) || { echo "no PostgreSQL found (scripts/postgres.sh install)" >&2; exit 1; }
-    mkdir -p "$dir"
-    if [ "$(id -u)" -eq 0 ]; then chown postgres "$dir"; fi
-    as_owner "$bin/initdb" -D "$dir/data" -U chengwan --auth=trust --no-locale -E UTF8 >"$dir/initdb.log"
+    made_before=false
+    if [ -f "$dir/data/PG_VERSION" ]; then made_before=true; fi
+    if $made_before; then port=${3:-$(cat "$dir/port")}; else port=${3:-$(free_port)}; fi
+    if ! $made_before; then
+      mkdir -p "$dir"
+      if [ "$(id -u)" -eq 0 ]; then chown postgres "$dir"; fi
+      as_owner "$bin/initdb" -D "$dir/data" -U chengwan --auth=trust --no-locale -E UTF8 >"$dir/initdb.log"
+    fi
+    echo "$port" >"$dir/port"
     # The server's socket stays in DIR, away from the system's own cluster.
     # shellcheck disable=SC2086
     if ! as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -o \
@@ -55,7 +62,7 @@ case "${1:-}" in
       tail -n 3 "$dir/server.log" >&2
       exit 1
     fi
-    as_owner "$bin/createdb" -h 127.0.0.1 -p "$port" -U chengwan chengwan
+    if ! $made_before; then as_owner "$bin/createdb" -h 127.0.0.1 -p "$port" -U chengwan chengwan; fi
     echo "DATABASE_URL=postgres://chengwan@127.0.0.1:$port/chengwan"
     ;;
   stop)

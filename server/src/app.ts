@@ -14,7 +14,15 @@ import {
 } from './accounts';
 import { sweepOperatorSessions, serveConsolePages } from './console';
 import type { AppContext } from './engine/context';
-import { closeDatabase, openDatabase, sqliteFile, type Db } from './engine/db/database';
+import {
+  closeDatabase,
+  DEFAULT_CONNECT_TIMEOUT_MS,
+  openDatabase,
+  sqliteFile,
+  type Db,
+} from './engine/db/database';
+import { isDatabaseUnreachable } from './engine/db/unreachable';
+import { DATABASE_AWAY, healthRoutes } from './engine/http/readiness';
 import { sweepCounters } from './engine/db/limitCounters';
 import { sweepOldViews } from './news';
 import { folderStore } from './engine/files/folderStore';
@@ -55,6 +63,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** PostgreSQL: most connections this process keeps open. */
   poolSize?: number;
+  /** PostgreSQL: longest wait for a connection before a request is answered 503 (2000 ms). */
+  connectTimeoutMs?: number;
   /** Where uploaded and seeded files are kept (default: `files/` in the data folder). */
   files?: FileStore;
   /** The request-signing secret shared with the client. */
@@ -124,7 +134,7 @@ function publicAddress(url = ''): string {
 
 /** API paths that carry no request token. */
 function isUnsigned(path: string): boolean {
-  return path === '/api/health' || path.startsWith('/api/files/');
+  return path === '/api/health' || path === '/api/ready' || path.startsWith('/api/files/');
 }
 
 function requestPath(request: FastifyRequest): string {
@@ -140,6 +150,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
     logController: new QuietRequestLog(),
     trustProxy: options.trustProxy ?? false,
+    // While closing, a request that reaches a kept-alive connection is still served (and its
+    // connection then closed) rather than refused: a restart refuses nothing it was sent.
+    return503OnClosing: false,
     ...timeoutOptions({ ...CONNECTION_TIMEOUTS, ...options.timeouts }),
   });
   limitConnectionsPerAddress(
@@ -153,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = await openDatabase(options.databaseUrl || sqliteFile(dataDir), {
     migrations: migrations({ identityKey }),
     poolSize: options.poolSize,
+    connectTimeoutMs: options.connectTimeoutMs,
     onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });
   const files = options.files ?? folderStore(join(dataDir, 'files'));
@@ -213,6 +227,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (isDatabaseUnreachable(error)) {
+      // Logged without the stack: during an outage every request says the same.
+      request.log.warn({ problem: String(error) }, 'database unreachable');
+      return reply
+        .code(503)
+        .header('Retry-After', 1)
+        .send({ success: false, error_msg: DATABASE_AWAY });
+    }
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send(error);
     if (status === 413) {
@@ -238,7 +260,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ success: false, error_msg: '接口不存在' }),
   );
 
-  app.get('/api/health', async () => ({ ok: true }));
+  healthRoutes(app, db, options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
 
   await serveStaticFiles(app, {
     files,
@@ -255,7 +277,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   liveRoutes(app);
   panoramaRoutes(app);
 
-  if (options.seed ?? true) await runSeeds(ctx, seedSteps);
+  try {
+    if (options.seed ?? true) await runSeeds(ctx, seedSteps);
+  } catch (error) {
+    // A start that fails here (the database gone meanwhile) may be tried again: leave nothing open.
+    await app.close();
+    throw error;
+  }
   await sweepNow();
   return app;
 }

@@ -1,15 +1,18 @@
 /**
  * Starts the reference service: `PORT`, `DATA_DIR`, `DATABASE_URL`, `FILE_STORE`, `CLIENT_DIR`,
  * `API_SECRET`, `IDENTITY_KEY` (see .env.example). `--workers N` (or `WORKERS`) runs N processes on the port.
+ * SIGTERM closes it gracefully (`SHUTDOWN_DRAIN_MS`, `SHUTDOWN_GRACE_MS`).
  */
 import cluster from 'node:cluster';
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { envDefaults, isDocumentedDefault, setting } from '../../scripts/env-defaults';
-import { buildApp, HASHING, type AppOptions } from './app';
+import { HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './engine/http/csp';
 import { lookupLimitsFrom } from './engine/http/lookupLimits';
 import { writeLimitsFrom } from './engine/http/writeLimits';
 import { storageSettings } from './engine/storage';
+import { buildWhenDatabaseAnswers, serve } from './serving';
+import { superviseWorkers } from './supervisor';
 import { workerCount } from './workers';
 
 /** HASH_WORKERS hashes at once, each with a queue of its own size behind it. */
@@ -86,6 +89,10 @@ try {
 
 const port = Number(setting('PORT') || 8080);
 const host = process.env.HOST || '0.0.0.0';
+const stopping = {
+  graceMs: Number(setting('SHUTDOWN_GRACE_MS')) || 10_000,
+  drainMs: Number(setting('SHUTDOWN_DRAIN_MS')) || 0,
+};
 
 function announce(listening: number): void {
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
@@ -94,73 +101,21 @@ function announce(listening: number): void {
   console.log(`逸享澄湾 is running at http://${shown}:${listening}/${processes}`);
 }
 
-/** One service process: builds the app, listens, and closes it on SIGINT or SIGTERM. */
-async function serve(appOptions: AppOptions, announces: boolean): Promise<void> {
-  const app = await buildApp(appOptions);
-  if (announces) warnOfDevelopmentSecrets(app.log);
-  let closing = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      if (closing) return;
-      closing = true;
-      app.log.info(`${signal}: closing`);
-      app.close().then(
-        () => process.exit(0),
-        (error: unknown) => {
-          app.log.error({ err: error }, 'close failed');
-          process.exit(1);
-        },
-      );
-    });
-  }
-  try {
-    // Fastify logs the listening addresses itself; settings and the secret are never logged.
-    await app.listen({ port, host });
-    const address = app.server.address();
-    if (announces) announce(typeof address === 'object' && address ? address.port : port);
-  } catch (error) {
-    app.log.error({ err: error }, 'could not start');
-    process.exit(1);
-  }
+function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
 }
 
-/**
- * The first process brings the database up to date and seeds it, once, then starts the workers,
- * which share the port, and starts a new one for any that ends unasked.
- */
-async function superviseWorkers(): Promise<void> {
-  const prepared = await buildApp(options);
+if (workers === 1) {
+  const app = await serve(options, { port, host, ...stopping });
+  warnOfDevelopmentSecrets(app.log);
+  announce(portOf(app));
+} else if (cluster.isPrimary) {
+  // The first process brings the database up to date and seeds it, once, before the workers start.
+  const prepared = await buildWhenDatabaseAnswers(options);
   warnOfDevelopmentSecrets(prepared.log);
   await prepared.close();
-  let closing = false;
-  const served = new Set<number>();
-  const closeAll = () => {
-    closing = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-  };
-  cluster.on('listening', (worker, address) => {
-    served.add(worker.id);
-    if (served.size === workers) announce(address.port);
-  });
-  cluster.on('exit', (worker, code, signal) => {
-    const ended = `service process ${worker.process.pid} ended (${signal ?? code})`;
-    if (!closing && served.has(worker.id)) {
-      console.error(`${ended}; starting another`);
-      cluster.fork();
-      return;
-    }
-    // One that never served would fail again the same way: the whole service stops.
-    if (!closing) {
-      console.error(`${ended} before it served; stopping`);
-      process.exitCode = 1;
-      closeAll();
-    }
-    if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
-  });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, closeAll);
-  for (let i = 0; i < workers; i += 1) cluster.fork();
+  superviseWorkers({ workers, onAllListening: announce });
+} else {
+  await serve({ ...options, seed: false }, { port, host, ...stopping });
 }
-
-if (workers === 1) await serve(options, true);
-else if (cluster.isPrimary) await superviseWorkers();
-else await serve({ ...options, seed: false }, false);

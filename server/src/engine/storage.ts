@@ -13,6 +13,8 @@ export interface StorageSettings {
   /** Empty: the SQLite file in the data folder. */
   databaseUrl: string;
   poolSize: number;
+  /** Longest wait for a database connection, in milliseconds. */
+  connectTimeoutMs: number;
   files: FileStore;
   /** Where the operator finds a stored file: its path on disk, or its address in the bucket. */
   locate(path: string): string;
@@ -43,6 +45,10 @@ export async function storageSettings(): Promise<StorageSettings> {
   if (!Number.isInteger(poolSize) || poolSize < 1) {
     throw new Error('DATABASE_POOL_SIZE is a whole number of connections, 1 or more');
   }
+  const connectTimeoutMs = Number(setting('DATABASE_CONNECT_TIMEOUT_MS') || 2000);
+  if (!Number.isInteger(connectTimeoutMs) || connectTimeoutMs < 1) {
+    throw new Error('DATABASE_CONNECT_TIMEOUT_MS is a whole number of milliseconds, 1 or more');
+  }
   const databaseUrl = setting('DATABASE_URL');
   if (databaseUrl && !isPostgresAddress(databaseUrl)) {
     throw new Error('DATABASE_URL is empty (the SQLite file) or postgres://user:password@host/db');
@@ -50,5 +56,12 @@ export async function storageSettings(): Promise<StorageSettings> {
   const bucket = setting('FILE_STORE') === 's3' ? setting('S3_BUCKET') : '';
   const locate = (path: string) =>
     bucket ? `s3://${bucket}/${setting('S3_PREFIX')}${path}` : join(dataDir, 'files', path);
-  return { dataDir, databaseUrl, poolSize, files: await fileStore(dataDir), locate };
+  return {
+    dataDir,
+    databaseUrl,
+    poolSize,
+    connectTimeoutMs,
+    files: await fileStore(dataDir),
+    locate,
+  };
 }

@@ -26,13 +26,16 @@ export interface OpenOptions {
   migrations?: Record<string, Migration>;
   /** SQLite: the file is opened read-only. Both: the schema is left as it is. */
   readonly?: boolean;
-  /** PostgreSQL: a connection of the pool that fails while idle is reported here. */
+  /** PostgreSQL: a connection that fails outside any query is reported here. */
   onBackgroundProblem?: (problem: string) => void;
   /** PostgreSQL: most connections this process keeps open (default 10). */
   poolSize?: number;
+  /** PostgreSQL: longest wait for a connection before a query fails (default 2000 ms). */
+  connectTimeoutMs?: number;
 }
 
 const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 2000;
 
 interface Joined {
   root: Db;
@@ -59,6 +62,7 @@ async function openEngine(location: string, options: OpenOptions): Promise<Opene
     const { openPostgres } = await import('./postgres/open');
     return openPostgres(location, {
       poolSize: options.poolSize ?? DEFAULT_POOL_SIZE,
+      connectTimeoutMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
       onIdleError: options.onBackgroundProblem ?? (() => {}),
     });
   }
@@ -77,7 +81,8 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     if (!options.readonly) {
       if (!options.migrations)
         throw new Error('a database opened for writing needs its migrations');
-      await migrate(engine, options.migrations);
+      const { migrations } = options;
+      await engine.alone(() => migrate(engine, migrations));
     }
   } catch (error) {
     await engine.close();
@@ -95,6 +100,34 @@ function openedOf(db: Db): OpenedEngine {
   const found = opened.get(db);
   if (!found) throw new Error('not a database opened by openDatabase');
   return found;
+}
+
+/**
+ * Runs `work` while no other process sets up the database (migrations, seeding): processes that
+ * start together on one PostgreSQL database take turns, and each finds what the one before did.
+ */
+export function settingUp<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  return openedOf(databaseOf(db)).alone(work);
+}
+
+/**
+ * Whether the database answers a trivial query within `withinMs`: what the readiness check
+ * reports. A database that is away fails at once or within the connection timeout.
+ */
+export async function databaseAnswers(db: Db, withinMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), withinMs);
+  });
+  const answered = sql`select 1`.execute(db).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([answered, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The database a handle belongs to: itself, or the database of its transaction. */

@@ -7,5 +7,11 @@ export interface OpenedEngine {
   db: Kysely<Database>;
   /** Stands for this database in the record of the transactions the running code holds. */
   key: object;
+  /**
+   * Runs `work` while no other process sets up this database: on PostgreSQL under an advisory
+   * lock, so that processes starting together migrate and seed it one after another. The SQLite
+   * file serves one process, which needs no such lock.
+   */
+  alone<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

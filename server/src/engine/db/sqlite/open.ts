@@ -28,6 +28,7 @@ export function openSqlite(file: string, readonly: boolean): OpenedEngine {
     kind: 'sqlite',
     db,
     key,
+    alone: (work) => work(),
     async close() {
       await db.destroy();
       // Kysely closes the connection only once it has used it.
