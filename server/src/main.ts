@@ -57,6 +57,7 @@ try {
     writeLimits: writeLimitsFrom(setting),
     lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
+    strayFileMinutes: Number(setting('STRAY_FILE_MINUTES')) || undefined,
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
       script: [setting('ANALYTICS_URL'), ...mapKit],
