@@ -190,3 +190,30 @@ async function migrate(
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
   }
 }
+
+/** Backups of a PostgreSQL database are the server's own tools' work. */
+const POSTGRES_BACKUPS =
+  'on PostgreSQL, back up with pg_dump and restore with pg_restore (see the README)';
+
+/**
+ * Copies the database at `location` to the file `target` while the service may run (see
+ * sqlite/backup.ts). SQLite only.
+ */
+export async function backupDatabase(location: string, target: string): Promise<void> {
+  if (isPostgresAddress(location)) throw new Error(POSTGRES_BACKUPS);
+  const { backupSqlite } = await import('./sqlite/backup');
+  await backupSqlite(location, target);
+}
+
+/**
+ * Puts the backup file `source` in place of the database at `location`, which no process may
+ * have open; resolves with where the replaced database was kept, if there was one. SQLite only.
+ */
+export async function restoreDatabase(
+  location: string,
+  source: string,
+): Promise<{ kept?: string }> {
+  if (isPostgresAddress(location)) throw new Error(POSTGRES_BACKUPS);
+  const { restoreSqlite } = await import('./sqlite/backup');
+  return restoreSqlite(location, source);
+}
