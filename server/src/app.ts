@@ -14,7 +14,7 @@ import {
 } from './accounts';
 import { sweepOperatorSessions, serveConsolePages } from './console';
 import type { AppContext } from './engine/context';
-import { closeDatabase, openDatabase, sqliteFile, type Db } from './engine/db/database';
+import { closeDatabase, openDatabase, poolUse, sqliteFile, type Db } from './engine/db/database';
 import { onOneMachine } from './engine/db/jobLeases';
 import { sweepCounters } from './engine/db/limitCounters';
 import { sweepOldViews } from './news';
@@ -31,6 +31,7 @@ import {
 } from './engine/http/connections';
 import type { OutsideHosts } from './engine/http/csp';
 import { formText } from './engine/http/fields';
+import { serveMetrics, type MetricsSettings } from './engine/http/metrics';
 import { requestForm } from './engine/http/route';
 import { SharedAnswers } from './engine/http/sharedAnswers';
 import { routeModules } from './routes';
@@ -94,6 +95,8 @@ export interface AppOptions {
    * are deleted once they are this old (STRAY_FILE_MINUTES, default 60).
    */
   strayFileMinutes?: number;
+  /** Where the Prometheus metrics are served, if anywhere (default: nowhere). */
+  metrics?: MetricsSettings;
   /**
    * Proxies whose `X-Forwarded-*` headers are believed (TRUST_PROXY: Fastify's `trustProxy`,
    * true or their addresses, e.g. "127.0.0.1"); default none: the connection's own address counts.
@@ -266,6 +269,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   app.get('/api/health', async () => ({ ok: true }));
+
+  // Before the routes, so that its hooks count every one of them.
+  if (options.metrics) {
+    await serveMetrics(app, options.metrics, {
+      pool: () => poolUse(db),
+      hashing: () => ctx.hashing.load,
+    });
+  }
 
   await serveStaticFiles(app, {
     files,

@@ -8,6 +8,7 @@ import { envDefaults, isDocumentedDefault, setting } from '../../scripts/env-def
 import { buildApp, HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './engine/http/csp';
 import { lookupLimitsFrom } from './engine/http/lookupLimits';
+import { serveClusterMetrics } from './engine/http/metrics';
 import { writeLimitsFrom } from './engine/http/writeLimits';
 import { storageSettings } from './engine/storage';
 import { workerCount } from './workers';
@@ -58,6 +59,11 @@ try {
     lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     strayFileMinutes: Number(setting('STRAY_FILE_MINUTES')) || undefined,
+    metrics: {
+      token: setting('METRICS_TOKEN'),
+      port: Number(setting('METRICS_PORT')) || 0,
+      host: process.env.HOST || '0.0.0.0',
+    },
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
       script: [setting('ANALYTICS_URL'), ...mapKit],
@@ -133,6 +139,9 @@ async function superviseWorkers(): Promise<void> {
   const prepared = await buildApp(options);
   warnOfDevelopmentSecrets(prepared.log);
   await prepared.close();
+  // Every worker's metrics, asked of each when scraped; a worker's own listener would be one of
+  // them at random.
+  if (options.metrics?.port) await serveClusterMetrics(options.metrics);
   let closing = false;
   const served = new Set<number>();
   const closeAll = () => {

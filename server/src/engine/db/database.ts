@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 import type { Kysely, RawBuilder } from 'kysely';
 import { Migrator, sql, type Migration } from 'kysely';
-import type { OpenedEngine } from './engine';
+import type { OpenedEngine, PoolUse } from './engine';
 import type { Database } from './schema';
 import { holdTransaction, type Holding } from './transactions';
 
@@ -95,6 +95,11 @@ function openedOf(db: Db): OpenedEngine {
   const found = opened.get(db);
   if (!found) throw new Error('not a database opened by openDatabase');
   return found;
+}
+
+/** How the database's pool of connections is used now; undefined for SQLite's one connection. */
+export function poolUse(db: Db): PoolUse | undefined {
+  return openedOf(databaseOf(db)).poolUse?.();
 }
 
 /** The database a handle belongs to: itself, or the database of its transaction. */

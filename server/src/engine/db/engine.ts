@@ -8,4 +8,15 @@ export interface OpenedEngine {
   /** Stands for this database in the record of the transactions the running code holds. */
   key: object;
   close(): Promise<void>;
+  /** The connections of a pool as they are now; none for SQLite's one connection. */
+  poolUse?(): PoolUse;
+}
+
+export interface PoolUse {
+  /** Most connections the pool opens. */
+  size: number;
+  open: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
 }

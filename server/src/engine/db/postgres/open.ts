@@ -31,5 +31,16 @@ export function openPostgres(url: string, options: PostgresOptions): OpenedEngin
   pool.on('error', (error) => options.onIdleError(String(error)));
   const key = {};
   const db = new Kysely<Database>({ dialect: guardedDialect(new PostgresDialect({ pool }), key) });
-  return { kind: 'postgres', db, key, close: () => db.destroy() };
+  return {
+    kind: 'postgres',
+    db,
+    key,
+    close: () => db.destroy(),
+    poolUse: () => ({
+      size: options.poolSize,
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
+  };
 }
