@@ -47,7 +47,8 @@ async function release(trx: Db, paths: readonly string[]): Promise<void> {
 /**
  * Stores `files`, then runs `write` in a transaction that also releases them. They are deleted
  * again when storing or the write throws (nothing names them then) or when `used` says the
- * write's result took none of them.
+ * write's result took none of them. `ctx.db` is the database itself, never a transaction: the
+ * records must be committed before the files are written.
  */
 export async function storedWithRow<T>(
   ctx: Storing,
