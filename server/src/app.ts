@@ -18,14 +18,17 @@ import {
   closeDatabase,
   DEFAULT_CONNECT_TIMEOUT_MS,
   openDatabase,
+  poolUse,
   sqliteFile,
   type Db,
 } from './engine/db/database';
+import { onOneMachine } from './engine/db/jobLeases';
 import { isDatabaseUnreachable } from './engine/db/unreachable';
 import { DATABASE_AWAY, healthRoutes } from './engine/http/readiness';
 import { sweepCounters } from './engine/db/limitCounters';
 import { sweepOldViews } from './news';
 import { folderStore } from './engine/files/folderStore';
+import { sweepStrayFiles } from './engine/files/pendingFiles';
 import type { FileStore } from './engine/files/store';
 import { BODY_LIMITS } from './engine/http/bodyLimits';
 import {
@@ -37,6 +40,7 @@ import {
 } from './engine/http/connections';
 import type { OutsideHosts } from './engine/http/csp';
 import { formText } from './engine/http/fields';
+import { serveMetrics, type MetricsSettings } from './engine/http/metrics';
 import { requestForm } from './engine/http/route';
 import { SharedAnswers } from './engine/http/sharedAnswers';
 import { routeModules } from './routes';
@@ -98,6 +102,13 @@ export interface AppOptions {
   /** Open connections one address may hold (default MAX_CONNECTIONS_PER_ADDRESS). */
   maxConnectionsPerAddress?: number;
   /**
+   * Files written for a row that was never committed (the process was stopped between the two)
+   * are deleted once they are this old (STRAY_FILE_MINUTES, default 60).
+   */
+  strayFileMinutes?: number;
+  /** Where the Prometheus metrics are served, if anywhere (default: nowhere). */
+  metrics?: MetricsSettings;
+  /**
    * Proxies whose `X-Forwarded-*` headers are believed (TRUST_PROXY: Fastify's `trustProxy`,
    * true or their addresses, e.g. "127.0.0.1"); default none: the connection's own address counts.
    */
@@ -112,6 +123,15 @@ export interface AppOptions {
 export const HASHING: HashPoolSize = { workers: 1, queue: 4 };
 
 const SWEEP_MS = 60 * 60_000;
+
+/**
+ * An upload takes seconds: a file still waiting for its row after an hour was left by a process
+ * that stopped. Swept once an hour, it is gone within two.
+ */
+const STRAY_FILE_MINUTES = 60;
+
+/** Longest a stopped process keeps the stray-file sweep from the others. */
+const STRAY_SWEEP_LEASE_MS = 10 * 60_000;
 
 /** Removes what has run out: sessions, limit counters, reset tickets, counted views. */
 async function sweep(db: Db, now: Date): Promise<void> {
@@ -192,8 +212,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('ctx', ctx);
 
   // What has run out is cleared in the background rather than on every write.
-  const sweepNow = () =>
-    sweep(db, clock()).catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
+  const strayAgeMs = (options.strayFileMinutes ?? STRAY_FILE_MINUTES) * 60_000;
+  const sweepNow = async () => {
+    try {
+      await sweep(db, clock());
+      const now = clock();
+      await onOneMachine(db, 'stray-files', now, STRAY_SWEEP_LEASE_MS, async () => {
+        const swept = await sweepStrayFiles(db, files, now, strayAgeMs);
+        if (swept > 0) app.log.info({ swept }, 'stray files deleted');
+      });
+    } catch (error) {
+      app.log.error({ err: error }, 'sweep failed');
+    }
+  };
   const sweeper = setInterval(() => void sweepNow(), SWEEP_MS);
   sweeper.unref();
   app.addHook('onClose', async () => {
@@ -261,6 +292,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   healthRoutes(app, db, options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
+
+  // Before the routes, so that its hooks count every one of them.
+  if (options.metrics) {
+    await serveMetrics(app, options.metrics, {
+      pool: () => poolUse(db),
+      hashing: () => ctx.hashing.load,
+    });
+  }
 
   await serveStaticFiles(app, {
     files,

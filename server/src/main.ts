@@ -9,6 +9,7 @@ import { envDefaults, isDocumentedDefault, setting } from '../../scripts/env-def
 import { HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './engine/http/csp';
 import { lookupLimitsFrom } from './engine/http/lookupLimits';
+import { serveClusterMetrics } from './engine/http/metrics';
 import { writeLimitsFrom } from './engine/http/writeLimits';
 import { storageSettings } from './engine/storage';
 import { buildWhenDatabaseAnswers, serve } from './serving';
@@ -60,6 +61,12 @@ try {
     writeLimits: writeLimitsFrom(setting),
     lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
+    strayFileMinutes: Number(setting('STRAY_FILE_MINUTES')) || undefined,
+    metrics: {
+      token: setting('METRICS_TOKEN'),
+      port: Number(setting('METRICS_PORT')) || 0,
+      host: process.env.HOST || '0.0.0.0',
+    },
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),
     outsideHosts: {
       script: [setting('ANALYTICS_URL'), ...mapKit],
@@ -115,6 +122,9 @@ if (workers === 1) {
   const prepared = await buildWhenDatabaseAnswers(options);
   warnOfDevelopmentSecrets(prepared.log);
   await prepared.close();
+  // Every worker's metrics, asked of each when scraped; a worker's own listener would be one of
+  // them at random.
+  if (options.metrics?.port) await serveClusterMetrics(options.metrics);
   superviseWorkers({ workers, onAllListening: announce });
 } else {
   await serve({ ...options, seed: false }, { port, host, ...stopping });

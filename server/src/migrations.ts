@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { migration as accounts } from './accounts';
 import { migration as news } from './news';
 import { limitsMigration as limits } from './engine/db/limitsMigration';
+import { upkeepMigration as upkeep } from './engine/db/upkeepMigration';
 import { migration as card } from './forum';
 import { migration as administration } from './guides';
 import { migration as notices } from './notices';
@@ -38,5 +39,6 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0080_console': operatorConsole,
     '0070_settings': settings,
     '0090_sealed_identity': sealingMigration(keys.identityKey),
+    '0130_upkeep': upkeep,
   };
 }

@@ -46,9 +46,12 @@ function unchanged(request: IncomingMessage, object: StoredObject): boolean {
  * An S3-compatible service in miniature, in this process, for one bucket: path-style addresses
  * (`/bucket/key`), objects kept in a map, S3's conditional reads, errors and ETags. A request
  * must be signed with the service's access key (the signature itself is not checked). Closed
- * after the test.
+ * after the test. `afterPut` runs once an object is kept and before it is answered: a test holds
+ * the writer there.
  */
-export async function fakeS3(): Promise<FakeS3> {
+export async function fakeS3(
+  options: { afterPut?: (key: string) => Promise<void> } = {},
+): Promise<FakeS3> {
   const s3 = {
     bucket: 'chengwan-files',
     accessKeyId: 'FAKEKEY',
@@ -72,6 +75,7 @@ export async function fakeS3(): Promise<FakeS3> {
         const etag = `"${createHash('md5').update(body).digest('hex')}"`;
         const type = request.headers['content-type'] ?? 'application/octet-stream';
         s3.objects.set(key, { body, etag, modified: new Date(), type });
+        await options.afterPut?.(key);
         response.writeHead(200, { etag });
         return response.end();
       }

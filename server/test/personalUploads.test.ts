@@ -45,6 +45,9 @@ async function certificationForm() {
   };
 }
 
+/** Files still waiting for their row: none once an upload has ended either way. */
+const pending = (db: Db) => db.selectFrom('pending_files').select('path').execute();
+
 type Resident = Awaited<ReturnType<typeof resident>>;
 
 describe('uploaded files whose row is not written', () => {
@@ -87,6 +90,7 @@ describe('uploaded files whose row is not written', () => {
     await refuseWrites(own.ctx.db, table, event);
     await expect(send(own)).rejects.toThrow(/refused/);
     expect(own.files.under(folder)).toEqual(kept);
+    expect(await pending(own.ctx.db)).toEqual([]);
   });
 
   it('are deleted when another submission of the same user got in first', async () => {
@@ -103,5 +107,6 @@ describe('uploaded files whose row is not written', () => {
     expect(own.files.under('private/certification').sort()).toEqual(
       [...seeded, ...named.map((path) => `files/${path}`)].sort(),
     );
+    expect(await pending(own.ctx.db)).toEqual([]);
   });
 });

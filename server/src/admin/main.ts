@@ -10,14 +10,16 @@
  *   certifications:review  real-name submissions: list, show, approve, refuse (see personal/admin.ts)
  *   operator:add, operators  the staff's console accounts (see console/admin.ts)
  *   release <dir>, update:keygen  publish a signed update package, make a key pair (updates/admin.ts)
+ *   backup <file>, restore <file>  a copy of the SQLite database, and putting one back (engine/backupCommands.ts)
  */
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { accountCommands } from '../accounts';
 import { activityCommands } from '../activities';
 import { operatorCommands } from '../console';
-import type { OperatorCommands } from '../engine/adminCommand';
+import type { OperatorCommands, StorageCommands } from '../engine/adminCommand';
 import { askSecret } from '../engine/askSecret';
+import { backupCommands } from '../engine/backupCommands';
 import { closeDatabase, openDatabase, sqliteFile } from '../engine/db/database';
 import { storageSettings, type StorageSettings } from '../engine/storage';
 import { postCommands } from '../forum';
@@ -42,10 +44,14 @@ const REGISTRY: readonly OperatorCommands[] = [
   operatorCommands,
 ];
 
+/** Commands that open the database themselves. */
+const STORAGE_REGISTRY: readonly StorageCommands[] = [backupCommands];
+
 const [command = '', ...args] = process.argv.slice(2);
 const commands = REGISTRY.find((entry) => entry.names.includes(command));
-if (!commands) {
-  const lines = REGISTRY.flatMap((entry) => entry.usage);
+const storageCommands = STORAGE_REGISTRY.find((entry) => entry.names.includes(command));
+if (!commands && !storageCommands) {
+  const lines = [...REGISTRY, ...STORAGE_REGISTRY].flatMap((entry) => entry.usage);
   console.error(`usage: npm run admin -- ${lines.join('\n       npm run admin -- ')}`);
   process.exit(2);
 }
@@ -60,6 +66,10 @@ try {
   process.exit(1);
 }
 const file = sqliteFile(storage.dataDir);
+if (storageCommands) {
+  process.exit(await storageCommands.run({ database: storage.databaseUrl || file, command, args }));
+}
+if (!commands) process.exit(2);
 if (!storage.databaseUrl && !existsSync(file)) {
   console.error(`no database at ${file} (start the service once, or set DATA_DIR)`);
   process.exit(1);

@@ -3,13 +3,15 @@
  * markup cleaned by the service's sanitizer on the way in), banners of the three target kinds,
  * and activities. Each goes through the repositories the admin commands use, with its log entry
  * in the same transaction; pictures are checked JPEG photos, stored through the file store under
- * names nobody can guess, and an item published without one gets a drawn stand-in.
+ * names nobody can guess, and an item published without one gets a drawn stand-in. A picture is
+ * released by the transaction of its item (engine/files/pendingFiles.ts).
  */
 import { randomBytes } from 'node:crypto';
 import { activityCover, addActivity, tagNamed } from '../activities';
 import type { AppContext } from '../engine/context';
 import { transaction } from '../engine/db/database';
 import { newsPicture } from '../engine/demoPictures';
+import { storedWithRow, type NewFile } from '../engine/files/pendingFiles';
 import { checkPhoto } from '../engine/uploads/photos';
 import { addBanner, addNews, newsExists, plainText, safeMarkup } from '../news';
 import { addNotice, PUBLISHERS } from '../notices';
@@ -20,17 +22,23 @@ type Publishing = Pick<AppContext, 'db' | 'files' | 'clock'>;
 /** The new item's id, or why it was not published. */
 export type Published<Refusal extends string> = { id: number } | Refusal;
 
-/** Stores a file under `<folder>/<random name>`; its path relative to the API base. */
-async function storeFile(ctx: Publishing, folder: string, type: string, body: Buffer | string) {
-  const name = `${folder}/${randomBytes(12).toString('hex')}${type}`;
-  await ctx.files.put(name, body);
-  return `files/${name}`;
+/** A file to store under `<folder>/<random name>`, and its path relative to the API base. */
+function newFile(folder: string, type: string, data: Buffer | string) {
+  const file: NewFile = { path: `${folder}/${randomBytes(12).toString('hex')}${type}`, data };
+  return { file, path: `files/${file.path}` };
 }
 
-/** A checked JPEG, stored; its relative path, or null for one that is no photo taken. */
-async function storePhoto(ctx: Publishing, folder: string, transport: string) {
+/** Stores a file at once (a drawing made inside the item's transaction); its relative path. */
+async function storeFile(ctx: Publishing, folder: string, type: string, data: Buffer | string) {
+  const { file, path } = newFile(folder, type, data);
+  await ctx.files.put(file.path, file.data);
+  return path;
+}
+
+/** A checked JPEG to store, or null for one that is no photo taken. */
+async function newPhoto(folder: string, transport: string) {
   const photo = await checkPhoto(transport);
-  return photo ? storeFile(ctx, folder, '.jpg', photo.original) : null;
+  return photo ? newFile(folder, '.jpg', photo.original) : null;
 }
 
 /** A number that varies the drawn stand-in picture of an item published without one. */
@@ -75,10 +83,9 @@ export async function publishNews(
 ): Promise<Published<'noContent' | 'badPicture'>> {
   const content = cleanMarkup(form.content);
   if (!content) return 'noContent';
-  const uploaded = form.picture ? await storePhoto(ctx, 'news', form.picture) : null;
+  const uploaded = form.picture ? await newPhoto('news', form.picture) : null;
   if (form.picture && !uploaded) return 'badPicture';
-  const path =
-    uploaded ?? (await storeFile(ctx, 'news', '.svg', newsPicture(drawingNumber(), 'thumb')));
+  const { file, path } = uploaded ?? newFile('news', '.svg', newsPicture(drawingNumber(), 'thumb'));
   const news = {
     title: form.title,
     content,
@@ -86,7 +93,7 @@ export async function publishNews(
     publisher: form.publisher || '澄湾区融媒体中心',
     isRecommend: form.recommend ?? false,
   };
-  const id = await transaction(ctx.db, async (db) => {
+  const id = await storedWithRow(ctx, [file], async (db) => {
     const added = await addNews(db, news, ctx.clock());
     await audit({ action: 'news.publish', target: `news ${added}`, detail: news.title }, db);
     return added;
@@ -140,9 +147,10 @@ export async function publishBanner(
   if (form.kind === 'news' && !(await newsExists(ctx.db, Number(form.target)))) {
     return 'unknownNews';
   }
-  const path = await storePhoto(ctx, 'news', form.picture);
-  if (!path) return 'badPicture';
-  const id = await transaction(ctx.db, async (db) => {
+  const photo = await newPhoto('news', form.picture);
+  if (!photo) return 'badPicture';
+  const { file, path } = photo;
+  const id = await storedWithRow(ctx, [file], async (db) => {
     const added = await addBanner(db, { path, url, sort: form.sort ?? 0 }, ctx.clock());
     await audit({ action: 'banner.publish', target: `banner ${added}`, detail: url }, db);
     return added;
@@ -173,13 +181,14 @@ export async function publishActivity(
   form: ActivityForm,
 ): Promise<Published<'endsFirst' | 'badPicture'>> {
   if (form.end <= form.start) return 'endsFirst';
-  const uploaded = form.picture ? await storePhoto(ctx, 'activity', form.picture) : null;
+  const uploaded = form.picture ? await newPhoto('activity', form.picture) : null;
   if (form.picture && !uploaded) return 'badPicture';
   // A new type, its badge, the activity and its log entry land together.
-  const id = await transaction(ctx.db, async (db) => {
+  const id = await storedWithRow(ctx, uploaded ? [uploaded.file] : [], async (db) => {
     const tagId = await tagNamed(db, ctx.files, form.tag);
     const path =
-      uploaded ?? (await storeFile(ctx, 'activity', '.svg', activityCover(drawingNumber(), tagId)));
+      uploaded?.path ??
+      (await storeFile(ctx, 'activity', '.svg', activityCover(drawingNumber(), tagId)));
     const added = await addActivity(
       db,
       {

@@ -34,6 +34,17 @@ export interface OperatorCommands {
   run(run: CommandRun): Promise<number>;
 }
 
+/**
+ * Commands on the database as a whole (backup, restore), which open it themselves: the registry
+ * runs them before it opens the database for any other command.
+ */
+export interface StorageCommands {
+  names: readonly string[];
+  usage: readonly string[];
+  /** `database`: the SQLite file of the data folder, or the PostgreSQL address. */
+  run(run: { database: string; command: string; args: string[] }): Promise<number>;
+}
+
 /** A command given wrongly: its message and the usage are printed, and it exits with 2. */
 export class UsageError extends Error {}
 

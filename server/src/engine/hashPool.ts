@@ -69,6 +69,11 @@ export class HashPool {
 
   constructor(private readonly size: HashPoolSize) {}
 
+  /** Hashes running now and waiting for a worker (the service's metrics show them). */
+  get load(): { running: number; waiting: number } {
+    return { running: this.started - this.idle.length, waiting: this.waiting.length };
+  }
+
   derive(job: ScryptJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
     return new Promise<Buffer>((resolve, reject) => {

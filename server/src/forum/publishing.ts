@@ -7,6 +7,7 @@ import type { AppContext } from '../engine/context';
 import { transaction, type Db } from '../engine/db/database';
 import type { Cursor } from '../engine/db/keysetCursor';
 import type { FileStore } from '../engine/files/store';
+import { storedWithRow } from '../engine/files/pendingFiles';
 import type { Refusal } from '../engine/http/answer';
 import { checkPhoto, type CheckedPhoto } from '../engine/uploads/photos';
 import { addCard, deleteOwnCard, userCardPage, type UserCardFilter } from './posts';
@@ -26,17 +27,17 @@ export interface PostDraft {
 /** The store's path of a file that answers name relative to the API base (`files/…`). */
 const inStore = (path: string) => path.slice('files/'.length);
 
-/** Stores a post's photos under new names nobody can guess; gives their paths in order. */
-async function storePhotos(files: FileStore, photos: CheckedPhoto[]) {
-  const stored: { thumbnail: string; original: string }[] = [];
-  for (const photo of photos) {
+/** A post's photos under new names nobody can guess: their paths in order, and the files. */
+function namePhotos(photos: readonly CheckedPhoto[]) {
+  const pictures = photos.map(() => {
     const name = `files/card/${randomUUID()}`;
-    const paths = { thumbnail: `${name}-s.jpg`, original: `${name}.jpg` };
-    stored.push(paths);
-    await files.put(inStore(paths.original), photo.original);
-    await files.put(inStore(paths.thumbnail), photo.thumbnail);
-  }
-  return stored;
+    return { thumbnail: `${name}-s.jpg`, original: `${name}.jpg` };
+  });
+  const files = pictures.flatMap((paths, index) => [
+    { path: inStore(paths.original), data: photos[index].original },
+    { path: inStore(paths.thumbnail), data: photos[index].thumbnail },
+  ]);
+  return { pictures, files };
 }
 
 async function removeFiles(files: FileStore, paths: readonly string[]): Promise<void> {
@@ -46,7 +47,7 @@ async function removeFiles(files: FileStore, paths: readonly string[]): Promise<
 /**
  * Publishes a post of the user's, waiting for review; the refusal when its type is unknown or a
  * photo is none, else null. The photos are stored before the post is written and removed again
- * when writing it fails.
+ * when writing it fails (see engine/files/pendingFiles.ts).
  */
 export async function publishPost(
   ctx: Pick<AppContext, 'db' | 'files' | 'clock'>,
@@ -61,19 +62,11 @@ export async function publishPost(
     if (!photo) return BAD_PHOTO;
     photos.push(photo);
   }
-  const pictures = await storePhotos(ctx.files, photos);
+  const { pictures, files } = namePhotos(photos);
   const card = { userId, typeId: draft.typeId, title: draft.title };
-  try {
-    await transaction(ctx.db, (db) =>
-      addCard(db, { ...card, content: draft.content, pictures }, ctx.clock()),
-    );
-  } catch (error) {
-    await removeFiles(
-      ctx.files,
-      pictures.flatMap((picture) => [picture.thumbnail, picture.original]),
-    );
-    throw error;
-  }
+  await storedWithRow(ctx, files, (trx) =>
+    addCard(trx, { ...card, content: draft.content, pictures }, ctx.clock()),
+  );
   return null;
 }
 

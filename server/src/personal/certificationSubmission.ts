@@ -1,12 +1,12 @@
 /**
  * A resident's real-name submission: the name and number by their rules, then the three identity
  * photos, checked and stored in the file store's private folder, then the row that names them.
- * Photos that no row names are deleted again; those of the refused submission it replaces go.
+ * Photos that no row names are deleted again (by the stray-file sweep when the process was
+ * stopped in between); those of the refused submission it replaces go.
  */
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../engine/context';
-import { transaction } from '../engine/db/database';
-import { keptIfWritten } from '../engine/files/keptIfWritten';
+import { storedWithRow } from '../engine/files/pendingFiles';
 import { PRIVATE_FOLDER } from '../engine/files/store';
 import { checkPhoto } from '../engine/uploads/photos';
 import { cardNumberRefusal, trueNameRefusal } from './certificationRules';
@@ -48,7 +48,6 @@ export async function submitRealName(
   const folder = `${PRIVATE_FOLDER}certification/${userId}-${randomUUID()}`;
   const [front, back, main] = SIDES.map((side) => `${folder}-${side}.jpg`);
   const paths = [front, back, main];
-  await Promise.all(paths.map((path, index) => ctx.files.put(path, photos[index])));
   const submission = {
     user_id: userId,
     true_name: form.trueName,
@@ -57,13 +56,10 @@ export async function submitRealName(
     back_pic: back,
     main_pic: main,
   };
-  const taken = await keptIfWritten(
-    ctx.files,
-    paths,
-    () =>
-      transaction(ctx.db, (db) =>
-        submitCertification(db, ctx.identityKey, submission, ctx.clock()),
-      ),
+  const taken = await storedWithRow(
+    ctx,
+    paths.map((path, index) => ({ path, data: photos[index] })),
+    (trx) => submitCertification(trx, ctx.identityKey, submission, ctx.clock()),
     // Not taken: another submission of the same user got in first.
     (written) => written,
   );

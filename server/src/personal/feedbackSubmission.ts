@@ -4,8 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../engine/context';
-import { transaction } from '../engine/db/database';
-import { keptIfWritten } from '../engine/files/keptIfWritten';
+import { storedWithRow } from '../engine/files/pendingFiles';
 import { checkPhoto } from '../engine/uploads/photos';
 import { addFeedback } from './feedback';
 
@@ -33,12 +32,11 @@ export async function sendFeedback(
     originals.push(photo.original);
   }
   const pictures = originals.map(() => `files/feedback/${randomUUID()}.jpg`);
-  for (const [index, path] of pictures.entries()) {
-    await ctx.files.put(inStore(path), originals[index]);
-  }
   const feedback = { userId, content: form.content, concat: form.concat, pictures };
-  await keptIfWritten(ctx.files, pictures.map(inStore), () =>
-    transaction(ctx.db, (db) => addFeedback(db, feedback, ctx.clock())),
+  await storedWithRow(
+    ctx,
+    pictures.map((path, index) => ({ path: inStore(path), data: originals[index] })),
+    (trx) => addFeedback(trx, feedback, ctx.clock()),
   );
   return 'sent';
 }

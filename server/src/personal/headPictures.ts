@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../engine/context';
-import { keptIfWritten } from '../engine/files/keptIfWritten';
+import { storedWithRow } from '../engine/files/pendingFiles';
 import { checkPhoto } from '../engine/uploads/photos';
 import { ownProfile, setOwnFields } from './ownProfile';
 
@@ -44,7 +44,7 @@ export async function headPicturePath(
  * named by the profile, and the upload it replaces deleted. Its path relative to the API base.
  */
 export async function replaceHeadPicture(
-  ctx: Pick<AppContext, 'db' | 'files'>,
+  ctx: Pick<AppContext, 'db' | 'files' | 'clock'>,
   userId: number,
   transport: string,
 ): Promise<{ path: string } | 'badPhoto' | 'unknownUser'> {
@@ -54,9 +54,8 @@ export async function replaceHeadPicture(
   if (!before) return 'unknownUser';
   // A new name each time, so that no cache shows the old picture under it.
   const path = `files/head/${userId}-${randomUUID()}.jpg`;
-  await ctx.files.put(storedPath(path), photo.original);
-  await keptIfWritten(ctx.files, [storedPath(path)], () =>
-    setOwnFields(ctx.db, userId, { headimgurl: path }),
+  await storedWithRow(ctx, [{ path: storedPath(path), data: photo.original }], (trx) =>
+    setOwnFields(trx, userId, { headimgurl: path }),
   );
   if (isUploadedHead(before.headimgurl)) await ctx.files.delete(storedPath(before.headimgurl));
   return { path };

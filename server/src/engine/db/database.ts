@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 import type { Kysely, RawBuilder } from 'kysely';
 import { Migrator, sql, type Migration } from 'kysely';
-import type { OpenedEngine } from './engine';
+import type { OpenedEngine, PoolUse } from './engine';
 import type { Database } from './schema';
 import { holdTransaction, type Holding } from './transactions';
 
@@ -130,6 +130,11 @@ export async function databaseAnswers(db: Db, withinMs: number): Promise<boolean
   }
 }
 
+/** How the database's pool of connections is used now; undefined for SQLite's one connection. */
+export function poolUse(db: Db): PoolUse | undefined {
+  return openedOf(databaseOf(db)).poolUse?.();
+}
+
 /** The database a handle belongs to: itself, or the database of its transaction. */
 function databaseOf(db: Db): Db {
   return transactionHandles.get(db)?.root ?? db;
@@ -222,4 +227,31 @@ async function migrate(
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
   }
+}
+
+/** Backups of a PostgreSQL database are the server's own tools' work. */
+const POSTGRES_BACKUPS =
+  'on PostgreSQL, back up with pg_dump and restore with pg_restore (see the README)';
+
+/**
+ * Copies the database at `location` to the file `target` while the service may run (see
+ * sqlite/backup.ts). SQLite only.
+ */
+export async function backupDatabase(location: string, target: string): Promise<void> {
+  if (isPostgresAddress(location)) throw new Error(POSTGRES_BACKUPS);
+  const { backupSqlite } = await import('./sqlite/backup');
+  await backupSqlite(location, target);
+}
+
+/**
+ * Puts the backup file `source` in place of the database at `location`, which no process may
+ * have open; resolves with where the replaced database was kept, if there was one. SQLite only.
+ */
+export async function restoreDatabase(
+  location: string,
+  source: string,
+): Promise<{ kept?: string }> {
+  if (isPostgresAddress(location)) throw new Error(POSTGRES_BACKUPS);
+  const { restoreSqlite } = await import('./sqlite/backup');
+  return restoreSqlite(location, source);
 }

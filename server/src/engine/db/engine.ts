@@ -14,4 +14,15 @@ export interface OpenedEngine {
    */
   alone<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** The connections of a pool as they are now; none for SQLite's one connection. */
+  poolUse?(): PoolUse;
+}
+
+export interface PoolUse {
+  /** Most connections the pool opens. */
+  size: number;
+  open: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
 }

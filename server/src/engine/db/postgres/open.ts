@@ -81,5 +81,11 @@ export function openPostgres(url: string, options: PostgresOptions): OpenedEngin
     key,
     alone: (work) => holdingSetUpLock(url, options, work),
     close: () => db.destroy(),
+    poolUse: () => ({
+      size: options.poolSize,
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
   };
 }
