@@ -16,6 +16,7 @@ import { sweepOperatorSessions, serveConsolePages } from './console';
 import type { AppContext } from './engine/context';
 import { closeDatabase, openDatabase, sqliteFile, type Db } from './engine/db/database';
 import { sweepCounters } from './engine/db/limitCounters';
+import { startHearing } from './engine/db/notices';
 import { sweepOldViews } from './news';
 import { folderStore } from './engine/files/folderStore';
 import type { FileStore } from './engine/files/store';
@@ -102,6 +103,8 @@ export interface AppOptions {
 export const HASHING: HashPoolSize = { workers: 1, queue: 4 };
 
 const SWEEP_MS = 60 * 60_000;
+/** Longest a start waits for the listening connection (PostgreSQL); it is made later otherwise. */
+const HEARING_WAIT_MS = 5000;
 
 /** Removes what has run out: sessions, limit counters, reset tickets, counted views. */
 async function sweep(db: Db, now: Date): Promise<void> {
@@ -155,6 +158,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     poolSize: options.poolSize,
     onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });
+  // Answers and sessions are kept in this process only while it hears the others' changes.
+  await startHearing(db, HEARING_WAIT_MS);
   const files = options.files ?? folderStore(join(dataDir, 'files'));
 
   const clock = options.clock ?? (() => new Date());

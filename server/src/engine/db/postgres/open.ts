@@ -2,6 +2,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { OpenedEngine } from '../engine';
 import { guardedDialect } from '../guardedDialect';
+import { postgresNotices } from './listener';
 import type { Database } from '../schema';
 
 export interface PostgresOptions {
@@ -31,5 +32,10 @@ export function openPostgres(url: string, options: PostgresOptions): OpenedEngin
   pool.on('error', (error) => options.onIdleError(String(error)));
   const key = {};
   const db = new Kysely<Database>({ dialect: guardedDialect(new PostgresDialect({ pool }), key) });
-  return { kind: 'postgres', db, key, close: () => db.destroy() };
+  const notices = postgresNotices(url, options.onIdleError);
+  async function close() {
+    await notices.close();
+    await db.destroy();
+  }
+  return { kind: 'postgres', db, key, notices, close };
 }
