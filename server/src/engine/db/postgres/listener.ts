@@ -28,7 +28,7 @@ export function postgresNotices(
   /** Waiting for the connection to be listening. */
   let waiting: (() => void)[] = [];
 
-  function lost(attempt: pg.Client, error?: unknown): void {
+  function lost(attempt: pg.Client, error: unknown): void {
     if (client !== attempt) return;
     client = undefined;
     if (live) {
@@ -37,7 +37,8 @@ export function postgresNotices(
     }
     attempt.end().catch(() => {});
     if (closed) return;
-    if (error !== undefined) onProblem(`listening for notices: ${String(error)}`);
+    // Once an outage, not at every try to connect again.
+    if (tries === 0) onProblem(`listening for notices: ${String(error)}`);
     retry = setTimeout(() => void connect(), RETRY_MS[Math.min(tries, RETRY_MS.length - 1)]);
     retry.unref();
     tries += 1;
