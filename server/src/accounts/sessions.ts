@@ -103,7 +103,7 @@ export async function sessionUser(
 
 /**
  * The key the successor of a replaced token is sealed with in the database: only a holder of the
- * replaced token can make it, and the database keeps no more than its SHA-256 under another tag.
+ * replaced token can make it; the token's stored form (its plain SHA-256) does not yield it.
  */
 function successorSealingKey(replacedToken: string) {
   return createSecretKey(createHash('sha256').update(`successor\n${replacedToken}`).digest());
