@@ -95,6 +95,17 @@ describe('sessions', () => {
     }
   });
 
+  it('answers a replaced token anew at once when its successor is replaced', async () => {
+    const app = await testApp({ clock: fakeClock().now });
+    const old = await signIn(app);
+    const first = (await call(app, CHECK, old)).body.user_token as string;
+    expect((await call(app, CHECK, old)).body.user_token).toBe(first);
+    await call(app, CHECK, { user_id: old.user_id, user_token: first });
+    const again = await call(app, CHECK, old);
+    expect(again.status).toBe(200);
+    expect(again.body.user_token).not.toBe(first);
+  });
+
   it('ends a session after thirty days', async () => {
     const clock = fakeClock();
     const app = await testApp({ clock: clock.now });

@@ -137,6 +137,18 @@ describe.skipIf(!onPostgres)('service instances over one PostgreSQL database', (
     expect(sessions).toHaveLength(2);
   });
 
+  it('answer a replaced token anew once the other replaced its successor', async () => {
+    const { first, second } = await twoInstances();
+    const old = await signIn(first);
+    const fresh = String((await call(first, CHECK, old)).body.user_token);
+    // The second keeps the successor it read, on a clock that never lets it run out.
+    expect((await call(second, CHECK, old)).body.user_token).toBe(fresh);
+    await call(first, CHECK, { user_id: old.user_id, user_token: fresh });
+    expect(
+      await eventually(async () => (await call(second, CHECK, old)).body.user_token !== fresh),
+    ).toBe(true);
+  });
+
   it.each([
     ['logout', (session: Record<string, string>) => [`${API}/logout`, session] as const],
     [

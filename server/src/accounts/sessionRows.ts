@@ -46,16 +46,30 @@ export interface Replacement {
   sealed: string;
 }
 
+/** The sealed successor of the live session under `tokenHash`, while it has one. */
+export async function storedSuccessor(
+  db: Db,
+  tokenHash: string,
+  userId: number,
+  now: string,
+): Promise<string | undefined> {
+  const { rows } = await sql<{ successor_sealed: string | null }>`select successor_sealed
+    from sessions where token_hash = ${tokenHash} and user_id = ${userId}
+      and expires_at > ${now}`.execute(db);
+  return rows[0]?.successor_sealed ?? undefined;
+}
+
 /**
  * Replaces the live session under `oldHash` by `fresh`, unless it was replaced already: the first
  * of several checks at once stores its successor, and the others (waiting on the row's lock on
- * PostgreSQL, or after it on SQLite's one connection) read that one. Answers 'stored', the sealed
- * successor that was stored before, or null when the session is no longer live.
+ * PostgreSQL, or after it on SQLite's one connection) read that one. Answers 'stored' ('stored,
+ * unlinked' when the token the old one had replaced lost it as its successor), the sealed successor
+ * that was stored before, or null when the session is no longer live.
  */
 export async function replaceSessionRow(
   db: Db,
   { userId, oldHash, now, graceEnd, fresh, sealed }: Replacement,
-): Promise<'stored' | { sealed: string } | null> {
+): Promise<'stored' | 'stored, unlinked' | { sealed: string } | null> {
   return transaction(db, async (trx) => {
     const claimed = await sql`update sessions
       set successor_key = ${fresh.token_hash}, successor_sealed = ${sealed},
@@ -63,20 +77,17 @@ export async function replaceSessionRow(
       where token_hash = ${oldHash} and user_id = ${userId} and expires_at > ${now}
         and successor_key is null`.execute(trx);
     if (Number(claimed.numAffectedRows ?? 0) === 0) {
-      const { rows } = await sql<{ successor_sealed: string | null }>`select successor_sealed
-        from sessions where token_hash = ${oldHash} and user_id = ${userId}
-          and expires_at > ${now}`.execute(trx);
-      const stored = rows[0]?.successor_sealed;
-      return stored ? { sealed: stored } : null;
+      const stored = await storedSuccessor(trx, oldHash, userId, now);
+      return stored === undefined ? null : { sealed: stored };
     }
     await sql`insert into sessions (user_id, token_hash, created_at, expires_at)
       values (${fresh.user_id}, ${fresh.token_hash}, ${fresh.created_at}, ${fresh.expires_at})`.execute(
       trx,
     );
     // The token this one replaced is answered with a fresh session of its own from now on.
-    await sql`update sessions set successor_key = null, successor_sealed = null
+    const unlinked = await sql`update sessions set successor_key = null, successor_sealed = null
       where successor_key = ${oldHash}`.execute(trx);
-    return 'stored';
+    return Number(unlinked.numAffectedRows ?? 0) > 0 ? 'stored, unlinked' : 'stored';
   });
 }
 

@@ -9,13 +9,16 @@ import {
   insertSession,
   liveSessionUser,
   replaceSessionRow,
+  storedSuccessor,
   type SessionUser,
 } from './sessionRows';
 import {
-  announceSessionsEnded,
+  announceSessionsChanged,
   cachedSession,
+  cachedSuccessor,
   lookupMark,
   rememberSession,
+  rememberSuccessor,
   shortenCachedSession,
 } from './sessionCache';
 
@@ -122,19 +125,36 @@ export async function replaceSession(
   now: Date,
 ): Promise<string | null> {
   const oldHash = tokenKey(oldToken);
+  const at = now.getTime();
+  // Checked again in its grace (a retried request, two start-ups racing): kept, or read.
+  const kept = cachedSuccessor(db, oldHash, userId, at);
+  if (kept) return kept;
+  const mark = lookupMark(db);
+  const known = await storedSuccessor(db, oldHash, userId, now.toISOString());
+  if (known !== undefined) {
+    const successor = unseal(successorSealingKey(oldToken), known);
+    rememberSuccessor(db, oldHash, successor, mark);
+    return successor;
+  }
   const token = newToken(now);
-  const graceEnd = now.getTime() + REPLACED_GRACE_MS;
-  const outcome = await replaceSessionRow(db, {
-    userId,
-    oldHash,
-    now: now.toISOString(),
-    graceEnd: new Date(graceEnd).toISOString(),
-    fresh: sessionRow(userId, token, now),
-    sealed: seal(successorSealingKey(oldToken), token),
+  const graceEnd = at + REPLACED_GRACE_MS;
+  const outcome = await transaction(db, async (trx) => {
+    const stored = await replaceSessionRow(trx, {
+      userId,
+      oldHash,
+      now: now.toISOString(),
+      graceEnd: new Date(graceEnd).toISOString(),
+      fresh: sessionRow(userId, token, now),
+      sealed: seal(successorSealingKey(oldToken), token),
+    });
+    // Processes that kept the unlinked successor drop it.
+    if (stored === 'stored, unlinked') await announceSessionsChanged(trx, userId);
+    return stored;
   });
   if (outcome === null) return null;
-  if (outcome !== 'stored') return unseal(successorSealingKey(oldToken), outcome.sealed);
+  if (typeof outcome === 'object') return unseal(successorSealingKey(oldToken), outcome.sealed);
   shortenCachedSession(db, oldHash, graceEnd);
+  rememberSuccessor(db, oldHash, token, mark);
   return token;
 }
 
@@ -150,7 +170,7 @@ export async function sweepExpiredSessions(db: Db, now: Date): Promise<number> {
 export async function endSessions(db: Db, userId: number): Promise<void> {
   await transaction(db, async (trx) => {
     await deleteUserSessions(trx, userId);
-    await announceSessionsEnded(trx, userId);
+    await announceSessionsChanged(trx, userId);
   });
 }
 
@@ -158,7 +178,7 @@ export async function endSessions(db: Db, userId: number): Promise<void> {
 export async function endOtherSessions(db: Db, userId: number, keptToken: string): Promise<void> {
   await transaction(db, async (trx) => {
     await deleteOtherSessions(trx, userId, tokenKey(keptToken));
-    await announceSessionsEnded(trx, userId);
+    await announceSessionsChanged(trx, userId);
   });
 }
 
@@ -170,6 +190,7 @@ export async function endOtherSessions(db: Db, userId: number, keptToken: string
 export async function endSession(db: Db, userId: number, token: string): Promise<void> {
   if (token === '') return;
   await transaction(db, async (trx) => {
-    if (await deleteSignIn(trx, userId, tokenKey(token))) await announceSessionsEnded(trx, userId);
+    if (await deleteSignIn(trx, userId, tokenKey(token)))
+      await announceSessionsChanged(trx, userId);
   });
 }
