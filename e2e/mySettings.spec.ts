@@ -1,5 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { setting } from '../scripts/env-defaults';
+import { apiTokenFor } from '../server/src/engine/http/apiToken';
 import { checkScreen, openPastTheGuide, signInAs, signInAsDemo } from './support';
+
+const SESSION_CHECK = 'login/front_user/checkAccessToken';
+
+/** The status the service answers a session check of `session` with, signed as the client signs. */
+async function sessionCheckStatus(page: Page, session: Record<string, string>): Promise<number> {
+  const api_token = apiTokenFor(SESSION_CHECK, new Date(), setting('API_SECRET'));
+  const response = await page.request.post(`/api/${SESSION_CHECK}`, {
+    form: { ...session, api_token },
+  });
+  return response.status();
+}
 
 async function openMyTab(page: Page) {
   const tabs = page.locator('[data-screen-id="index_menu"]').getByRole('tab');
@@ -94,7 +107,9 @@ test('a resident changes the password and signs in with the new one', async ({ p
   await expect(page.locator('[data-screen-id="index_menu"]')).toBeVisible();
 });
 
-test('after logout nothing of the resident is left in the browser’s storage', async ({ page }) => {
+test('after logout nothing of the resident is left in the browser’s storage, nor a session on the service', async ({
+  page,
+}) => {
   await openPastTheGuide(page);
   await signInAsDemo(page);
   const my = await openMyTab(page);
@@ -120,9 +135,19 @@ test('after logout nothing of the resident is left in the browser’s storage', 
   const settings = page.locator('[data-screen-id="my/seting"]');
   await settings.getByRole('button', { name: '退出登录' }).click();
   await checkScreen(page, 'the logout confirmation');
+  const session = await page.evaluate(() => ({
+    user_id: localStorage.getItem('yx_user_id') ?? '',
+    user_token: localStorage.getItem('yx_user_token') ?? '',
+  }));
+  const ended = page.waitForResponse((response) =>
+    response.url().endsWith('/api/login/front_user/logout'),
+  );
   await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-screen-id="login/login"]')).toBeVisible();
   await expect(page.locator('[data-screen-id="index_menu"]')).toHaveCount(0);
+  // Nor on the service: the session the phone held is ended there too.
+  expect((await ended).ok()).toBe(true);
+  expect(await sessionCheckStatus(page, session)).toBe(401);
 
   const left = await page.evaluate(async () => {
     async function files(folder: FileSystemDirectoryHandle, prefix = ''): Promise<string[]> {

@@ -26,6 +26,7 @@ import { onOneMachine } from './engine/db/jobLeases';
 import { isDatabaseUnreachable } from './engine/db/unreachable';
 import { DATABASE_AWAY, healthRoutes } from './engine/http/readiness';
 import { sweepCounters } from './engine/db/limitCounters';
+import { startHearing } from './engine/db/notices';
 import { sweepOldViews } from './news';
 import { folderStore } from './engine/files/folderStore';
 import { sweepStrayFiles } from './engine/files/pendingFiles';
@@ -123,6 +124,8 @@ export interface AppOptions {
 export const HASHING: HashPoolSize = { workers: 1, queue: 4 };
 
 const SWEEP_MS = 60 * 60_000;
+/** Longest a start waits for the listening connection (PostgreSQL); it is made later otherwise. */
+const HEARING_WAIT_MS = 5000;
 
 /**
  * An upload takes seconds: a file still waiting for its row after an hour was left by a process
@@ -189,6 +192,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectTimeoutMs: options.connectTimeoutMs,
     onBackgroundProblem: (problem) => app.log.error({ problem }, 'database background work failed'),
   });
+  // Answers and sessions are kept in this process only while it hears the others' changes.
+  await startHearing(db, HEARING_WAIT_MS);
   const files = options.files ?? folderStore(join(dataDir, 'files'));
 
   const clock = options.clock ?? (() => new Date());

@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import { migration as accounts } from './accounts';
+import { migration as accounts, successorMigration as sessionSuccessors } from './accounts';
 import { migration as news } from './news';
 import { limitsMigration as limits } from './engine/db/limitsMigration';
 import { upkeepMigration as upkeep } from './engine/db/upkeepMigration';
@@ -39,6 +39,7 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0080_console': operatorConsole,
     '0070_settings': settings,
     '0090_sealed_identity': sealingMigration(keys.identityKey),
+    '0120_session_successors': sessionSuccessors,
     '0130_upkeep': upkeep,
   };
 }

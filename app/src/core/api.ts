@@ -124,6 +124,14 @@ export function myAjax<T = Answer>(
   });
 }
 
+/**
+ * Sends a signed request to the main API that nobody waits for: however it ends (an answer, a
+ * 401, no connection), nothing is called back and nothing is shown.
+ */
+export function sendAndForget(api: string, method: Method, data: Fields): void {
+  void send(_baseUrl, api, method, data);
+}
+
 /** As `myAjax`, to the secondary base URL; a 401 there is no failure of the session and does nothing. */
 export function myAnotherAjax<T = Answer>(
   api: string,

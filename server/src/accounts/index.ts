@@ -27,3 +27,4 @@ export { outboxSender } from './sms';
 export type { SmsSender } from './sms';
 export { createUser, setPasswordHash, userByMobile } from './users';
 export { migration } from './migration';
+export { successorMigration } from './successorMigration';

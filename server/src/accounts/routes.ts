@@ -2,15 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendCodeFor, type IssueOutcome } from './codes';
 import { resetPassword, resetTicketFor } from './recovery';
 import { register } from './registration';
-import { replaceSession } from './sessions';
+import { endSession, replaceSession } from './sessions';
 import { signIn, type SignInRefused } from './signIn';
 import { savePushClient } from './pushClients';
 import { userByMobile } from './users';
 import { fail, ok, type ApiAnswer, type Refusal } from '../engine/http/answer';
 import { answerSchema, record, STRING } from '../engine/http/answerSchema';
 import { accountPassword, mobileNumber } from './fields';
-import { text } from '../engine/http/fields';
-import { apiRoute } from '../engine/http/route';
+import { id, text } from '../engine/http/fields';
+import { apiRoute, SESSION_LAPSED } from '../engine/http/route';
 import type { CodePurpose } from './schema';
 
 const BASE = 'login/front_user';
@@ -187,9 +187,27 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     `${BASE}/checkAccessToken`,
     { session: true, answer: answerSchema({ user_token: STRING }) },
-    async ({ user, userToken, ctx }) => {
+    async ({ user, userToken, ctx, reply }) => {
       const fresh = await replaceSession(ctx.db, user.id, userToken, ctx.clock());
+      // Ended between the check of the session and its replacement.
+      if (fresh === null) return reply.code(401).send(SESSION_LAPSED);
       return ok(undefined, { user_token: fresh });
+    },
+  );
+
+  // The phone forgets the user at logout whatever this answers, and may send it for a session that
+  // has ended already: it ends the session when there is one and succeeds either way.
+  apiRoute(
+    app,
+    `${BASE}/logout`,
+    {
+      methods: ['POST'],
+      fields: { user_id: id(BAD_FIELDS), user_token: text({ max: 128, ...BAD_FIELDS }) },
+      rateLimit: perAddress,
+    },
+    async ({ fields, ctx }) => {
+      await endSession(ctx.db, fields.user_id, fields.user_token);
+      return ok();
     },
   );
 }

@@ -35,6 +35,10 @@ export interface SessionsTable {
   token_hash: string;
   created_at: string;
   expires_at: string;
+  /** Of a replaced session in its grace: the stored form of the token that replaced it. */
+  successor_key: string | null;
+  /** ... and that token, sealed with a key derived from the replaced token. */
+  successor_sealed: string | null;
 }
 
 export type CodePurpose = 'register' | 'recover';

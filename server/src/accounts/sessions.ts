@@ -1,27 +1,26 @@
-import { hash, randomBytes } from 'node:crypto';
-import type { Db } from '../engine/db/database';
+import { createHash, createSecretKey, hash, randomBytes } from 'node:crypto';
+import { transaction, type Db } from '../engine/db/database';
+import { seal, unseal } from '../engine/sealedText';
 import {
   deleteExpiredSessions,
   deleteOtherSessions,
+  deleteSignIn,
   deleteUserSessions,
   insertSession,
   liveSessionUser,
   replaceSessionRow,
+  storedSuccessor,
   type SessionUser,
 } from './sessionRows';
 import {
+  announceSessionsChanged,
   cachedSession,
-  forgetUserSessions,
+  cachedSuccessor,
+  lookupMark,
   rememberSession,
+  rememberSuccessor,
   shortenCachedSession,
 } from './sessionCache';
-import {
-  forgetReplacement,
-  forgetSuccessor,
-  forgetUserSuccessors,
-  rememberSuccessor,
-  successorOf,
-} from './successorTokens';
 
 export type { SessionUser };
 
@@ -97,38 +96,66 @@ export async function sessionUser(
   const at = now.getTime();
   const cached = cachedSession(db, key, userId, at);
   if (cached) return cached;
+  const mark = lookupMark(db);
   const row = await liveSessionUser(db, key, userId, now.toISOString());
   if (!row) return null;
   const user = { id: row.id, mobile: row.mobile, nickname: row.nickname };
-  rememberSession(db, key, user, Date.parse(row.expires_at), at);
+  rememberSession(db, key, { user, expiresAt: Date.parse(row.expires_at) }, { now: at, mark });
   return user;
 }
 
 /**
- * Issues a fresh token for the user and lets the old one lapse after a short grace; the old one
- * checked again in its grace gets the same fresh token. Expired sessions are left to
- * `sweepExpiredSessions`.
+ * The key the successor of a replaced token is sealed with in the database: only a holder of the
+ * replaced token can make it; the token's stored form (its plain SHA-256) does not yield it.
+ */
+function successorSealingKey(replacedToken: string) {
+  return createSecretKey(createHash('sha256').update(`successor\n${replacedToken}`).digest());
+}
+
+/**
+ * Issues a fresh token for the user and lets the old one lapse after a short grace. The successor
+ * is kept with the old session in the database: the old token checked again in its grace, by any
+ * process and at the same moment too, gets the same fresh token. Null when the old session ended
+ * meanwhile. Expired sessions are left to `sweepExpiredSessions`.
  */
 export async function replaceSession(
   db: Db,
   userId: number,
   oldToken: string,
   now: Date,
-): Promise<string> {
-  const oldKey = tokenKey(oldToken);
-  const known = successorOf(db, oldKey, userId, now.getTime());
-  if (known) return known;
+): Promise<string | null> {
+  const oldHash = tokenKey(oldToken);
+  const at = now.getTime();
+  // Checked again in its grace (a retried request, two start-ups racing): kept, or read.
+  const kept = cachedSuccessor(db, oldHash, userId, at);
+  if (kept) return kept;
+  const mark = lookupMark(db);
+  const known = await storedSuccessor(db, oldHash, userId, now.toISOString());
+  if (known !== undefined) {
+    const successor = unseal(successorSealingKey(oldToken), known);
+    rememberSuccessor(db, oldHash, successor, mark);
+    return successor;
+  }
   const token = newToken(now);
-  const graceEnd = now.getTime() + REPLACED_GRACE_MS;
-  const fresh = sessionRow(userId, token, now);
-  const stored = replaceSessionRow(db, oldKey, new Date(graceEnd).toISOString(), fresh).then(() => {
-    shortenCachedSession(db, oldKey, graceEnd);
-    return token;
+  const graceEnd = at + REPLACED_GRACE_MS;
+  const outcome = await transaction(db, async (trx) => {
+    const stored = await replaceSessionRow(trx, {
+      userId,
+      oldHash,
+      now: now.toISOString(),
+      graceEnd: new Date(graceEnd).toISOString(),
+      fresh: sessionRow(userId, token, now),
+      sealed: seal(successorSealingKey(oldToken), token),
+    });
+    // Processes that kept the unlinked successor drop it.
+    if (stored === 'stored, unlinked') await announceSessionsChanged(trx, userId);
+    return stored;
   });
-  forgetSuccessor(db, oldKey);
-  rememberSuccessor(db, oldKey, { userId, token: stored, key: fresh.token_hash, until: graceEnd });
-  stored.catch(() => forgetReplacement(db, oldKey));
-  return stored;
+  if (outcome === null) return null;
+  if (typeof outcome === 'object') return unseal(successorSealingKey(oldToken), outcome.sealed);
+  shortenCachedSession(db, oldHash, graceEnd);
+  rememberSuccessor(db, oldHash, token, mark);
+  return token;
 }
 
 /** Removes sessions whose time is up (run now and then, not per request). */
@@ -136,16 +163,34 @@ export async function sweepExpiredSessions(db: Db, now: Date): Promise<number> {
   return deleteExpiredSessions(db, now.toISOString());
 }
 
+// Each end below tells every process in the transaction that ends the sessions, so that none
+// honours them past the commit.
+
 /** Ends every session of a user (after a password change). */
 export async function endSessions(db: Db, userId: number): Promise<void> {
-  await deleteUserSessions(db, userId);
-  forgetUserSessions(db, userId);
-  forgetUserSuccessors(db, userId);
+  await transaction(db, async (trx) => {
+    await deleteUserSessions(trx, userId);
+    await announceSessionsChanged(trx, userId);
+  });
 }
 
 /** Ends every session of a user but the one of `keptToken` (a password changed while signed in). */
 export async function endOtherSessions(db: Db, userId: number, keptToken: string): Promise<void> {
-  await deleteOtherSessions(db, userId, tokenKey(keptToken));
-  forgetUserSessions(db, userId);
-  forgetUserSuccessors(db, userId);
+  await transaction(db, async (trx) => {
+    await deleteOtherSessions(trx, userId, tokenKey(keptToken));
+    await announceSessionsChanged(trx, userId);
+  });
+}
+
+/**
+ * Ends the session of `token` (a logout), with the sessions of the same sign-in still linked to it
+ * (its successor, and the token it replaced while that one is in its grace). Other sessions of the
+ * user stay. Nothing happens when it names no session.
+ */
+export async function endSession(db: Db, userId: number, token: string): Promise<void> {
+  if (token === '') return;
+  await transaction(db, async (trx) => {
+    if (await deleteSignIn(trx, userId, tokenKey(token)))
+      await announceSessionsChanged(trx, userId);
+  });
 }

@@ -167,13 +167,13 @@ export async function addTag(
     .values({ name: tag.name, icon: tag.icon, sort: tag.sort ?? 0 })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'activities');
+  await changed(db, 'activities');
   return row.id;
 }
 
 export async function setTagIcon(db: Db, id: number, icon: string): Promise<void> {
   await db.updateTable('activity_tags').set({ icon }).where('id', '=', id).execute();
-  changed(db, 'activities');
+  await changed(db, 'activities');
 }
 
 /** One activity with the state of its seats; undefined for an unknown id. */
@@ -227,13 +227,13 @@ export async function addActivity(db: Db, activity: NewActivity, now: Date): Pro
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'activities');
+  await changed(db, 'activities');
   return row.id;
 }
 
 export async function setActivityPicture(db: Db, id: number, path: string): Promise<void> {
   await db.updateTable('activities').set({ path }).where('id', '=', id).execute();
-  changed(db, 'activities');
+  await changed(db, 'activities');
 }
 
 /**
@@ -248,7 +248,7 @@ export async function takeSeat(db: Db, activityId: number, now: Date): Promise<b
     .where('ends_at', '>', now.toISOString())
     .where((eb: ExpressionBuilder<Tables, 'activities'>) => eb('enrolled', '<', eb.ref('number')))
     .executeTakeFirst();
-  changed(db, 'activities');
+  await changed(db, 'activities');
   return taken.numUpdatedRows > 0n;
 }
 
@@ -260,5 +260,5 @@ export async function freeSeat(db: Db, activityId: number): Promise<void> {
     .where('id', '=', activityId)
     .where('enrolled', '>', 0)
     .execute();
-  changed(db, 'activities');
+  await changed(db, 'activities');
 }

@@ -196,7 +196,7 @@ export async function addIndustry(
     .values({ title, parent_id: parentId, sort })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'directory');
+  await changed(db, 'directory');
   return row.id;
 }
 
@@ -206,7 +206,7 @@ export async function addArea(db: Db, title: string, sort: number): Promise<numb
     .values({ title, sort })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'directory');
+  await changed(db, 'directory');
   return row.id;
 }
 
@@ -228,6 +228,6 @@ export async function addCompany(db: Db, company: NewCompany, now: Date): Promis
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'directory');
+  await changed(db, 'directory');
   return row.id;
 }

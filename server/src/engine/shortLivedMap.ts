@@ -20,6 +20,10 @@ export class ShortLivedMap<V> {
     this.entries.set(key, { value, until: now + this.ttlMs });
   }
 
+  clear(): void {
+    this.entries.clear();
+  }
+
   deleteWhere(test: (value: V) => boolean): void {
     for (const [key, entry] of this.entries) if (test(entry.value)) this.entries.delete(key);
   }

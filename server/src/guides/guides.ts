@@ -187,7 +187,7 @@ export async function addSection(db: Db, section: NewSection): Promise<number> {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'guides');
+  await changed(db, 'guides');
   return row.id;
 }
 
@@ -202,7 +202,7 @@ export async function addGroup(
     .values({ department_id: departmentId, title, sort })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'guides');
+  await changed(db, 'guides');
   return row.id;
 }
 
@@ -235,7 +235,7 @@ export async function addGuideItem(db: Db, item: NewGuideItem, now: Date): Promi
         .insertInto('guide_item_categories')
         .values(categories.map((category_id) => ({ category_id, item_id: row.id })))
         .execute();
-    changed(trx, 'guides');
+    await changed(trx, 'guides');
     return row.id;
   });
 }

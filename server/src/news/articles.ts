@@ -175,12 +175,12 @@ export async function addNews(db: Db, news: NewNews, now: Date): Promise<number>
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'news');
+  await changed(db, 'news');
   return row.id;
 }
 
 /** Sets the list picture once the item's id (and so its file name) is known. */
 export async function setNewsPicture(db: Db, id: number, path: string): Promise<void> {
   await db.updateTable('news').set({ path }).where('id', '=', id).execute();
-  changed(db, 'news');
+  await changed(db, 'news');
 }

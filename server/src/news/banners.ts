@@ -30,11 +30,11 @@ export async function addBanner(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'banners');
+  await changed(db, 'banners');
   return row.id;
 }
 
 export async function setBannerPicture(db: Db, id: number, path: string): Promise<void> {
   await db.updateTable('banners').set({ path }).where('id', '=', id).execute();
-  changed(db, 'banners');
+  await changed(db, 'banners');
 }

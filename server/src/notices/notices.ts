@@ -85,6 +85,6 @@ export async function addNotice(db: Db, notice: NewNotice, now: Date): Promise<n
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'notices');
+  await changed(db, 'notices');
   return row.id;
 }

@@ -148,7 +148,7 @@ export async function addTeaNews(db: Db, news: NewTeaNews, now: Date): Promise<n
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'tea');
+  await changed(db, 'tea');
   return row.id;
 }
 
@@ -166,6 +166,6 @@ export async function addTeaCompany(db: Db, company: NewTeaCompany, now: Date): 
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  changed(db, 'tea');
+  await changed(db, 'tea');
   return row.id;
 }

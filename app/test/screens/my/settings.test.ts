@@ -35,6 +35,8 @@ function type(root: HTMLElement, placeholder: string, value: string): void {
   field.dispatchEvent(new Event('input'));
 }
 
+const LOGOUT = 'login/front_user/logout';
+
 describe('logout', () => {
   it('keeps only the device’s keys, empties the documents area and returns to the login screen', async () => {
     const flags = { life_wx: 'true', life_hq: 'false', trave_qc: 'true' };
@@ -95,6 +97,36 @@ describe('logout', () => {
     expect(stack.find('seting')).toBeNull();
     expect(stack.find('login/login')).not.toBeNull();
   });
+
+  type Backend = FakePlatform['backend'];
+  it.each<[string, (backend: Backend) => void]>([
+    ['answers', (backend) => backend.reply(LOGOUT, { success: true })],
+    ['answers 401', (backend) => backend.replyStatus(LOGOUT, 401)],
+    ['cannot be reached', (backend) => backend.forget(LOGOUT)],
+  ])(
+    'asks the service to end the session and finishes while it waits, whether it then %s',
+    async (_name, script) => {
+      script(fake.backend);
+      fake.backend.hold(LOGOUT);
+      fake.backend.reply('login/front_user/login', { success: false });
+      const settings = await openScreen('my/seting', 'seting');
+      await tap(buttonNamed(settings, '退出登录'));
+      fake.dialogs.answerConfirm(1);
+      await flush();
+
+      expect(fake.backend.requestsTo(LOGOUT)).toMatchObject([
+        { method: 'POST', fields: { user_id: '7', user_token: 'token-7' } },
+      ]);
+      expect(fake.store.getItem('yx_user_token')).toBeNull();
+      expect(stack.find('seting')).toBeNull();
+      expect(stack.find('login/login')).not.toBeNull();
+      const shown = fake.dialogs.log.length;
+      fake.backend.release(LOGOUT);
+      await flush();
+      // Whatever the answer, the phone shows nothing of it.
+      expect(fake.dialogs.log.slice(shown)).toEqual([]);
+    },
+  );
 
   it('goes on when the head picture’s folder cannot be read, and does nothing on "取消"', async () => {
     fake.documents.entriesFailure = 'NotReadableError';

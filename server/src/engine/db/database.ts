@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Kysely, RawBuilder } from 'kysely';
 import { Migrator, sql, type Migration } from 'kysely';
 import type { OpenedEngine, PoolUse } from './engine';
+import type { EngineNotices } from './notices';
 import type { Database } from './schema';
 import { holdTransaction, type Holding } from './transactions';
 
@@ -144,17 +145,22 @@ function databaseOf(db: Db): Db {
  * State a process keeps for each opened database (caches, memos), made on first use: a handle
  * inside a transaction finds the state of its database.
  */
-export function perDatabase<T>(create: () => T): (db: Db) => T {
+export function perDatabase<T>(create: (root: Db) => T): (db: Db) => T {
   const states = new WeakMap<Db, T>();
   return (db) => {
     const root = databaseOf(db);
     let state = states.get(root);
     if (state === undefined) {
-      state = create();
+      state = create(root);
       states.set(root, state);
     }
     return state;
   };
+}
+
+/** How the database's processes tell each other of changes (see notices.ts), where it has more. */
+export function noticesOf(db: Db): EngineNotices | undefined {
+  return opened.get(databaseOf(db))?.notices;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { EngineNotices } from './notices';
 import type { Database } from './schema';
 
 /** One SQL database engine opened behind the database module (sqlite/ or postgres/). */
@@ -13,6 +14,8 @@ export interface OpenedEngine {
    * file serves one process, which needs no such lock.
    */
   alone<T>(work: () => Promise<T>): Promise<T>;
+  /** Notices to the other processes of the database; none where one process is all there is. */
+  notices?: EngineNotices;
   close(): Promise<void>;
   /** The connections of a pool as they are now; none for SQLite's one connection. */
   poolUse?(): PoolUse;

@@ -81,7 +81,8 @@ export interface OpenRouteOptions<D extends FieldDeclarations> extends CommonOpt
 
 type Handler<I> = (input: I) => Promise<RouteResult> | RouteResult;
 
-const SESSION_LAPSED = { success: false, error_msg: '登录已失效，请重新登录' };
+/** The answer to a request whose `user_id` and `user_token` name no live session (status 401). */
+export const SESSION_LAPSED = { success: false, error_msg: '登录已失效，请重新登录' };
 const SESSION_FIELDS = {
   user_id: id({ message: SESSION_LAPSED.error_msg }),
   user_token: text({ max: 128, message: SESSION_LAPSED.error_msg }),

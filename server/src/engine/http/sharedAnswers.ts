@@ -6,10 +6,10 @@ import type { RouteInput, RouteResult } from './route';
 /**
  * Answers that are the same for every caller (a page of the news list, the top news, the
  * banners), kept as the JSON text that was sent. An answer is built again after a write to its
- * data in this process (the repositories note each one, see engine/db/changes.ts), and in any case
- * after SHARED_ANSWER_MS: that is how long the counters inside (views) may lag, and how long a
- * write by another process (the admin commands, the other service processes) takes to show.
- * Nothing here needs to be shared between processes.
+ * data by any process of the database (the repositories note each one, and every process hears of
+ * it, see engine/db/changes.ts), and in any case after SHARED_ANSWER_MS: that is how long the
+ * counters inside (views) may lag. While the writes of other processes may go unheard, nothing is
+ * kept.
  */
 export const SHARED_ANSWER_MS = 1000;
 /** Any cursor can be asked for, so the store starts over rather than grow past this. */
@@ -49,10 +49,10 @@ export async function keptOrBuilt(
   const key = `${api}\n${JSON.stringify(fields)}`;
   // Read before the answer is built: a write meanwhile makes what is built here stale.
   const version = dataVersion(ctx.db, data);
-  const kept = ctx.shared.get(key, version);
+  const kept = version === undefined ? undefined : ctx.shared.get(key, version);
   if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
   const result = await build();
-  if (typeof result !== 'object' || !result.success) return result;
+  if (typeof result !== 'object' || !result.success || version === undefined) return result;
   // The serializer compiled from the route's answer schema, as Fastify would use it.
   const json = String(reply.serialize(result));
   ctx.shared.set(key, version, json);

@@ -2,6 +2,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { OpenedEngine } from '../engine';
 import { guardedDialect } from '../guardedDialect';
+import { postgresNotices } from './listener';
 import type { Database } from '../schema';
 
 export interface PostgresOptions {
@@ -75,12 +76,18 @@ export function openPostgres(url: string, options: PostgresOptions): OpenedEngin
   pool.on('connect', (client) => client.on('error', report));
   const key = {};
   const db = new Kysely<Database>({ dialect: guardedDialect(new PostgresDialect({ pool }), key) });
+  const notices = postgresNotices(url, options.onIdleError);
+  async function close() {
+    await notices.close();
+    await db.destroy();
+  }
   return {
     kind: 'postgres',
     db,
     key,
+    notices,
     alone: (work) => holdingSetUpLock(url, options, work),
-    close: () => db.destroy(),
+    close,
     poolUse: () => ({
       size: options.poolSize,
       open: pool.totalCount,
