@@ -37,7 +37,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 30_000,
+  // A journey scans every screen it reaches in both themes, a second or so a scan.
+  timeout: 60_000,
   reporter: [['list'], ['json']],
   use: {
     baseURL: `http://localhost:${PORT}/`,

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkLayout, checkScreen, openPastTheGuide, setReaderTextSize, signInAs } from './support';
+import {
+  checkLayout,
+  checkScreen,
+  DOUBLE_TEXT_PX,
+  inBothThemes,
+  openPastTheGuide,
+  setReaderTextSize,
+  signInAs,
+  SMALL_PHONE,
+} from './support';
 
 /** Two residents of the demo data: the demo account and 吴敏, no friends of each other yet. */
 const A = { mobile: '13800138000', nickname: '澄湾居民' };
@@ -174,13 +183,59 @@ test("a resident names a friend, sees a stranger's detail, and is told when cont
   await expect(add).toBeVisible();
 });
 
-test('at the largest text size no text of the address book is cut or overlaps, in either mode', async ({
+/** The letters of the index that do not lie wholly between the title bar and the tab bar. */
+async function lettersOutsideTheBars(page: Page): Promise<string[]> {
+  const titleBar = await screen(page, 'address_list/address_list_header')
+    .locator('.title-bar')
+    .boundingBox();
+  const tabBar = await screen(page, 'index_menu').getByRole('tablist').boundingBox();
+  if (!titleBar || !tabBar) throw new Error('the bars are not shown');
+  const letters = screen(page, 'address_list')
+    .getByRole('slider', { name: '字母索引' })
+    .locator('.letter');
+  expect(await letters.allTextContents()).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']);
+  const outside: string[] = [];
+  for (const letter of await letters.all()) {
+    const box = await letter.boundingBox();
+    if (!box || box.y < titleBar.y + titleBar.height || box.y + box.height > tabBar.y)
+      outside.push(`${await letter.textContent()} at ${box?.y}..${box && box.y + box.height}`);
+  }
+  return outside;
+}
+
+test('at 200 % text no text of the address book is cut or overlaps, and the letter index works, in either mode', async ({
   page,
 }, testInfo) => {
-  await setReaderTextSize(page, 24);
+  await page.setViewportSize(SMALL_PHONE);
+  await setReaderTextSize(page, DOUBLE_TEXT_PX);
   const list = await openFriendList(page, A.mobile);
   await expect(list.locator('.person').first()).toBeVisible();
+  const index = list.getByRole('slider', { name: '字母索引' });
+  await expect(index).toBeVisible();
   await checkLayout(page, 'the friend list', testInfo);
+  await inBothThemes(page, async (care) => {
+    expect(await lettersOutsideTheBars(page), care ? 'in care mode' : 'in usual mode').toEqual([]);
+    // A touch on the small letter L scrolls toward its group and shows the letter large; Home
+    // on the keyboard brings the group A to the top.
+    const groupTop = async (letter: string) =>
+      (await list.locator('.group-heading', { hasText: letter }).boundingBox())?.y ?? NaN;
+    const before = await groupTop('L');
+    const letter = await index.locator('.letter', { hasText: 'L' }).boundingBox();
+    if (!letter) throw new Error('no letter L');
+    await page.mouse.move(letter.x + letter.width / 2, letter.y + letter.height / 2);
+    await page.mouse.down();
+    await expect(index.locator('.picked')).toHaveText('L');
+    await page.mouse.up();
+    await expect(index.locator('.picked')).toHaveCount(0);
+    await expect(index).toHaveAttribute('aria-valuetext', 'L');
+    await expect.poll(() => groupTop('L')).toBeLessThan(before);
+    await index.focus();
+    await page.keyboard.press('Home');
+    await expect(index).toHaveAttribute('aria-valuetext', 'A');
+    const listTop = (await list.locator('.list-scroller').boundingBox())?.y ?? NaN;
+    await expect.poll(async () => Math.abs((await groupTop('A')) - listTop)).toBeLessThan(2);
+  });
+  await checkScreen(page, 'the friend list at 200 % text');
   const add = await openFriendAdd(page);
   await expect(add.locator('.person').first()).toBeVisible();
   await checkLayout(page, 'the add-friends screen', testInfo);

@@ -1,13 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   checkLayout,
   checkScreen,
+  DOUBLE_TEXT_PX,
+  inBothThemes,
   openPastTheGuide,
+  placeholderCut,
   setReaderTextSize,
   signInAsDemo,
+  SMALL_PHONE,
 } from './support';
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
+const modeName = (care: boolean) => (care ? 'in care mode' : 'in usual mode');
 const careMode = (page: Page) =>
   page.evaluate(() => document.documentElement.classList.contains('care-mode'));
 
@@ -100,10 +105,67 @@ test('in care mode every entry of the usual home is reached from 全部服务', 
   expect(await careMode(page)).toBe(true);
 });
 
-test('at the largest text size no text is cut or overlaps, in either mode, on the screens reached', async ({
+/** The words of the home tab's labels: a line may break between them, never inside one. */
+const HOME_WORDS = [
+  ['行政', '办事'],
+  ['企业', '黄页'],
+  ['精彩', '澄湾'],
+  ['澄湾', '论坛'],
+  ['逸享', '生活'],
+  ['逸享', '民生'],
+  ['逸享', '出行'],
+  ['便民', '生活', '服务'],
+  ['公共', '行政', '查询'],
+  ['交通', '出行', '服务'],
+  ['全部', '服务'],
+  ['我的'],
+];
+
+/** The labels of the home tab in view, each as the lines it is shown in. */
+function labelLines(home: Locator): Promise<string[][]> {
+  const selector = '.entry-label, .portal-subtitle, .large-entry-label, .large-entry-subtitle';
+  return home.locator(selector).evaluateAll((labels) =>
+    labels.flatMap((label) => {
+      const lines = new Map<number, string>();
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let at = 0; at < text.length; at += 1) {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const box = range.getBoundingClientRect();
+          if (box.width === 0) continue;
+          const top = Math.round(box.top);
+          lines.set(top, (lines.get(top) ?? '') + text[at]);
+        }
+      }
+      return lines.size > 0
+        ? [[...lines.keys()].sort((a, b) => a - b).map((top) => lines.get(top) ?? '')]
+        : [];
+    }),
+  );
+}
+
+/** The lines of labels that break inside a word. */
+function brokenInsideAWord(labels: string[][]): string[] {
+  return labels.flatMap((lines) => {
+    const words = HOME_WORDS.find((known) => known.join('') === lines.join(''));
+    if (!words) return [`a label not known here: ${lines.join('')}`];
+    const ends = new Set(words.map((_, n) => words.slice(0, n + 1).join('').length));
+    let end = 0;
+    return lines.flatMap((line) => {
+      end += line.length;
+      return ends.has(end) ? [] : [lines.join(' / ')];
+    });
+  });
+}
+
+test('at 200 % text no text is cut or overlaps and no label breaks inside a word, in either mode, on the screens reached', async ({
   page,
 }, testInfo) => {
-  await setReaderTextSize(page, 24);
+  await page.setViewportSize(SMALL_PHONE);
+  await setReaderTextSize(page, DOUBLE_TEXT_PX);
   await page.goto('/');
   await expect(screen(page, 'guide/guide')).toBeVisible();
   await checkLayout(page, 'the guide', testInfo);
@@ -136,12 +198,53 @@ test('at the largest text size no text is cut or overlaps, in either mode, on th
   const home = screen(page, 'index/main');
   await expect(home.locator('.news-row')).toHaveCount(3);
   await checkLayout(page, 'the home tab', testInfo);
+  await inBothThemes(page, async (care) => {
+    const labels = await labelLines(home);
+    expect(labels.length, modeName(care)).toBeGreaterThan(0);
+    expect(brokenInsideAWord(labels), modeName(care)).toEqual([]);
+  });
   await home.locator('.news-row').first().click();
   const detail = screen(page, 'detail');
   await expect(detail.locator('.comment-count')).toBeVisible();
   await checkLayout(page, 'the news detail', testInfo);
+  await inBothThemes(page, async (care) =>
+    expect(await placeholderCut(detail.getByLabel('评论内容')), modeName(care)).toEqual([]),
+  );
   await detail.getByRole('button', { name: '返回' }).click();
   await home.getByRole('button', { name: /新闻动态/ }).click();
-  await expect(screen(page, 'main').locator('.news-row').first()).toBeVisible();
+  const news = screen(page, 'main');
+  await expect(news.locator('.news-row').first()).toBeVisible();
   await checkLayout(page, 'the news list', testInfo);
+  await screen(page, 'news_list/index').getByRole('button', { name: '返回' }).click();
+  await expect(news).toHaveCount(0);
+
+  // The my tab: the resident's nickname whole beside the head picture.
+  await screen(page, 'index_menu').getByRole('tab').nth(3).click();
+  const my = screen(page, 'my-1');
+  const nickname = my.locator('.nickname');
+  await expect(nickname).toHaveText('澄湾居民');
+  await checkLayout(page, 'the my tab', testInfo);
+  await inBothThemes(page, async (care) => {
+    const shown = await nickname.evaluate((element) => ({
+      needs: element.scrollWidth,
+      has: element.clientWidth,
+    }));
+    expect(shown.needs, modeName(care)).toBeLessThanOrEqual(shown.has);
+  });
+
+  // The switches of the message alerts, inside the screen's width.
+  await my.getByRole('button', { name: '设置' }).click();
+  await screen(page, 'my/seting').getByRole('button', { name: '消息提示' }).click();
+  const switches = screen(page, 'my/seting-1');
+  await expect(switches.getByRole('switch')).toHaveCount(2);
+  await checkLayout(page, 'the switches', testInfo);
+  await inBothThemes(page, async (care) => {
+    for (const part of await switches.locator('ion-toggle, ion-toggle .toggle-icon').all()) {
+      const box = await part.boundingBox();
+      expect(box?.x, modeName(care)).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? Infinity), modeName(care)).toBeLessThanOrEqual(
+        SMALL_PHONE.width,
+      );
+    }
+  });
 });

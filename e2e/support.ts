@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 /** Reads the service's database in the e2e data folder. */
@@ -100,20 +100,47 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * The accessibility check of a screen that a journey has reached: axe-core's WCAG 2.1 A and AA
- * rules, in the usual theme and in care mode's; a serious or critical violation fails the journey.
- * Every journey calls it on every screen (and dialog) it reaches, so a new screen joins the check
- * by being reached.
+ * Runs a check in the theme the page is in and then in the other one (care mode's or the usual),
+ * each once the page has settled in it, and puts the page back in its theme.
  */
-export async function checkScreen(page: Page, name: string): Promise<void> {
-  await settled(page);
+export async function inBothThemes(
+  page: Page,
+  check: (care: boolean) => Promise<void>,
+): Promise<void> {
   const wasCare = await page.evaluate(() =>
     document.documentElement.classList.contains('care-mode'),
   );
   for (const care of [wasCare, !wasCare]) {
     await useCareTheme(page, care);
     await settled(page);
-    const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
+    await check(care);
+  }
+  await useCareTheme(page, wasCare);
+}
+
+/**
+ * Rules that the WCAG 2.1 tags leave out and that every screen passes as well: targets of at least
+ * 24 × 24 px or spaced as WCAG 2.2 allows (2.5.8), and a control's name holding the text it shows
+ * (2.5.3), so that a resident who says what is seen reaches it.
+ */
+const ALSO_CHECKED = {
+  'target-size': { enabled: true },
+  'label-content-name-mismatch': { enabled: true },
+};
+
+/**
+ * The accessibility check of a screen that a journey has reached: axe-core's WCAG 2.1 A and AA
+ * rules and the rules above, in the usual theme and in care mode's; a serious or critical
+ * violation fails the journey. Every journey calls it on every screen (and dialog) it reaches, so
+ * a new screen joins the check by being reached.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await inBothThemes(page, async (care) => {
+    const results = await new AxeBuilder({ page })
+      .options({ rules: ALSO_CHECKED })
+      .withTags(WCAG_21_A_AA)
+      .analyze();
     const grave = results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
@@ -122,8 +149,7 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
         where: violation.nodes.map((node) => node.target.join(' ')),
       }));
     expect(grave, `${name}${care ? ' in care mode' : ''}`).toEqual([]);
-  }
-  await useCareTheme(page, wasCare);
+  });
 }
 
 /** A text that is cut by a box it lies in, leaves its own box, or overlaps another text. */
@@ -137,8 +163,8 @@ interface TextProblem {
  * by line. A line must not be cut by a box that clips it (up to the nearest box that scrolls:
  * what lies beyond that one is reached by scrolling); it must stay within its own box across,
  * and its middle within it from top to bottom (a font's line box may be taller than the line
- * spacing); and no two texts may overlap where they are seen. Text that its element shortens on
- * purpose (an ellipsis, a line clamp) is left alone.
+ * spacing), unless that box scrolls; and no two texts may overlap where they are seen. Text that
+ * its element shortens on purpose (an ellipsis, a line clamp) is left alone.
  */
 function textProblems(): TextProblem[] {
   const SLACK = 1;
@@ -191,7 +217,11 @@ function textProblems(): TextProblem[] {
     }
     if (shortened) continue;
     const own = element.getBoundingClientRect();
-    const inline = getComputedStyle(element).display === 'inline';
+    // Text in a box that scrolls (a long message of a dialog) runs on beyond it by design.
+    const ownStyle = getComputedStyle(element);
+    const boundless =
+      ownStyle.display === 'inline' ||
+      [ownStyle.overflowX, ownStyle.overflowY].some((o) => o === 'auto' || o === 'scroll');
     for (const line of lines) {
       const shown = intersect(line, view);
       if (empty(shown)) continue;
@@ -199,7 +229,7 @@ function textProblems(): TextProblem[] {
         problems.push({ text, problem: 'cut by a box it lies in' });
       const middle = (line.top + line.bottom) / 2;
       if (
-        !inline &&
+        !boundless &&
         (line.left < own.left - SLACK ||
           line.right > own.right + SLACK ||
           middle < own.top ||
@@ -235,23 +265,55 @@ function textProblems(): TextProblem[] {
  */
 export async function checkLayout(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await settled(page);
-  const wasCare = await page.evaluate(() =>
-    document.documentElement.classList.contains('care-mode'),
-  );
-  for (const care of [wasCare, !wasCare]) {
-    await useCareTheme(page, care);
+  await inBothThemes(page, async (care) => {
     const mode = care ? 'care mode' : 'usual mode';
     await testInfo.attach(`${name}, ${mode}`, {
       body: await page.screenshot(),
       contentType: 'image/png',
     });
     expect(await page.evaluate(textProblems), `${name} in ${mode}`).toEqual([]);
-  }
-  await useCareTheme(page, wasCare);
+  });
 }
 
-/** Sets the browser's text size, as a reader does in the settings (16 px usually, 24 px the largest). */
+/** The reader's text at 200 %: twice the browser's usual 16 px, the most a phone offers. */
+export const DOUBLE_TEXT_PX = 32;
+
+/** Sets the browser's text size, as a reader does in the settings (16 px usually). */
 export async function setReaderTextSize(page: Page, px: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: 13 } });
+}
+
+/** A phone's screen of 375 × 667 px: the smallest the screens are laid out for. */
+export const SMALL_PHONE = { width: 375, height: 667 };
+
+/**
+ * What cuts the placeholder of a text field: the field is given its placeholder as its text for a
+ * moment, which must fit it across and down, and the field must lie inside every box that clips
+ * it. Empty when the placeholder is seen whole.
+ */
+export function placeholderCut(field: Locator): Promise<string[]> {
+  return field.evaluate((element) => {
+    const control = element as HTMLInputElement | HTMLTextAreaElement;
+    const problems: string[] = [];
+    const typed = control.value;
+    control.value = control.placeholder;
+    if (control.scrollWidth > control.clientWidth + 1) problems.push('wider than its field');
+    if (control.scrollHeight > control.clientHeight + 1) problems.push('taller than its field');
+    control.value = typed;
+    const own = control.getBoundingClientRect();
+    for (let box = control.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      if (
+        own.left < clip.left - 1 ||
+        own.right > clip.right + 1 ||
+        own.top < clip.top - 1 ||
+        own.bottom > clip.bottom + 1
+      )
+        problems.push(`cut by ${box.localName}.${box.className}`);
+    }
+    return problems;
+  });
 }

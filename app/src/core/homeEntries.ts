@@ -9,6 +9,7 @@ import type { Opening } from './openers';
 export type HomeIcon = 'law' | 'directory' | 'vr' | 'forum' | 'life' | 'civic' | 'travel';
 
 export interface HomeEntry {
+  /** Its words apart by a space, so that a line breaks only between them (`ui/Words.vue`). */
   label: string;
   page: string;
   icon: HomeIcon;
@@ -19,27 +20,27 @@ export interface HomeEntry {
 
 /** In the order the usual home shows them: the sections, then the portals. */
 export const homeEntries: readonly HomeEntry[] = [
-  { label: '行政办事', page: 'executive_housekeeper/law_guide', icon: 'law', kind: 'section' },
-  { label: '企业黄页', page: 'directory/index', icon: 'directory', kind: 'section' },
-  { label: '精彩澄湾', page: 'city/vr_index', icon: 'vr', kind: 'section' },
-  { label: '澄湾论坛', page: 'city/tribune_index', icon: 'forum', kind: 'section' },
+  { label: '行政 办事', page: 'executive_housekeeper/law_guide', icon: 'law', kind: 'section' },
+  { label: '企业 黄页', page: 'directory/index', icon: 'directory', kind: 'section' },
+  { label: '精彩 澄湾', page: 'city/vr_index', icon: 'vr', kind: 'section' },
+  { label: '澄湾 论坛', page: 'city/tribune_index', icon: 'forum', kind: 'section' },
   {
-    label: '逸享生活',
-    subtitle: '便民生活服务',
+    label: '逸享 生活',
+    subtitle: '便民 生活 服务',
     page: 'life_housekeeper/index',
     icon: 'life',
     kind: 'portal',
   },
   {
-    label: '逸享民生',
-    subtitle: '公共行政查询',
+    label: '逸享 民生',
+    subtitle: '公共 行政 查询',
     page: 'executive_housekeeper/index',
     icon: 'civic',
     kind: 'portal',
   },
   {
-    label: '逸享出行',
-    subtitle: '交通出行服务',
+    label: '逸享 出行',
+    subtitle: '交通 出行 服务',
     page: 'trave_housekeeper/index',
     icon: 'travel',
     kind: 'portal',

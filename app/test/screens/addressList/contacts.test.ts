@@ -139,7 +139,7 @@ describe('phone contacts', () => {
     await settle();
     expect(findScreen('tel_address_list_header')?.isVisible()).toBe(true);
     expect(texts(root, '.list-failed')).toEqual([message]);
-    expect(root?.querySelector('nav[aria-label="字母索引"]')).toBeNull();
+    expect(root?.querySelector('[role="slider"][aria-label="字母索引"]')).toBeNull();
   });
 
   it('is never shown when the address book cannot be read', async () => {

@@ -22,7 +22,8 @@ async function openList(answer: unknown) {
 
 const headings = (root: HTMLElement | null) => texts(root, '.group-heading');
 const names = (root: HTMLElement | null) => texts(root, '.person-name');
-const letterBar = (root: HTMLElement | null) => root?.querySelector('nav[aria-label="字母索引"]');
+const letterBar = (root: HTMLElement | null) =>
+  root?.querySelector<HTMLElement>('[role="slider"][aria-label="字母索引"]');
 
 describe('friend list', () => {
   it.each([
@@ -97,7 +98,40 @@ describe('friend list', () => {
     expect(headings(list)).toEqual(['A']);
   });
 
-  it('scrolls to the group of a touched letter', async () => {
+  /** A press on the index at the height of one of its letters. */
+  function pressAt(index: HTMLElement, letter: string): void {
+    const small = [...index.querySelectorAll('.letter')].find((el) => el.textContent === letter);
+    const box = small?.getBoundingClientRect();
+    if (!box) throw new Error(`no letter ${letter}`);
+    index.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, clientY: (box.top + box.bottom) / 2 }),
+    );
+  }
+
+  const key = (index: HTMLElement, name: string) =>
+    index.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+
+  it.each([
+    { case: 'a press on the letter M', act: (index: HTMLElement) => pressAt(index, 'M'), to: 'M' },
+    {
+      case: 'a press on M, then sliding to P',
+      act: (index: HTMLElement) => {
+        pressAt(index, 'M');
+        const p = [...index.querySelectorAll('.letter')].find((el) => el.textContent === 'P');
+        const box = p?.getBoundingClientRect();
+        index.dispatchEvent(
+          new PointerEvent('pointermove', { bubbles: true, clientY: (box!.top + box!.bottom) / 2 }),
+        );
+      },
+      to: 'P',
+    },
+    { case: 'the key End', act: (index: HTMLElement) => key(index, 'End'), to: 'Z' },
+    {
+      case: 'End, then the arrow up twice',
+      act: (index: HTMLElement) => ['End', 'ArrowUp', 'ArrowUp'].forEach((k) => key(index, k)),
+      to: 'X',
+    },
+  ])('scrolls to the group that $case picks and names it', async ({ act, to }) => {
     const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
     const answer = Object.fromEntries([
       ['success', true],
@@ -115,13 +149,14 @@ describe('friend list', () => {
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(100);
 
-    list
-      ?.querySelector<HTMLElement>('button[data-letter="M"]')
-      ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    const index = letterBar(list);
+    if (!index) throw new Error('no letter index');
+    act(index);
     await settle();
+    expect(index.getAttribute('aria-valuetext')).toBe(to);
     expect(scroller?.scrollTop).toBeGreaterThan(0);
     const heading = [...(list?.querySelectorAll<HTMLElement>('.group-heading') ?? [])].find(
-      (el) => el.textContent?.trim() === 'M',
+      (el) => el.textContent?.trim() === to,
     );
     const top = heading?.getBoundingClientRect().top ?? -1;
     const listTop = scroller?.getBoundingClientRect().top ?? 0;

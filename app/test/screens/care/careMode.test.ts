@@ -175,7 +175,7 @@ describe('care mode: the home tab', () => {
     }
   });
 
-  it.each(homeEntries.map((entry) => [entry.label, entry.page]))(
+  it.each(homeEntries.map((entry) => [entry.label.replaceAll(' ', ''), entry.page]))(
     'on "全部服务", "%s" opens %s as the usual home does',
     async (label, page) => {
       fake.store.setItem('care_mode', 'on');

@@ -57,7 +57,8 @@ describe('the yellow pages', () => {
       numberId: 'yellowPage-1',
       pageName: '交通出行',
     });
-    await tap(button(root, `${entry.name} ${entry.phone}`));
+    // Named by the text it shows: the name, then the number.
+    await tap(button(root, `${entry.name}${entry.phone}`));
     expect(fake.dialogs.last('confirm')).toEqual({
       kind: 'confirm',
       message: entry.phone,

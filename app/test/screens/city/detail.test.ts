@@ -191,7 +191,7 @@ describe('post detail: comments', () => {
     const root = await open();
     button(root, '+点击加载更多').click();
     await flush();
-    const input = root.querySelector<HTMLInputElement>('input[aria-label="评论内容"]')!;
+    const input = root.querySelector<HTMLTextAreaElement>('textarea[aria-label="评论内容"]')!;
     const type = async (value: string) => {
       input.value = value;
       input.dispatchEvent(new Event('input'));
@@ -230,7 +230,7 @@ describe('post detail: comments', () => {
     script();
     fake.backend.reply('card/card/setComment', { success: false });
     const root = await open();
-    const input = root.querySelector<HTMLInputElement>('input[aria-label="评论内容"]')!;
+    const input = root.querySelector<HTMLTextAreaElement>('textarea[aria-label="评论内容"]')!;
     input.value = '留着';
     input.dispatchEvent(new Event('input'));
     await flush();
@@ -245,7 +245,7 @@ describe('post detail: comments', () => {
     script();
     const root = await open();
     root.querySelector<HTMLButtonElement>('.count:not(.like)')!.click();
-    expect(document.activeElement).toBe(root.querySelector('input[aria-label="评论内容"]'));
+    expect(document.activeElement).toBe(root.querySelector('textarea[aria-label="评论内容"]'));
   });
 });
 

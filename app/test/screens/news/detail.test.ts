@@ -333,8 +333,8 @@ describe('news detail: like and favourite', () => {
 describe('news detail: writing a comment', () => {
   const SET = 'news/news/setComment';
 
-  function input(root: HTMLElement): HTMLInputElement {
-    const found = root.querySelector<HTMLInputElement>('input.draft');
+  function input(root: HTMLElement): HTMLTextAreaElement {
+    const found = root.querySelector<HTMLTextAreaElement>('textarea.draft');
     if (!found) throw new Error('no comment input');
     return found;
   }
@@ -449,6 +449,15 @@ describe('news detail: writing a comment', () => {
     await flush();
     expect(field.value).toBe('澄'.repeat(140));
     expect(barHeight(root)).toBe(60);
+  });
+
+  it('keeps Enter out of the comment, as a one-line input does, and the bar one line high', async () => {
+    const root = await open();
+    const field = input(root);
+    await userEvent.type(field, '澄湾{Enter}真美');
+    expect(field.value).toBe('澄湾真美');
+    await userEvent.fill(field, '澄'.repeat(100));
+    expect(barHeight(root)).toBe(44);
   });
 
   it('puts the posted comment on top with the cached name, avatar and today, and scrolls to it', async () => {

@@ -108,9 +108,12 @@ describe.each([
 
   it('the toast stays above the tab bar', async () => {
     const element = await OVERLAYS['the toast'](createWebDialogs());
-    const tabBar = parseFloat(
-      getComputedStyle(document.documentElement).getPropertyValue('--tab-bar-height'),
-    );
+    // The theme's bar height is a formula of the text size: measured as laid out.
+    const probe = document.createElement('div');
+    probe.style.height = 'var(--tab-bar-height)';
+    document.body.append(probe);
+    const tabBar = probe.getBoundingClientRect().height;
+    probe.remove();
     expect(tabBar).toBeGreaterThanOrEqual(50);
     expect(element.getBoundingClientRect().bottom).toBeLessThanOrEqual(SCREEN.height - tabBar);
   });
