@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { bannerScreensModule } from './scripts/bannerScreens';
 import { findChromium } from './scripts/chromium';
 import { envDefaults } from './scripts/env-defaults';
 // Importing the client build config also fills in the settings' documented defaults.
@@ -49,7 +50,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [vuePlugin],
+        plugins: [vuePlugin, bannerScreensModule()],
         envPrefix: clientPrefixes,
         // Reached only by lazily loaded screens: found late, it would reload the running tests.
         optimizeDeps: { include: ['@noble/curves/ed25519.js'] },
@@ -57,7 +58,7 @@ export default defineConfig({
           name: 'screens',
           root,
           globals: true,
-          include: ['app/test/screens/**/*.test.ts'],
+          include: ['app/test/screens/**/*.test.ts', 'console/test/**/*.test.ts'],
           provide: { publisherSecret: fromBase64url(publisher.d) },
           browser: {
             enabled: true,
