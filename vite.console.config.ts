@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { bannerScreensModule } from './scripts/bannerScreens';
 import { precompress } from './scripts/precompress';
 
 /**
@@ -12,7 +13,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./console', import.meta.url)),
   base: '/console/',
   envDir: false,
-  plugins: [vue(), precompress()],
+  plugins: [vue(), bannerScreensModule(), precompress()],
   build: {
     outDir: fileURLToPath(new URL('./dist/app/console', import.meta.url)),
     emptyOutDir: true,

@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { bannerScreensModule } from './scripts/bannerScreens';
 import { findChromium } from './scripts/chromium';
 import { envDefaults } from './scripts/env-defaults';
 // Importing the client build config also fills in the settings' documented defaults.
@@ -50,7 +51,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [vuePlugin],
+        plugins: [vuePlugin, bannerScreensModule()],
         envPrefix: clientPrefixes,
         // Reached only by lazily loaded screens: found late, it would reload the running tests.
         optimizeDeps: { include: ['@noble/curves/ed25519.js'] },
@@ -58,7 +59,7 @@ export default defineConfig({
           name: 'screens',
           root,
           globals: true,
-          include: ['app/test/screens/**/*.test.ts'],
+          include: ['app/test/screens/**/*.test.ts', 'console/test/**/*.test.ts'],
           setupFiles: ['app/test/screens/patientWaits.ts'],
           // A busy machine slows the browser's rendering far more than the service tests.
           testTimeout: 20_000,

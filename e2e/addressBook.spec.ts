@@ -129,7 +129,7 @@ test("a resident names a friend, sees a stranger's detail, and is told when cont
   await list.locator('.person-open', { hasText: '老李' }).click();
   const detail = screen(page, 'friend_info');
   await expect(detail.locator('.profile-small')).toHaveText([/^cw\d{6}$/, '李明']);
-  await expect(detail.getByText('福建省 福州市')).toBeVisible();
+  await expect(detail.getByText('浙江省 澄湾市')).toBeVisible();
   // 李明 has written nothing in the forum: no section for posts.
   await expect(detail.getByText('帖子动态')).toHaveCount(0);
   await detail.getByRole('button', { name: '设置备注' }).click();

@@ -80,10 +80,10 @@ test('an operator approves a waiting post and refuses a certification; the resid
   // the reviewer opens it to decide; refused with a reason.
   await staff.getByRole('button', { name: '实名认证' }).click();
   const submission = staff.locator('article', { hasText: '王芳' });
-  await expect(submission).toContainText('350***1226');
+  await expect(submission).toContainText('339***1223');
   await expect(submission.locator('img')).toHaveCount(0);
   await submission.getByRole('button', { name: '审核王芳的实名认证' }).click();
-  await expect(submission).toContainText('350102199003071226');
+  await expect(submission).toContainText('339921199003071223');
   const photos = submission.locator('img');
   await expect(photos).toHaveCount(3);
   for (const photo of await photos.all()) {

@@ -107,6 +107,16 @@ test('a resident edits the profile, changes the head image and gets certified', 
   await expect(gender).toHaveCount(0);
   await expect(rowValue(profile, '性别')).toHaveText(other);
 
+  // A resident who never set a city is shown the district's own, and keeps it with a new street.
+  await expect(rowValue(profile, '地址')).toHaveText('浙江省 澄湾市');
+  await profile.getByRole('button', { name: /^地址/ }).click();
+  const address = screen(page, 'user-8');
+  await address.getByLabel('详细地址').fill('滨江路1号');
+  await address.getByRole('button', { name: '保存' }).click();
+  // The editor closes only once the service has taken the change.
+  await expect(address).toHaveCount(0);
+  await expect(rowValue(profile, '地址')).toHaveText('浙江省 澄湾市');
+
   // A new head image: uploaded, downloaded as the one copy, shown.
   await profile.getByRole('button', { name: /^头像/ }).click();
   const head = screen(page, 'user-1');

@@ -307,7 +307,7 @@ describe('profiles', () => {
       sign: '老李',
       sex: '1',
       mobile: '13600136001',
-      city: '350000|福建省|350100|福州市',
+      city: '330000|浙江省|339900|澄湾市',
       signature: '澄江边长大的老居民',
       is_friend: 1,
     });

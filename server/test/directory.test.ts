@@ -268,7 +268,7 @@ describe('the demo directory', () => {
     for (const row of rows.slice(0, 40)) {
       const company = await get(app, DETAIL, { id: row.id });
       const code = String(company.duty_number);
-      expect(code).toMatch(/^91990321[0-9A-HJ-NPQRTUWXY]{10}$/);
+      expect(code).toMatch(/^91339921[0-9A-HJ-NPQRTUWXY]{10}$/);
       expect(code.at(-1)).toBe(creditCodeCheck(code.slice(0, 17)));
       expect(company.business).toMatch(/^<p>[^<>]+<\/p>$/);
       expect(company.tel).toMatch(/^0300-8\d{7}$/);

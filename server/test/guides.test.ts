@@ -16,11 +16,11 @@ const DETAIL = 'administration/administration/detail';
 
 const FACTS: GuideItem = {
   business_name: '',
-  right_code: '330110XK010001',
+  right_code: '339921XK010001',
   subject_name: '澄湾区公安分局',
   type_name: '行政许可',
   address: '滨湖大道188号',
-  telephone: '0571-86012110',
+  telephone: '0300-86012110',
   cost: '不收费',
   term: '即来即办',
   legal_basis: '<p>依据</p>',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerLeftKind } from './newsTargets';
+import { bannerTargetKind } from '../../app/src/core/bannerTargetKind';
 import { call, signIn, testApp } from './helpers';
 
 type Item = { id: number; path: string; title: string };
@@ -31,14 +31,16 @@ describe('seeded news, banners and share pages', () => {
     const app = await testApp({ publicUrl: 'https://app.example.org' });
     const { body } = await call(app, 'base/banner/getbanner', {}, { method: 'GET' });
     const banners = body.data as { path: string; url: string }[];
-    expect(new Set(banners.map((banner) => bannerLeftKind(banner.url)))).toEqual(
+    expect(new Set(banners.map((banner) => bannerTargetKind(banner.url)))).toEqual(
       new Set(['web', 'screen', 'news']),
     );
     for (const banner of banners) {
       expect((await app.inject(`/api/${banner.path}`)).statusCode).toBe(200);
     }
     // The web address is a page of this service, at its public address.
-    const web = new URL(banners.find((banner) => bannerLeftKind(banner.url) === 'web')?.url ?? '');
+    const web = new URL(
+      banners.find((banner) => bannerTargetKind(banner.url) === 'web')?.url ?? '',
+    );
     expect(web.origin).toBe('https://app.example.org');
     const page = await app.inject(web.pathname);
     expect(page.statusCode).toBe(200);

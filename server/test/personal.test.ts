@@ -67,6 +67,11 @@ describe('profile updates', () => {
         { city: '330000|浙江省|330100|杭州市', address: ' 西湖路1号 ' },
         { city: '330000|浙江省|330100|杭州市', address: '西湖路1号' },
       ],
+      // The district's own city, which the client shows to a user without one.
+      [
+        { city: '330000|浙江省|339900|澄湾市', address: '滨江路1号' },
+        { city: '330000|浙江省|339900|澄湾市', address: '滨江路1号' },
+      ],
     ];
     for (const [sent, stored] of cases) {
       expect([sent, (await call(app, UPDATE, { ...session, ...sent })).body]).toEqual([

@@ -23,7 +23,7 @@ export interface Town {
 const towns: Omit<Town, 'picture'>[] = [
   {
     name: '澄江街道',
-    code: '990321001000',
+    code: '339921001000',
     postcode: '998100',
     area: '14.8平方公里',
     phone: '0300-86102016',
@@ -50,7 +50,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '凤山街道',
-    code: '990321002000',
+    code: '339921002000',
     postcode: '998100',
     area: '21.3平方公里',
     phone: '0300-86103128',
@@ -73,7 +73,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '东湖街道',
-    code: '990321003000',
+    code: '339921003000',
     postcode: '998100',
     area: '26.5平方公里',
     phone: '0300-86105066',
@@ -102,7 +102,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '文昌街道',
-    code: '990321004000',
+    code: '339921004000',
     postcode: '998100',
     area: '9.6平方公里',
     phone: '0300-86107009',
@@ -123,7 +123,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '白沙镇',
-    code: '990321100000',
+    code: '339921100000',
     postcode: '998110',
     area: '86.2平方公里',
     phone: '0300-86521001',
@@ -156,7 +156,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '青溪镇',
-    code: '990321101000',
+    code: '339921101000',
     postcode: '998120',
     area: '112.7平方公里',
     phone: '0300-86533018',
@@ -193,7 +193,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '石门镇',
-    code: '990321102000',
+    code: '339921102000',
     postcode: '998130',
     area: '98.4平方公里',
     phone: '0300-86542002',
@@ -224,7 +224,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '龙潭镇',
-    code: '990321103000',
+    code: '339921103000',
     postcode: '998140',
     area: '135.9平方公里',
     phone: '0300-86556005',
@@ -259,7 +259,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '梅岭镇',
-    code: '990321104000',
+    code: '339921104000',
     postcode: '998150',
     area: '218.6平方公里',
     phone: '0300-86568031',
@@ -321,7 +321,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '南港镇',
-    code: '990321105000',
+    code: '339921105000',
     postcode: '998160',
     area: '94.1平方公里',
     phone: '0300-86577088',
@@ -362,7 +362,7 @@ const towns: Omit<Town, 'picture'>[] = [
   },
   {
     name: '桃源乡',
-    code: '990321200000',
+    code: '339921200000',
     postcode: '998170',
     area: '77.5平方公里',
     phone: '0300-86589012',

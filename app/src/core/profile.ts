@@ -67,7 +67,7 @@ export function isMale(sex: string | null): boolean {
   return sex === '0' || sex === '1';
 }
 
-/** A city value (code|province|code|city) as it is shown: "福建省 福州市"; '' for no city. */
+/** A city value (code|province|code|city) as it is shown: "浙江省 澄湾市"; '' for no city. */
 export function cityLabel(value: string | null): string {
   const fields = (value ?? '').split('|');
   return fields.length === 4 ? `${fields[1]} ${fields[3]}` : '';

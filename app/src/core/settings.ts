@@ -83,7 +83,7 @@ export const userNamePrefix = orDefault(import.meta.env.APP_USERNAME_PREFIX, 'cw
 /** The city shown for a user who has set none: province code|province name|city code|city name. */
 export const defaultCity = orDefault(
   import.meta.env.APP_DEFAULT_CITY,
-  '350000|福建省|350100|福州市',
+  '330000|浙江省|339900|澄湾市',
 );
 
 /** The live rooms: the live-streaming service (ending in "/") and the one stream every room plays. */

@@ -1,4 +1,5 @@
 import { bannerLeft } from '../../src/core/bannerTarget';
+import { isBannerScreen } from '../../src/core/bannerTargetKind';
 
 const SCREENS = new Set(['city/tribune_index', 'directory/index', 'news_list/index']);
 const isScreen = (page: string) => SCREENS.has(page);
@@ -41,5 +42,20 @@ describe('bannerLeft', () => {
     ['nothing', ''],
   ])('%s (%s) opens nothing', (_case, target) => {
     expect(bannerLeft(target, isScreen)).toBeNull();
+  });
+});
+
+describe('isBannerScreen', () => {
+  it.each([
+    ['executive_housekeeper/marriage', true],
+    ['city/live-index', true],
+    // Read as news items by the home tab: "id" in "guide", "news_list" in the news section.
+    ['guide/guide', false],
+    ['news_list/index', false],
+    ['news_list/detail', false],
+    ['https://example.org/page', false],
+    ['javascript:alert(1)', false],
+  ])('%s: %s', (reference, chosen) => {
+    expect(isBannerScreen(reference)).toBe(chosen);
   });
 });

@@ -63,7 +63,7 @@ describe('towns', () => {
   });
 
   it.each([
-    ['administrative code', (t: Town) => t.code, /^99\d{10}$/],
+    ['administrative code', (t: Town) => t.code, /^339921\d{6}$/],
     ['postcode', (t: Town) => t.postcode, /^998\d{3}$/],
     ['area', (t: Town) => t.area, /^\d+(?:\.\d+)?平方公里$/],
     ['introduction', (t: Town) => t.introduction, PARAGRAPHS],

@@ -19,8 +19,8 @@ interface Resident {
   asks?: string;
 }
 
-const FUZHOU = '350000|福建省|350100|福州市';
-const NINGDE = '350000|福建省|350900|宁德市';
+/** The district's city, where the residents who give a city live. */
+const DISTRICT_CITY = '330000|浙江省|339900|澄湾市';
 
 /**
  * Residents of the demo data, all with the demo password. The numbers 13600136001 to
@@ -31,7 +31,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136001',
     nickname: '李明',
     sex: '1',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: '澄江边长大的老居民',
     colour: '#4e8fd6',
     tie: 'friend',
@@ -41,7 +41,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136002',
     nickname: '王芳',
     sex: '2',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: '周末常去滨江步道',
     colour: '#d6744e',
     tie: 'friend',
@@ -50,7 +50,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136003',
     nickname: '张伟',
     sex: '1',
-    city: NINGDE,
+    city: DISTRICT_CITY,
     signature: '',
     colour: '#5aa469',
     tie: 'friend',
@@ -69,7 +69,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136005',
     nickname: '刘洋',
     sex: '1',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: '社区志愿者',
     colour: '#c9a227',
     tie: 'friend',
@@ -78,7 +78,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136006',
     nickname: 'Alice',
     sex: '2',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: 'Hello 澄湾',
     colour: '#2f9c95',
     tie: 'friend',
@@ -87,7 +87,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136007',
     nickname: '赵磊',
     sex: '1',
-    city: NINGDE,
+    city: DISTRICT_CITY,
     signature: '',
     colour: '#7a6fd0',
     tie: 'friend',
@@ -96,7 +96,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136008',
     nickname: '曾晓',
     sex: '2',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: '古街小吃爱好者',
     colour: '#d05f7a',
     tie: 'friend',
@@ -105,7 +105,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136009',
     nickname: '1号楼管家',
     sex: '1',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: '有事请留言',
     colour: '#6b7f8f',
     tie: 'friend',
@@ -114,7 +114,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136010',
     nickname: '孙丽',
     sex: '2',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: '',
     colour: '#e08a3c',
     tie: 'asks',
@@ -124,7 +124,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136011',
     nickname: '周杰',
     sex: '1',
-    city: NINGDE,
+    city: DISTRICT_CITY,
     signature: '',
     colour: '#3c7be0',
     tie: 'none',
@@ -133,7 +133,7 @@ export const RESIDENTS: readonly Resident[] = [
     mobile: '13600136012',
     nickname: '吴敏',
     sex: '2',
-    city: FUZHOU,
+    city: DISTRICT_CITY,
     signature: '',
     colour: '#8a9a3c',
     tie: 'none',

@@ -67,7 +67,7 @@ function drawCompany(
   names.add(name);
 
   const scope = drawSome(next, main.scope, 3 + Math.floor(next() * 3));
-  const code17 = `91990321${Array.from({ length: 9 }, () => pick([...CODE_CHARS])).join('')}`;
+  const code17 = `91339921${Array.from({ length: 9 }, () => pick([...CODE_CHARS])).join('')}`;
   const year = 1996 + Math.floor(next() * 29);
   const month = 1 + Math.floor(next() * 12);
   const day = 1 + Math.floor(next() * 28);

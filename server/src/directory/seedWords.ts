@@ -1,7 +1,7 @@
 /**
  * The words the demo companies of the directory are made of. The district and every name in it
  * are fictional: areas are the district's streets and towns, landlines carry the area code 0300
- * and administrative codes begin with 99, as in the client's own catalogues.
+ * and administrative codes begin with the district's 339921, as in the client's own catalogues.
  */
 
 export interface SubIndustry {

@@ -85,7 +85,7 @@ async function addGuideRows(db: Db, flows: Map<FlowKey, string>, now: Date): Pro
         sort,
         categoryIds: item.categories.map((key) => known(categories, key)),
         business_name: item.name,
-        right_code: `330110${TYPE_CODES[item.type]}${String(departmentNo).padStart(2, '0')}${String(number).padStart(4, '0')}`,
+        right_code: `339921${TYPE_CODES[item.type]}${String(departmentNo).padStart(2, '0')}${String(number).padStart(4, '0')}`,
         subject_name: department.subject,
         type_name: item.type,
         address: department.address,

@@ -71,7 +71,7 @@ export const DEPARTMENTS: DemoDepartment[] = [
     title: '区公安分局',
     subject: '澄湾区公安分局',
     address: `${CENTRE}一楼公安综合窗口`,
-    telephone: '0571-86012110',
+    telephone: '0300-86012110',
     groups: ['户政管理', '出入境管理', '交通管理'],
   },
   {
@@ -79,7 +79,7 @@ export const DEPARTMENTS: DemoDepartment[] = [
     title: '区民政局',
     subject: '澄湾区民政局',
     address: '澄湾区文昌路36号区民政局一楼办事大厅',
-    telephone: '0571-86013325',
+    telephone: '0300-86013325',
     groups: ['婚姻登记', '收养登记', '社会救助', '殡葬管理'],
   },
   {
@@ -87,7 +87,7 @@ export const DEPARTMENTS: DemoDepartment[] = [
     title: '区人力资源和社会保障局',
     subject: '澄湾区人力资源和社会保障局',
     address: `${CENTRE}二楼人社窗口`,
-    telephone: '0571-86012333',
+    telephone: '0300-86012333',
     groups: ['社会保险', '就业创业'],
   },
   {
@@ -95,35 +95,35 @@ export const DEPARTMENTS: DemoDepartment[] = [
     title: '区市场监督管理局',
     subject: '澄湾区市场监督管理局',
     address: `${CENTRE}三楼商事登记区`,
-    telephone: '0571-86012315',
+    telephone: '0300-86012315',
   },
   {
     key: 'construction',
     title: '区住房和城乡建设局',
     subject: '澄湾区住房和城乡建设局',
     address: '澄湾区建设路99号区住建局二楼服务窗口',
-    telephone: '0571-86015566',
+    telephone: '0300-86015566',
   },
   {
     key: 'tax',
     title: '区税务局',
     subject: '国家税务总局澄湾区税务局',
     address: '澄湾区湖滨路12号办税服务厅',
-    telephone: '0571-12366',
+    telephone: '0300-12366',
   },
   {
     key: 'education',
     title: '区教育局',
     subject: '澄湾区教育局',
     address: '澄湾区书院街8号区教育局一楼',
-    telephone: '0571-86017788',
+    telephone: '0300-86017788',
   },
   {
     key: 'health',
     title: '区卫生健康局',
     subject: '澄湾区卫生健康局',
     address: `${CENTRE}二楼卫健窗口`,
-    telephone: '0571-86012320',
+    telephone: '0300-86012320',
   },
 ];
 

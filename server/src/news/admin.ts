@@ -1,6 +1,7 @@
 /**
- * Admin commands of the news module (`npm run admin -- news:add ...`, `banner:add ...`), run
- * against the service's storage while the service may be running (SQLite waits for its writer).
+ * Admin commands of the news module (`npm run admin -- news:add ...`, `banner:add ...`,
+ * `banner:add-screens`), run against the service's storage while the service may be running
+ * (SQLite waits for its writer).
  */
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -14,11 +15,14 @@ import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
 import { addNews, setNewsPicture } from './articles';
 import { addBanner, setBannerPicture } from './banners';
+import { addScreenBanners } from './catalogueBanners';
+import { MORE_SCREEN_BANNERS } from './screenBannerSets';
 import { newsPicture } from '../engine/demoPictures';
 
 const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
   'banner:add --target <web address | screen | news_list/detail?id=N> --picture <file> [--sort <n>]',
+  'banner:add-screens',
 ];
 
 /** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
@@ -78,20 +82,39 @@ async function bannerAdd(db: Db, files: FileStore, args: string[]): Promise<stri
   return `banner ${id} added: ${target} (${path})`;
 }
 
+/**
+ * The demo data's second set of banners, of the screens that only a banner opens; a screen that a
+ * banner already leads to is left as it is, so the command may run again.
+ */
+async function screenBannersAdd(db: Db, files: FileStore, args: string[]): Promise<string> {
+  if (args.length > 0) throw new UsageError('banner:add-screens takes no options');
+  const added = await addScreenBanners(db, files, MORE_SCREEN_BANNERS, new Date());
+  const kept = MORE_SCREEN_BANNERS.banners.length - added.length;
+  return [
+    ...added.map((target) => `banner added: ${target}`),
+    ...(kept > 0 ? [`${kept} of these screens had a banner already`] : []),
+  ].join('\n');
+}
+
+const COMMANDS = {
+  'news:add': newsAdd,
+  'banner:add': bannerAdd,
+  'banner:add-screens': screenBannersAdd,
+};
+
 /** Runs one news command on the database and the files; returns the exit code. */
-function runNewsCommand(
+export function runNewsCommand(
   db: Db,
   files: FileStore,
   command: string,
   args: string[],
 ): Promise<number> {
-  return runAdminCommand(NEWS_USAGE, async () => [
-    command === 'news:add' ? await newsAdd(db, files, args) : await bannerAdd(db, files, args),
-  ]);
+  const work = COMMANDS[command as keyof typeof COMMANDS];
+  return runAdminCommand(NEWS_USAGE, async () => [await work(db, files, args)]);
 }
 
 export const newsCommands: OperatorCommands = {
-  names: ['news:add', 'banner:add'],
+  names: Object.keys(COMMANDS),
   usage: NEWS_USAGE,
   run: ({ db, files, command, args }) => runNewsCommand(db, files, command, args),
 };

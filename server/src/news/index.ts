@@ -7,6 +7,7 @@ export { addNews, newsExists, topNews } from './articles';
 export type { NewsItem } from './articles';
 export { bannerRoutes } from './bannerRoutes';
 export { addBanner } from './banners';
+export { homeBanner } from './bannerPicture';
 export { NEWS_KIND } from './interactions';
 export { escapeHtml, plainText, safeMarkup } from './markup';
 export { countView, sweepOldViews } from './readings';

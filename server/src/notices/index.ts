@@ -6,5 +6,4 @@ export { PUBLISHERS, noticeCommands } from './admin';
 export { addNotice } from './notices';
 export { noticeRoutes } from './routes';
 export { seedNotices } from './seed';
-export { homeBanner } from './seedPictures';
 export { migration } from './migration';

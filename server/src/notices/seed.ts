@@ -1,9 +1,8 @@
 import { transaction } from '../engine/db/database';
-import { addBanner } from '../news';
+import { addBanner, homeBanner } from '../news';
 import { addNotice } from './notices';
 import type { SeedStep } from '../engine/db/seeding';
 import { DEMO_NOTICES, NOTICE_PICTURES } from './seedData';
-import { homeBanner } from './seedPictures';
 
 /**
  * The lists are reached by their screen paths: the home tab's banners lead to them, after the

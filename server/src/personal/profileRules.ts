@@ -4,6 +4,7 @@
  * service otherwise is refused with the editor's own words.
  */
 import { areaList } from '@vant/area-data';
+import { setting } from '../../../scripts/env-defaults';
 import type { OwnFields } from './ownProfile';
 
 const NICKNAME_MAX = 6;
@@ -47,10 +48,18 @@ function checkEmail(typed: string): { value: string } | { refusal: string } {
 }
 
 /**
+ * The district's own city (the setting APP_DEFAULT_CITY, shared with the client, which shows it to
+ * a user without a city and offers it in its picker). No area data lists it, so it is taken only
+ * in the four fields exactly as configured.
+ */
+const DISTRICT_CITY = setting('APP_DEFAULT_CITY') || '330000|浙江省|339900|澄湾市';
+
+/**
  * A city value: province code|province name|city code|city name, a city of that province, both
- * named as the area data names them.
+ * named as the area data names them, or the district's own city.
  */
 function isCityValue(value: string): boolean {
+  if (value === DISTRICT_CITY) return true;
   const fields = value.split('|');
   if (fields.length !== 4) return false;
   const [provinceCode, provinceName, cityCode, cityName] = fields;

@@ -11,8 +11,8 @@ import { imaging } from '../engine/uploads/imaging';
 import type { SeedStep } from '../engine/db/seeding';
 
 const SUBMISSIONS = [
-  { mobile: '13600136002', trueName: '王芳', card: '350102199003071226', approved: false },
-  { mobile: '13600136001', trueName: '李明', card: '350102198506123011', approved: true },
+  { mobile: '13600136002', trueName: '王芳', card: '339921199003071223', approved: false },
+  { mobile: '13600136001', trueName: '李明', card: '339921198506123019', approved: true },
 ];
 
 async function standInPhoto(shade: number): Promise<Buffer> {

@@ -118,7 +118,7 @@ describe('friend detail', () => {
 
   it.each([
     ['an area of four parts', '350000|福建省|350900|宁德市', '福建省 宁德市'],
-    ['no area', '', '福建省 福州市'],
+    ['no area', '', '浙江省 澄湾市'],
   ])('shows %s by its province and city', async (_case, city, shown) => {
     const { root } = await openDetail({ city, sex: '2' });
     expect(root?.textContent).toContain(shown);

@@ -17,11 +17,11 @@ afterEach(() => stack.unmount());
 const ITEM = {
   success: true,
   business_name: '出生登记',
-  right_code: '330110QR010001',
+  right_code: '339921QR010001',
   subject_name: '澄湾区公安分局',
   type_name: '行政确认',
   address: '滨湖大道188号市民服务中心',
-  telephone: '0571-86012110',
+  telephone: '0300-86012110',
   cost: '不收费',
   term: '即来即办',
   legal_basis: '<p>《户口登记条例》第七条</p><script>window.hacked = 1</script>',
@@ -50,11 +50,11 @@ describe('a guide item', () => {
     ]);
     expect(facts).toEqual([
       ['业务名称:', '出生登记'],
-      ['权力编码:', '330110QR010001'],
+      ['权力编码:', '339921QR010001'],
       ['主体名称:', '澄湾区公安分局'],
       ['权利类型:', '行政确认'],
       ['办理地点:', '滨湖大道188号市民服务中心'],
-      ['办理电话:', '0571-86012110'],
+      ['办理电话:', '0300-86012110'],
       ['费用标准:', '不收费'],
       ['办理期限:', '即来即办'],
     ]);
@@ -63,7 +63,7 @@ describe('a guide item', () => {
     expect(root.querySelector('td')?.textContent).toBe('出生医学证明');
     const flow = root.querySelector<HTMLImageElement>('img[alt="办事流程图"]');
     expect(flow?.getAttribute('src')).toBe(`${_baseUrl}files/guide/flows/registration.svg`);
-    expect(texts(root, 'footer button')).toEqual(['0571-86012110', '滨湖大道188号市民服务中心']);
+    expect(texts(root, 'footer button')).toEqual(['0300-86012110', '滨湖大道188号市民服务中心']);
   });
 
   it('without a flow picture keeps the other sections', async () => {
@@ -79,14 +79,14 @@ describe('a guide item', () => {
   });
 
   it.each([
-    [0, ['0571-86012110']],
+    [0, ['0300-86012110']],
     [1, []],
   ])('offers a call to the phone; button %i places %j', async (choice, calls) => {
     const root = await openItem();
-    await tap(button(root, '拨打电话 0571-86012110'));
+    await tap(button(root, '拨打电话 0300-86012110'));
     expect(fake.dialogs.last('confirm')).toEqual({
       kind: 'confirm',
-      message: '0571-86012110',
+      message: '0300-86012110',
       title: '提示',
       buttons: ['拨打', '取消'],
     });

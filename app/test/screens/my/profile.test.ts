@@ -24,6 +24,9 @@ async function openProfile(keys: Record<string, string>, certificationAnswer?: u
   return { root, row };
 }
 
+/** The district's own city, which no area data lists. */
+const DISTRICT = '330000|浙江省|339900|澄湾市';
+
 const REFUSED = { success: false, error_msg: '服务繁忙' };
 
 describe('profile screen', () => {
@@ -235,6 +238,36 @@ describe('address editor', () => {
     expect(fake.dialogs.messages('toast')).toEqual(['地址修改成功']);
   });
 
+  it('saves the district city shown to a resident without a city when only the street is typed', async () => {
+    // The cache as the my tab leaves it for a profile without a city or a street.
+    const root = await openAddress({ ...FILLED_CACHE, yx_city: DISTRICT, yx_address: 'null' });
+    await type(root, '详细地址', '滨江路1号');
+    await tap(root, '保存');
+    expect(fake.backend.requestsTo(API.update)[0].fields).toMatchObject({
+      city: DISTRICT,
+      address: '滨江路1号',
+    });
+    expect(fake.dialogs.messages('toast')).toEqual(['地址修改成功']);
+    expect(fake.store.getItem('yx_city')).toBe(DISTRICT);
+  });
+
+  it('lists the district city under its province, to be chosen again after another', async () => {
+    const root = await openAddress();
+    await tap(root, '城市：福建省 福州市');
+    await vi.waitFor(() => expect(pickerColumn('城市')).not.toBeNull());
+    await pickOption('省份', '浙江省');
+    await vi.waitFor(() => expect(optionNames('城市')).toContain('澄湾市'));
+    expect(optionNames('城市')).toContain('杭州市');
+    await pickOption('城市', '澄湾市');
+    await tap(document.body, '确定');
+    expect(root.textContent).toContain('浙江省 澄湾市');
+    await tap(root, '保存');
+    expect(fake.backend.requestsTo(API.update)[0].fields).toMatchObject({
+      city: DISTRICT,
+      address: '滨江路88号',
+    });
+  });
+
   it.each([
     ['the street is cleared', FILLED_CACHE, '', '请输入详细地址'],
     ['nothing changed', FILLED_CACHE, '滨江路88号', '地址未修改'],
@@ -253,18 +286,37 @@ describe('address editor', () => {
     await vi.waitFor(() =>
       expect(document.querySelector('ion-picker-column[aria-label="城市"]')).not.toBeNull(),
     );
-    const column = (label: string) =>
-      document.querySelector<HTMLElement & { value: string }>(
-        `ion-picker-column[aria-label="${label}"]`,
-      )!;
-    expect([column('省份').value, column('城市').value]).toEqual(['350000', '350200']);
-    const cities = [...column('城市').querySelectorAll('ion-picker-column-option')].map((o) =>
-      o.textContent?.trim(),
-    );
+    expect([pickerColumn('省份')!.value, pickerColumn('城市')!.value]).toEqual([
+      '350000',
+      '350200',
+    ]);
+    const cities = optionNames('城市');
     expect(cities).toContain('福州市');
     expect(cities).not.toContain('杭州市');
   });
 });
+
+function pickerColumn(label: string) {
+  return document.querySelector<HTMLElement & { value: string }>(
+    `ion-picker-column[aria-label="${label}"]`,
+  );
+}
+
+function pickerOptions(label: string): HTMLElement[] {
+  return [
+    ...(pickerColumn(label)?.querySelectorAll<HTMLElement>('ion-picker-column-option') ?? []),
+  ];
+}
+
+const optionNames = (label: string) => pickerOptions(label).map((o) => o.textContent?.trim());
+
+/** Taps the option named `name` in a picker column, which turns the column to it. */
+async function pickOption(label: string, name: string): Promise<void> {
+  const option = pickerOptions(label).find((o) => o.textContent?.trim() === name);
+  if (!option) throw new Error(`no option "${name}" in ${label}`);
+  option.shadowRoot?.querySelector<HTMLElement>('[role="button"]')?.click();
+  await flush();
+}
 
 describe('gender', () => {
   it('sends nothing for the gender already marked', async () => {
