@@ -162,7 +162,10 @@ describe('activity admin commands', () => {
       '--pin',
     ]);
     expect(code).toBe(0);
-    expect(logged[0]).toMatch(/^activity \d+ added: 端午包粽子 \(files\/activity\/\d+\.svg\)$/);
+    const added = /^activity \d+ added: 端午包粽子 \((files\/activity\/[0-9a-f]{24}\.svg)\)$/;
+    expect(logged[0]).toMatch(added);
+    const cover = added.exec(logged[0])?.[1];
+    expect((await app.inject(`/api/${cover}`)).statusCode).toBe(200);
     const list = await call(app, 'home/Activity/getActivityList', {}, { method: 'GET' });
     expect(list.body.tags).toEqual([{ id: expect.any(Number), name: '美食分享' }]);
     expect(list.body.news).toMatchObject([

@@ -7,14 +7,6 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import {
-  activityTags,
-  addActivity,
-  addTag,
-  setActivityPicture,
-  setTagIcon,
-  tagByName,
-} from './activities';
 import { pendingEnrolments, reviewEnrolment } from './enrolments';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
@@ -24,7 +16,7 @@ import {
   UsageError,
   type OperatorCommands,
 } from '../engine/adminCommand';
-import { activityBadge, activityCover } from './seedPictures';
+import { addActivityWithPictures } from './publishing';
 
 const ACTIVITY_USAGE = [
   'enrolments:review [--approve <sign-up id>]... [--refuse <sign-up id>]...',
@@ -77,17 +69,6 @@ async function review(db: Db, args: string[]): Promise<string[]> {
   return lines;
 }
 
-/** The id of the activity type of that name, made (with its badge) when there is none yet. */
-export async function tagNamed(db: Db, files: FileStore, name: string): Promise<number> {
-  const found = await tagByName(db, name);
-  if (found) return found.id;
-  const place = (await activityTags(db)).length;
-  const id = await addTag(db, { name, icon: '', sort: place });
-  await files.put(`activity/tag-${id}.svg`, activityBadge(place, name));
-  await setTagIcon(db, id, `files/activity/tag-${id}.svg`);
-  return id;
-}
-
 function required(value: string | undefined, flag: string): string {
   const text = value?.trim() ?? '';
   if (!text) throw new UsageError(`${flag} is needed`);
@@ -119,18 +100,16 @@ async function add(db: Db, files: FileStore, args: string[]): Promise<string[]> 
   const endsAt = districtTime(values.end, '--end');
   if (endsAt <= startsAt) throw new UsageError('--end must come after --start');
   if (!/^[1-9][0-9]{0,5}$/.test(values.number ?? '')) throw new UsageError('--number takes seats');
-  const picture = values.picture;
-  const type = picture ? pictureType(picture) : '.svg';
+  const source = values.picture;
+  const picture = source ? { type: pictureType(source), data: readFileSync(source) } : undefined;
   const content = values['content-file'] ? readFileSync(values['content-file'], 'utf8').trim() : '';
 
-  const tagId = await tagNamed(db, files, tag);
-  const id = await addActivity(
-    db,
+  const { id, path } = await addActivityWithPictures(
+    { db, files, clock: () => new Date() },
     {
-      tagId,
+      tag,
       name,
       content,
-      path: '',
       sponsor: values.sponsor,
       cost: values.cost,
       telephone: values.telephone,
@@ -139,15 +118,9 @@ async function add(db: Db, files: FileStore, args: string[]): Promise<string[]> 
       endsAt,
       number: Number(values.number),
       sort: values.pin ? 1 : 0,
+      picture,
     },
-    new Date(),
   );
-  await files.put(
-    `activity/${id}${type}`,
-    picture ? readFileSync(picture) : activityCover(id, tagId),
-  );
-  const path = `files/activity/${id}${type}`;
-  await setActivityPicture(db, id, path);
   return [`activity ${id} added: ${name} (${path})`];
 }
 

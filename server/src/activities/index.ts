@@ -2,11 +2,10 @@
  * Activities: the district's activities, sign-ups and their review, the residents' own activities.
  * This is the feature's public file: the service and other features use only what it exports.
  */
-export { addActivity } from './activities';
-export { districtTimeIso, activityCommands, tagNamed } from './admin';
+export { districtTimeIso, activityCommands } from './admin';
 export { reviewEnrolment } from './enrolments';
 export { myActivityRoutes } from './ownRoutes';
 export { activityRoutes } from './routes';
 export { seedActivities } from './seed';
-export { activityCover } from './seedPictures';
+export { addActivityWithPictures } from './publishing';
 export { migration } from './migration';

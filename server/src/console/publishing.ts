@@ -6,12 +6,11 @@
  * names nobody can guess, and an item published without one gets a drawn stand-in. A picture is
  * released by the transaction of its item (engine/files/pendingFiles.ts).
  */
-import { randomBytes } from 'node:crypto';
-import { activityCover, addActivity, tagNamed } from '../activities';
+import { addActivityWithPictures } from '../activities';
 import type { AppContext } from '../engine/context';
 import { transaction } from '../engine/db/database';
-import { newsPicture } from '../engine/demoPictures';
-import { storedWithRow, type NewFile } from '../engine/files/pendingFiles';
+import { drawingNumber, newsPicture } from '../engine/demoPictures';
+import { newlyNamed, storedWithRow } from '../engine/files/pendingFiles';
 import { checkPhoto } from '../engine/uploads/photos';
 import { addBanner, addNews, newsExists, plainText, safeMarkup } from '../news';
 import { addNotice, PUBLISHERS } from '../notices';
@@ -22,28 +21,10 @@ type Publishing = Pick<AppContext, 'db' | 'files' | 'clock'>;
 /** The new item's id, or why it was not published. */
 export type Published<Refusal extends string> = { id: number } | Refusal;
 
-/** A file to store under `<folder>/<random name>`, and its path relative to the API base. */
-function newFile(folder: string, type: string, data: Buffer | string) {
-  const file: NewFile = { path: `${folder}/${randomBytes(12).toString('hex')}${type}`, data };
-  return { file, path: `files/${file.path}` };
-}
-
-/** Stores a file at once (a drawing made inside the item's transaction); its relative path. */
-async function storeFile(ctx: Publishing, folder: string, type: string, data: Buffer | string) {
-  const { file, path } = newFile(folder, type, data);
-  await ctx.files.put(file.path, file.data);
-  return path;
-}
-
 /** A checked JPEG to store, or null for one that is no photo taken. */
 async function newPhoto(folder: string, transport: string) {
   const photo = await checkPhoto(transport);
-  return photo ? newFile(folder, '.jpg', photo.original) : null;
-}
-
-/** A number that varies the drawn stand-in picture of an item published without one. */
-function drawingNumber(): number {
-  return randomBytes(2).readUInt16BE() % 100;
+  return photo ? newlyNamed(folder, '.jpg', photo.original) : null;
 }
 
 /** Relative addresses inside markup stay as written: they name files under the API base. */
@@ -85,7 +66,7 @@ export async function publishNews(
   if (!content) return 'noContent';
   const uploaded = form.picture ? await newPhoto('news', form.picture) : null;
   if (form.picture && !uploaded) return 'badPicture';
-  const { file, path } = uploaded ?? newFile('news', '.svg', newsPicture(drawingNumber(), 'thumb'));
+  const { file, path } = uploaded ?? newlyNamed('news', '.svg', newsPicture(drawingNumber(), 'thumb'));
   const news = {
     title: form.title,
     content,
@@ -181,34 +162,26 @@ export async function publishActivity(
   form: ActivityForm,
 ): Promise<Published<'endsFirst' | 'badPicture'>> {
   if (form.end <= form.start) return 'endsFirst';
-  const uploaded = form.picture ? await newPhoto('activity', form.picture) : null;
+  const uploaded = form.picture ? (await checkPhoto(form.picture))?.original : undefined;
   if (form.picture && !uploaded) return 'badPicture';
-  // A new type, its badge, the activity and its log entry land together.
-  const id = await storedWithRow(ctx, uploaded ? [uploaded.file] : [], async (db) => {
-    const tagId = await tagNamed(db, ctx.files, form.tag);
-    const path =
-      uploaded?.path ??
-      (await storeFile(ctx, 'activity', '.svg', activityCover(drawingNumber(), tagId)));
-    const added = await addActivity(
-      db,
-      {
-        tagId,
-        name: form.name,
-        content: form.content,
-        path,
-        sponsor: form.sponsor || '澄湾区社区服务中心',
-        cost: form.cost || '免费',
-        telephone: form.telephone,
-        address: form.address,
-        startsAt: form.start,
-        endsAt: form.end,
-        number: form.number,
-        sort: form.pin ? 1 : 0,
-      },
-      ctx.clock(),
-    );
-    await audit({ action: 'activity.publish', target: `activity ${added}`, detail: form.name }, db);
-    return added;
-  });
+  const { id } = await addActivityWithPictures(
+    ctx,
+    {
+      tag: form.tag,
+      name: form.name,
+      content: form.content,
+      sponsor: form.sponsor || '澄湾区社区服务中心',
+      cost: form.cost || '免费',
+      telephone: form.telephone,
+      address: form.address,
+      startsAt: form.start,
+      endsAt: form.end,
+      number: form.number,
+      sort: form.pin ? 1 : 0,
+      picture: uploaded ? { data: uploaded, type: '.jpg' } : undefined,
+    },
+    (db, added) =>
+      audit({ action: 'activity.publish', target: `activity ${added}`, detail: form.name }, db),
+  );
   return { id };
 }

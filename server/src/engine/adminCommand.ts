@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { extname } from 'node:path';
 import type { AskSecret } from './askSecret';
 import type { Db } from './db/database';
+import type { Storing } from './files/pendingFiles';
 import type { FileStore } from './files/store';
 import type { SealingKey } from './sealedText';
 
@@ -54,6 +55,11 @@ export function pictureType(file: string): string {
   if (!PICTURE_TYPES.has(type)) throw new UsageError(`not a picture type: ${file}`);
   if (!existsSync(file)) throw new UsageError(`no such file: ${file}`);
   return type;
+}
+
+/** What a command needs to store files with their rows, on the machine's own clock. */
+export function commandStoring(db: Db, files: FileStore): Storing {
+  return { db, files, clock: () => new Date() };
 }
 
 /**

@@ -3,6 +3,7 @@
  * hills and a strip of water, with colours and shapes varied by a number so that neighbouring
  * items look different. Deterministic, so a reseed draws the same pictures.
  */
+import { randomBytes } from 'node:crypto';
 
 export type PictureKind = 'thumb' | 'banner' | 'content';
 
@@ -74,4 +75,9 @@ export function newsPicture(number: number, kind: PictureKind): string {
     waves,
     '</svg>',
   ].join('');
+}
+
+/** A number that varies the drawn stand-in picture of an item published without one. */
+export function drawingNumber(): number {
+  return randomBytes(2).readUInt16BE() % 100;
 }

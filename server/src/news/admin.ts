@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import {
+  commandStoring,
   pictureType,
   runAdminCommand,
   UsageError,
@@ -13,11 +14,12 @@ import {
 } from '../engine/adminCommand';
 import type { Db } from '../engine/db/database';
 import type { FileStore } from '../engine/files/store';
-import { addNews, setNewsPicture } from './articles';
-import { addBanner, setBannerPicture } from './banners';
+import { newlyNamed, storedWithRow } from '../engine/files/pendingFiles';
+import { addNews } from './articles';
+import { addBanner } from './banners';
 import { addScreenBanners } from './catalogueBanners';
 import { MORE_SCREEN_BANNERS } from './screenBannerSets';
-import { newsPicture } from '../engine/demoPictures';
+import { drawingNumber, newsPicture } from '../engine/demoPictures';
 
 const NEWS_USAGE = [
   'news:add --title <text> --content-file <markup file> [--picture <file>] [--publisher <text>] [--recommend]',
@@ -25,11 +27,9 @@ const NEWS_USAGE = [
   'banner:add-screens',
 ];
 
-/** Copies a picture into the served files as `news/<name><type>`; returns its relative path. */
-async function storePicture(files: FileStore, source: string, name: string): Promise<string> {
-  const type = pictureType(source);
-  await files.put(`news/${name}${type}`, readFileSync(source));
-  return `files/news/${name}${type}`;
+/** A picture copied from the operator's file, named to be stored with its row. */
+function pictureFrom(source: string) {
+  return newlyNamed('news', pictureType(source), readFileSync(source));
 }
 
 async function newsAdd(db: Db, files: FileStore, args: string[]): Promise<string> {
@@ -48,18 +48,13 @@ async function newsAdd(db: Db, files: FileStore, args: string[]): Promise<string
     throw new UsageError('--title and --content-file are needed');
   if (values.picture) pictureType(values.picture);
   const content = readFileSync(values['content-file'], 'utf8');
-  const id = await addNews(
-    db,
-    { title, content, path: '', publisher: values.publisher, isRecommend: values.recommend },
-    new Date(),
+  const { file, path } = values.picture
+    ? pictureFrom(values.picture)
+    : newlyNamed('news', '.svg', newsPicture(drawingNumber(), 'thumb'));
+  const news = { title, content, path, publisher: values.publisher, isRecommend: values.recommend };
+  const id = await storedWithRow(commandStoring(db, files), [file], (trx) =>
+    addNews(trx, news, new Date()),
   );
-  let path: string;
-  if (values.picture) path = await storePicture(files, values.picture, String(id));
-  else {
-    await files.put(`news/${id}.svg`, newsPicture(id, 'thumb'));
-    path = `files/news/${id}.svg`;
-  }
-  await setNewsPicture(db, id, path);
   return `news ${id} added: ${title} (${path})`;
 }
 
@@ -75,10 +70,11 @@ async function bannerAdd(db: Db, files: FileStore, args: string[]): Promise<stri
   const target = values.target?.trim() ?? '';
   if (!target || !values.picture) throw new UsageError('--target and --picture are needed');
   if (!/^-?[0-9]{1,6}$/.test(values.sort)) throw new UsageError('--sort takes a whole number');
-  pictureType(values.picture);
-  const id = await addBanner(db, { path: '', url: target, sort: Number(values.sort) }, new Date());
-  const path = await storePicture(files, values.picture, `banner-${id}`);
-  await setBannerPicture(db, id, path);
+  const { file, path } = pictureFrom(values.picture);
+  const banner = { path, url: target, sort: Number(values.sort) };
+  const id = await storedWithRow(commandStoring(db, files), [file], (trx) =>
+    addBanner(trx, banner, new Date()),
+  );
   return `banner ${id} added: ${target} (${path})`;
 }
 
@@ -88,7 +84,7 @@ async function bannerAdd(db: Db, files: FileStore, args: string[]): Promise<stri
  */
 async function screenBannersAdd(db: Db, files: FileStore, args: string[]): Promise<string> {
   if (args.length > 0) throw new UsageError('banner:add-screens takes no options');
-  const added = await addScreenBanners(db, files, MORE_SCREEN_BANNERS, new Date());
+  const added = await addScreenBanners(commandStoring(db, files), MORE_SCREEN_BANNERS);
   const kept = MORE_SCREEN_BANNERS.banners.length - added.length;
   return [
     ...added.map((target) => `banner added: ${target}`),

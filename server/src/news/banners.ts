@@ -34,7 +34,3 @@ export async function addBanner(
   return row.id;
 }
 
-export async function setBannerPicture(db: Db, id: number, path: string): Promise<void> {
-  await db.updateTable('banners').set({ path }).where('id', '=', id).execute();
-  await changed(db, 'banners');
-}

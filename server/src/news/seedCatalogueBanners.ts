@@ -6,6 +6,6 @@ import { SEEDED_SCREEN_BANNERS } from './screenBannerSets';
 export const seedCatalogueBanners: SeedStep = {
   name: 'catalogue banners',
   async run(ctx) {
-    await addScreenBanners(ctx.db, ctx.files, SEEDED_SCREEN_BANNERS, ctx.clock());
+    await addScreenBanners(ctx, SEEDED_SCREEN_BANNERS);
   },
 };

@@ -2,13 +2,14 @@
  * Admin commands of the notices (`npm run admin -- recruit:add ...`, `bulletin:add ...`), run
  * against the service's storage while the service may be running. The markup file names its
  * pictures by paths relative to itself; each is copied into the served files under a name taken
- * from its content, so a picture added twice is stored once.
+ * from its content, so a picture added twice is stored once, with the notice that first names it.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
+  commandStoring,
   pictureType,
   runAdminCommand,
   UsageError,
@@ -16,6 +17,7 @@ import {
 } from '../engine/adminCommand';
 import type { Db } from '../engine/db/database';
 import { addNotice, type NoticeKind } from './notices';
+import { storedWithRow, type NewFile } from '../engine/files/pendingFiles';
 import type { FileStore } from '../engine/files/store';
 import { safeMarkup } from '../news';
 
@@ -32,10 +34,11 @@ export const PUBLISHERS = {
 } as const satisfies Record<NoticeKind, string>;
 
 /**
- * The markup with each picture it names copied into the served files; every picture is read and
- * checked before anything is stored.
+ * The markup with the paths of the pictures it names, and those of them to store: the ones not
+ * stored already (by an earlier notice, under the same name for the same content). Every picture
+ * is read and checked before anything is stored.
  */
-async function withStoredPictures(markup: string, folder: string, files: FileStore) {
+async function withPictures(markup: string, folder: string, files: FileStore) {
   const pictures = new Map<string, Buffer>();
   const content = safeMarkup(markup, (relative) => {
     const source = resolve(folder, decodeURIComponent(relative.split(/[?#]/)[0]));
@@ -45,8 +48,10 @@ async function withStoredPictures(markup: string, folder: string, files: FileSto
     pictures.set(path, data);
     return `files/${path}`;
   });
-  for (const [path, data] of pictures) await files.put(path, data);
-  return content;
+  const newFiles: NewFile[] = [];
+  for (const [path, data] of pictures)
+    if (!(await files.exists(path))) newFiles.push({ path, data });
+  return { content, newFiles };
 }
 
 function kindOf(command: string, given: string | undefined): NoticeKind {
@@ -77,9 +82,12 @@ async function noticeAdd(db: Db, files: FileStore, command: string, args: string
     throw new UsageError('--publish-at takes a time such as 2024-03-05T09:00:00+08:00');
 
   const markup = readFileSync(contentFile, 'utf8');
-  const content = await withStoredPictures(markup, dirname(resolve(contentFile)), files);
+  const { content, newFiles } = await withPictures(markup, dirname(resolve(contentFile)), files);
   const publisher = values.publisher?.trim() || PUBLISHERS[kind];
-  const id = await addNotice(db, { kind, title, publisher, content, publishedAt }, new Date());
+  const notice = { kind, title, publisher, content, publishedAt };
+  const id = await storedWithRow(commandStoring(db, files), newFiles, (trx) =>
+    addNotice(trx, notice, new Date()),
+  );
   return `${kind} notice ${id} added: ${title}`;
 }
 

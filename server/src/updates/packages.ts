@@ -24,6 +24,15 @@ export async function savePackage(db: Db, pkg: AppPackage, now: Date): Promise<v
     .execute();
 }
 
+export async function isPublished(db: Db, version: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('app_packages')
+    .select('version')
+    .where('version', '=', version)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Every published package (there are few); ordering by version is the caller's. */
 async function allPackages(db: Db): Promise<AppPackage[]> {
   return db.selectFrom('app_packages').select(['version', 'name', 'path', 'size']).execute();

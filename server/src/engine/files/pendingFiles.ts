@@ -6,6 +6,7 @@
  * sweep deletes their files once they are older than the stray-file age: a file is never left
  * that neither a row nor a record names.
  */
+import { randomBytes } from 'node:crypto';
 import { transaction, type Db } from '../db/database';
 import type { FileStore } from './store';
 
@@ -15,7 +16,16 @@ export interface NewFile {
   data: Buffer | string;
 }
 
-interface Storing {
+/**
+ * A file under `<folder>/<random name><type>`, and its path as rows and answers name it: named
+ * before its row exists, so that it can be stored with that row, and by nobody guessable.
+ */
+export function newlyNamed(folder: string, type: string, data: Buffer | string) {
+  const file: NewFile = { path: `${folder}/${randomBytes(12).toString('hex')}${type}`, data };
+  return { file, path: `files/${file.path}` };
+}
+
+export interface Storing {
   db: Db;
   files: FileStore;
   clock: () => Date;
