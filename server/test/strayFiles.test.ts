@@ -4,8 +4,10 @@ import type { Db } from '../src/engine/db/database';
 import { onOneMachine } from '../src/engine/db/jobLeases';
 import { FileSwept, storedWithRow, sweepStrayFiles } from '../src/engine/files/pendingFiles';
 import { submitRealName } from '../src/personal/certificationSubmission';
+import type { FileStore } from '../src/engine/files/store';
 import { jpegBase64, memoryFiles } from './cardHelpers';
-import { fakeClock, testApp } from './helpers';
+import { FILE_WRITERS, writerSources, type RowTable } from './fileWriters';
+import { fakeClock, tempFolder, testApp } from './helpers';
 
 const MINUTE = 60_000;
 const AGE_MS = 60 * MINUTE;
@@ -118,6 +120,91 @@ describe('a row written after the sweep claimed its files', () => {
     await expect(late).rejects.toThrow(FileSwept);
     expect(await own.ctx.files.exists('feedback/late.jpg')).toBe(false);
     expect(await own.ctx.db.selectFrom('seed_log').selectAll().execute()).toEqual([]);
+    expect(await pendingPaths(own.ctx.db)).toEqual([]);
+  });
+});
+
+type Fault = 'none' | 'the store fails after writing' | 'the sweep claims it once written';
+
+/** A store in memory that keeps the paths it holds, and fails each write as `fault` says. */
+function faultyStore(fault: Fault, db: () => Db) {
+  const inner = memoryFiles().store;
+  const held = new Set<string>();
+  const store: FileStore = {
+    ...inner,
+    async put(path, data) {
+      await inner.put(path, data);
+      held.add(path);
+      if (fault === 'the store fails after writing') throw new Error('disk full');
+      if (fault === 'the sweep claims it once written')
+        await db()
+          .updateTable('pending_files')
+          .set({ sweeping: 1 })
+          .where('path', '=', path)
+          .execute();
+    },
+    async delete(path) {
+      await inner.delete(path);
+      held.delete(path);
+    },
+  };
+  return { store, held: () => [...held].sort() };
+}
+
+async function rowsOf(db: Db, tables: readonly RowTable[]): Promise<string> {
+  const rows = await Promise.all(tables.map((table) => db.selectFrom(table).selectAll().execute()));
+  return JSON.stringify(rows);
+}
+
+describe.each(FILE_WRITERS)('$writer', ({ tables, run }) => {
+  async function writing(fault: Fault) {
+    const own = await service();
+    const files = faultyStore(fault, () => own.ctx.db);
+    const sources = writerSources(tempFolder());
+    const before = await rowsOf(own.ctx.db, tables);
+    const done = await run({ db: own.ctx.db, files: files.store, clock: own.clock.now, sources });
+    return { own, files, before, done };
+  }
+
+  it('leaves its files named by its rows, and no record', async () => {
+    const { own, files, done } = await writing('none');
+    expect(done).toBe(true);
+    expect(files.held()).not.toEqual([]);
+    const rows = await rowsOf(own.ctx.db, tables);
+    for (const path of files.held()) expect(rows).toContain(`files/${path}`);
+    expect(await pendingPaths(own.ctx.db)).toEqual([]);
+  });
+
+  it.each<Fault>(['the store fails after writing', 'the sweep claims it once written'])(
+    'when %s, leaves no file, record or row',
+    async (fault) => {
+      const { own, files, before, done } = await writing(fault);
+      expect(done).toBe(false);
+      expect(files.held()).toEqual([]);
+      expect(await pendingPaths(own.ctx.db)).toEqual([]);
+      expect(await rowsOf(own.ctx.db, tables)).toBe(before);
+    },
+  );
+});
+
+describe('a failed write beside a file that rows name already', () => {
+  it.each([
+    { writer: 'recruit:add', earlier: 'a notice with one of its pictures' },
+    { writer: 'release', earlier: 'the same version published before' },
+  ])('keeps that file for $earlier', async ({ writer }) => {
+    const own = await service();
+    const sources = writerSources(tempFolder());
+    const { run } = FILE_WRITERS.find((entry) => entry.writer === writer)!;
+    const writing = { db: own.ctx.db, clock: own.clock.now, sources };
+    const first = faultyStore('none', () => own.ctx.db);
+    expect(await run({ ...writing, files: first.store })).toBe(true);
+    const named = first.held();
+    const second = faultyStore('the store fails after writing', () => own.ctx.db);
+    for (const path of named) await second.store.put(path, 'first').catch(() => {});
+    // The second notice brings a picture of its own beside the one stored already.
+    const more = { ...sources, markup: sources.markupWithMore };
+    expect(await run({ ...writing, sources: more, files: second.store })).toBe(false);
+    expect(second.held()).toEqual(named);
     expect(await pendingPaths(own.ctx.db)).toEqual([]);
   });
 });
