@@ -12,7 +12,8 @@ import { activityTags, addActivity, addTag, tagByName, type NewActivity } from '
 import { activityBadge, activityCover } from './seedPictures';
 
 /** The type to publish under: one there is, or one to add with its badge. */
-type TagToUse = { id: number } | { name: string; sort: number; badge: ReturnType<typeof newlyNamed> };
+type TagToUse =
+  { id: number } | { name: string; sort: number; badge: ReturnType<typeof newlyNamed> };
 
 async function tagToUse(db: Db, name: string): Promise<TagToUse> {
   const found = await tagByName(db, name);
@@ -48,9 +49,7 @@ export async function addActivityWithPictures(
   const id = await storedWithRow(ctx, files, async (trx) => {
     // A type of that name added meanwhile fails the unique name, and nothing is kept.
     const tagId =
-      'id' in tag
-        ? tag.id
-        : await addTag(trx, { name, icon: tag.badge.path, sort: tag.sort });
+      'id' in tag ? tag.id : await addTag(trx, { name, icon: tag.badge.path, sort: tag.sort });
     const added = await addActivity(trx, { ...fields, tagId, path: cover.path }, ctx.clock());
     await alongside(trx, added);
     return added;

@@ -66,7 +66,8 @@ export async function publishNews(
   if (!content) return 'noContent';
   const uploaded = form.picture ? await newPhoto('news', form.picture) : null;
   if (form.picture && !uploaded) return 'badPicture';
-  const { file, path } = uploaded ?? newlyNamed('news', '.svg', newsPicture(drawingNumber(), 'thumb'));
+  const { file, path } =
+    uploaded ?? newlyNamed('news', '.svg', newsPicture(drawingNumber(), 'thumb'));
   const news = {
     title: form.title,
     content,

@@ -33,4 +33,3 @@ export async function addBanner(
   await changed(db, 'banners');
   return row.id;
 }
-
