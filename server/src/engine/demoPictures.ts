@@ -77,7 +77,7 @@ export function newsPicture(number: number, kind: PictureKind): string {
   ].join('');
 }
 
-/** A number that varies the drawn stand-in picture of an item published without one. */
+/** A number that varies the drawn stand-in of an item published without a picture (no seed: random). */
 export function drawingNumber(): number {
   return randomBytes(2).readUInt16BE() % 100;
 }
