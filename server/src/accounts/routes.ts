@@ -122,8 +122,8 @@ export function loginRoutes(app: FastifyInstance): void {
       app,
       `${BASE}/${action}`,
       { fields: { mobile: mobileNumber(BAD_MOBILE) }, rateLimit: perAddress },
-      async ({ fields: { mobile }, ctx }) => {
-        const outcome = await sendCodeFor(ctx, mobile, purpose);
+      async ({ fields: { mobile }, ctx, request }) => {
+        const outcome = await sendCodeFor(ctx, mobile, purpose, request.ip);
         if (outcome === 'sent') return ok();
         if (outcome === 'taken' || outcome === 'unknown') return fail(refusal);
         return refusedSending(outcome, ctx.codeResendSeconds);

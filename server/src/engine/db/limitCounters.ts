@@ -1,4 +1,6 @@
+import type { ExpressionBuilder, OnConflictDatabase, OnConflictTables } from 'kysely';
 import type { Db } from './database';
+import type { Database } from './schema';
 
 /**
  * How a counter's window runs: `fixed` ends a set time after its first attempt (n writes a
@@ -31,6 +33,37 @@ function counted(rows: { key: string; count: number; last_at: string; expires_at
   return counts;
 }
 
+/**
+ * The columns of a counted row: the count starts again at `amount` when the window has run out
+ * (it then ends at `end`), else grows by it; a `sinceLast` window always ends at `end`. Every
+ * expression reads the row as it was before the update.
+ */
+function countedValues(
+  eb: ExpressionBuilder<
+    OnConflictDatabase<Database, 'limit_counters'>,
+    OnConflictTables<'limit_counters'>
+  >,
+  amount: number,
+  stamp: string,
+  end: string,
+  kind: CounterWindow['kind'],
+) {
+  const lapsed = eb('limit_counters.expires_at', '<=', stamp);
+  return {
+    count: eb
+      .case()
+      .when(lapsed)
+      .then(amount)
+      .else(eb('limit_counters.count', '+', amount))
+      .end(),
+    last_at: stamp,
+    expires_at:
+      kind === 'sinceLast'
+        ? end
+        : eb.case().when(lapsed).then(end).else(eb.ref('limit_counters.expires_at')).end(),
+  };
+}
+
 /** Adds one attempt to each key (in one statement) and returns each count with it. */
 export async function countAttempt(
   db: Db,
@@ -44,27 +77,71 @@ export async function countAttempt(
     .insertInto('limit_counters')
     .values(keys.map((key) => ({ key, count: 1, last_at: stamp, expires_at: end })))
     .onConflict((conflict) =>
-      conflict.column('key').doUpdateSet((eb) => {
-        // Every expression reads the row as it was before this update.
-        const lapsed = eb('limit_counters.expires_at', '<=', stamp);
-        return {
-          count: eb
-            .case()
-            .when(lapsed)
-            .then(1)
-            .else(eb('limit_counters.count', '+', 1))
-            .end(),
-          last_at: stamp,
-          expires_at:
-            window.kind === 'sinceLast'
-              ? end
-              : eb.case().when(lapsed).then(end).else(eb.ref('limit_counters.expires_at')).end(),
-        };
-      }),
+      conflict.column('key').doUpdateSet((eb) => countedValues(eb, 1, stamp, end, window.kind)),
     )
     .returning(['key', 'count', 'last_at', 'expires_at'])
     .execute();
   return counted(rows);
+}
+
+/**
+ * Which attempts of a key are taken: fewer than `most` counted in the window, and from the
+ * `spacing.from`-th on, each at least `spacing.ms(count)` after the latest (a wait that may grow
+ * with the count).
+ */
+export interface Admission {
+  most: number;
+  spacing?: { from: number; ms: (count: number) => number };
+}
+
+/**
+ * Counts one attempt of the key if the admission takes it, judged on the row in the same
+ * statement that counts it: of any number of attempts at once, on any number of processes, no
+ * more are taken than the rule allows. True when counted; a refused attempt changes nothing.
+ */
+export async function countIfAdmitted(
+  db: Db,
+  key: string,
+  now: Date,
+  window: CounterWindow,
+  admission: Admission,
+): Promise<boolean> {
+  if (admission.most < 1) return false;
+  const stamp = now.toISOString();
+  const end = new Date(now.getTime() + window.ms).toISOString();
+  const { most, spacing } = admission;
+  const rows = await db
+    .insertInto('limit_counters')
+    .values({ key, count: 1, last_at: stamp, expires_at: end })
+    .onConflict((conflict) =>
+      conflict
+        .column('key')
+        .doUpdateSet((eb) => countedValues(eb, 1, stamp, end, window.kind))
+        .where((eb) => {
+          const within = eb('limit_counters.count', '<', most);
+          const open = [eb('limit_counters.expires_at', '<=', stamp)];
+          if (!spacing || spacing.from >= most) return eb.or([...open, within]);
+          // The latest attempt must lie before `now` less the wait its count asks for.
+          let latest = eb
+            .case('limit_counters.count')
+            .when(spacing.from)
+            .then(before(now, spacing.ms(spacing.from)));
+          for (let count = spacing.from + 1; count < most; count += 1) {
+            latest = latest.when(count).then(before(now, spacing.ms(count)));
+          }
+          return eb.or([
+            ...open,
+            eb.and([within, eb('limit_counters.last_at', '<=', latest.else(stamp).end())]),
+          ]);
+        }),
+    )
+    .returning('key')
+    .execute();
+  return rows.length > 0;
+}
+
+function before(now: Date, ms: number): string {
+  return new Date(now.getTime() - ms).toISOString();
 }
 
 /** The counts of the keys whose window is still open (a key not in the map counts nothing). */
@@ -113,24 +190,7 @@ export async function reserveWithin(
     .onConflict((conflict) =>
       conflict
         .column('key')
-        .doUpdateSet((eb) => {
-          const lapsed = eb('limit_counters.expires_at', '<=', stamp);
-          return {
-            count: eb
-              .case()
-              .when(lapsed)
-              .then(amount)
-              .else(eb('limit_counters.count', '+', amount))
-              .end(),
-            last_at: stamp,
-            expires_at: eb
-              .case()
-              .when(lapsed)
-              .then(ends)
-              .else(eb.ref('limit_counters.expires_at'))
-              .end(),
-          };
-        })
+        .doUpdateSet((eb) => countedValues(eb, amount, stamp, ends, 'fixed'))
         .where((eb) =>
           eb.or([
             eb('limit_counters.expires_at', '<=', stamp),
