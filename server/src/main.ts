@@ -9,6 +9,7 @@ import { buildApp, HASHING, type AppOptions } from './app';
 import { mapKitHosts } from './engine/http/csp';
 import { lookupLimitsFrom } from './engine/http/lookupLimits';
 import { writeLimitsFrom } from './engine/http/writeLimits';
+import { requestLimitsFrom } from './engine/http/requestLimits';
 import { storageSettings } from './engine/storage';
 import { workerCount } from './workers';
 
@@ -55,6 +56,7 @@ try {
     publisherKey: setting('APP_PUBLISHER_KEY'),
     trustProxy: trustProxySetting(setting('TRUST_PROXY')),
     writeLimits: writeLimitsFrom(setting),
+    requestLimits: requestLimitsFrom(setting),
     lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     hashing: hashingFrom(Number(setting('HASH_WORKERS'))),

@@ -91,6 +91,22 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<Fastif
   return app;
 }
 
+/**
+ * `count` service instances over one database, as processes behind one load balancer, on one
+ * clock that stands still until moved. More than one only on PostgreSQL: a SQLite file takes one
+ * writing process.
+ */
+export async function serviceInstances(count: number, options: Partial<AppOptions> = {}) {
+  if (count > 1 && !onPostgres) throw new Error('several instances need TEST_DATABASE_URL');
+  const database = await freshDatabase();
+  onTestFinished(() => database.drop());
+  const clock = fakeClock();
+  const shared = { databaseUrl: database.url, clock: clock.now, ...options };
+  const apps = [await testApp(shared)];
+  for (let i = 1; i < count; i += 1) apps.push(await testApp({ ...shared, seed: false }));
+  return { apps, clock };
+}
+
 export interface Called {
   status: number;
   // Answers are read member by member in the tests.

@@ -1,23 +1,15 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { call, fakeClock, freshDatabase, lastCode, onPostgres, signIn, testApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { call, lastCode, onPostgres, serviceInstances, signIn } from './helpers';
 
 const API = 'login/front_user';
 const NEW = '13900139000';
 
 /** Two service instances, as two processes behind one load balancer, over one database. */
-async function twoInstances() {
-  const database = await freshDatabase();
-  onTestFinished(() => database.drop());
-  const clock = fakeClock();
-  const options = { databaseUrl: database.url, clock: clock.now };
-  const first = await testApp(options);
-  const second = await testApp({ ...options, seed: false });
-  return { first, second, clock };
-}
-
 describe.skipIf(!onPostgres)('service instances over one PostgreSQL database', () => {
   it('honour a session begun on the other, and its replacement', async () => {
-    const { first, second } = await twoInstances();
+    const {
+      apps: [first, second],
+    } = await serviceInstances(2);
     const session = await signIn(first);
     const checked = await call(second, `${API}/checkAccessToken`, session);
     expect(checked.status).toBe(200);
@@ -29,7 +21,10 @@ describe.skipIf(!onPostgres)('service instances over one PostgreSQL database', (
   });
 
   it('refuse a code asked on the other within the wait, and take the code it sent', async () => {
-    const { first, second, clock } = await twoInstances();
+    const {
+      apps: [first, second],
+      clock,
+    } = await serviceInstances(2);
     expect((await call(first, `${API}/getVertify`, { mobile: NEW })).body.success).toBe(true);
     clock.advance(30_000);
     const refused = await call(second, `${API}/getVertify`, { mobile: NEW });
