@@ -109,6 +109,7 @@ export async function serviceInstances(count: number, options: Partial<AppOption
 
 export interface Called {
   status: number;
+  headers: Record<string, string | string[] | number | undefined>;
   // Answers are read member by member in the tests.
   body: Record<string, unknown> & { success?: boolean; error_code?: string; error_msg?: string };
 }
@@ -150,7 +151,7 @@ export async function call(
   } catch {
     body = { raw: response.body };
   }
-  return { status: response.statusCode, body };
+  return { status: response.statusCode, headers: response.headers, body };
 }
 
 /** Signs in with the seeded demo account. */

@@ -21,6 +21,12 @@ interface Counted {
 
 type Counts = Map<string, Counted>;
 
+/** Expressions over the counter's row as it was, inside `ON CONFLICT DO UPDATE`. */
+type CounterRow = ExpressionBuilder<
+  OnConflictDatabase<Database, 'limit_counters'>,
+  OnConflictTables<'limit_counters'>
+>;
+
 function counted(rows: { key: string; count: number; last_at: string; expires_at: string }[]) {
   const counts: Counts = new Map();
   for (const row of rows) {
@@ -39,10 +45,7 @@ function counted(rows: { key: string; count: number; last_at: string; expires_at
  * expression reads the row as it was before the update.
  */
 function countedValues(
-  eb: ExpressionBuilder<
-    OnConflictDatabase<Database, 'limit_counters'>,
-    OnConflictTables<'limit_counters'>
-  >,
+  eb: CounterRow,
   amount: number,
   stamp: string,
   end: string,
@@ -119,19 +122,10 @@ export async function countIfAdmitted(
         .doUpdateSet((eb) => countedValues(eb, 1, stamp, end, window.kind))
         .where((eb) => {
           const within = eb('limit_counters.count', '<', most);
-          const open = [eb('limit_counters.expires_at', '<=', stamp)];
-          if (!spacing || spacing.from >= most) return eb.or([...open, within]);
-          // The latest attempt must lie before `now` less the wait its count asks for.
-          let latest = eb
-            .case('limit_counters.count')
-            .when(spacing.from)
-            .then(before(now, spacing.ms(spacing.from)));
-          for (let count = spacing.from + 1; count < most; count += 1) {
-            latest = latest.when(count).then(before(now, spacing.ms(count)));
-          }
+          const spaced = spacing && spacing.from < most ? spacedOut(eb, now, most, spacing) : null;
           return eb.or([
-            ...open,
-            eb.and([within, eb('limit_counters.last_at', '<=', latest.else(stamp).end())]),
+            eb('limit_counters.expires_at', '<=', stamp),
+            spaced ? eb.and([within, spaced]) : within,
           ]);
         }),
     )
@@ -140,8 +134,22 @@ export async function countIfAdmitted(
   return rows.length > 0;
 }
 
-function before(now: Date, ms: number): string {
-  return new Date(now.getTime() - ms).toISOString();
+/**
+ * The latest attempt lies at least the wait its count asks for before `now`: the waits are
+ * worked out here for each count that has one, so the statement only compares times.
+ */
+function spacedOut(
+  eb: CounterRow,
+  now: Date,
+  most: number,
+  spacing: NonNullable<Admission['spacing']>,
+) {
+  const before = (count: number) => new Date(now.getTime() - spacing.ms(count)).toISOString();
+  let latest = eb.case('limit_counters.count').when(spacing.from).then(before(spacing.from));
+  for (let count = spacing.from + 1; count < most; count += 1) {
+    latest = latest.when(count).then(before(count));
+  }
+  return eb('limit_counters.last_at', '<=', latest.else(now.toISOString()).end());
 }
 
 /** The counts of the keys whose window is still open (a key not in the map counts nothing). */

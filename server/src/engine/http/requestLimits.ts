@@ -7,7 +7,7 @@
  * numbers are the same with one service process or many.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { overLimit } from './writeLimits';
+import { limitSettingName, overLimit } from './writeLimits';
 
 export interface RequestLimit {
   perAddress: number;
@@ -28,11 +28,6 @@ export type RequestLimits = Record<RequestClass, RequestLimit>;
 
 const REQUESTS_LIMITED = { statusCode: 429, success: false, error_msg: '请求过于频繁，请稍后再试' };
 
-/** `REQUEST_LIMIT_CONSOLE_SIGN_IN` for `consoleSignIn`. */
-function settingName(requestClass: string): string {
-  return `REQUEST_LIMIT_${requestClass.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}`;
-}
-
 /**
  * The limits as set: `REQUEST_LIMIT_<CLASS>=<per address>,<window seconds>`; a class whose
  * setting is empty or not two whole numbers (the window above 0) keeps its default.
@@ -40,7 +35,7 @@ function settingName(requestClass: string): string {
 export function requestLimitsFrom(setting: (name: string) => string): RequestLimits {
   const limits = { ...REQUEST_LIMITS } as RequestLimits;
   for (const requestClass of Object.keys(limits) as RequestClass[]) {
-    const numbers = setting(settingName(requestClass)).split(',').map(Number);
+    const numbers = setting(limitSettingName('REQUEST_LIMIT', requestClass)).split(',').map(Number);
     if (numbers.length === 2 && numbers.every((n) => Number.isInteger(n) && n >= 0)) {
       const [perAddress, windowSeconds] = numbers;
       if (windowSeconds > 0) limits[requestClass] = { perAddress, windowSeconds };
