@@ -48,7 +48,10 @@ interface CommonOptions<D extends FieldDeclarations> {
   fields?: D;
   /** Default: GET and POST, whichever the client uses. */
   methods?: ('GET' | 'POST')[];
-  /** The class of the per-address request limit of this endpoint (requestLimits.ts), on top of any rule of its own. */
+  /**
+   * The class of this endpoint's per-address request limit (requestLimits.ts), on top of any rule
+   * of its own.
+   */
   requestLimit?: RequestClass;
   /** The class of write this endpoint makes, limited per session and address (writeLimits.ts). */
   writeLimit?: WriteClass;
