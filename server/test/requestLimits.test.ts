@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REQUEST_LIMITS, requestLimitsFrom } from '../src/engine/http/requestLimits';
-import { call, fakeClock, testApp } from './helpers';
+import { call, fakeClock, onPostgres, serviceInstances, testApp } from './helpers';
 
 const API = 'login/front_user';
 
@@ -30,6 +30,27 @@ describe('request limits', () => {
     expect(Number(refused.headers['retry-after'])).toBe(60);
     clock.advance(60_000);
     expect((await ask('checkUserIsExist', '198.51.100.1')).status).toBe(200);
+  });
+
+  it('refuse the rest of a spent window without counting it, in this process and the others', async () => {
+    const { apps, clock } = await serviceInstances(onPostgres ? 2 : 1, {
+      requestLimits: { ...REQUEST_LIMITS, account: { perAddress: 2, windowSeconds: 60 } },
+    });
+    const ask = (n: number) =>
+      call(apps[n % apps.length], `${API}/checkUserIsExist`, { username: '13800138000' });
+    const statuses = [];
+    for (let n = 0; n < 6; n += 1) statuses.push((await ask(n)).status);
+    expect(statuses).toEqual([200, 200, 429, 429, 429, 429]);
+    const rows = await apps[0].ctx.db
+      .selectFrom('limit_counters')
+      .select(['key', 'count'])
+      .execute();
+    // The 3rd found the window spent; after it, each instance counted at most its first refusal.
+    const counted = rows.find((row) => row.key.startsWith('requests:'))?.count;
+    expect(counted).toBe(2 + apps.length);
+    clock.advance(60_000);
+    expect((await ask(0)).status).toBe(200);
+    expect((await ask(1)).status).toBe(200);
   });
 
   it('read their numbers from the settings, keeping the default of a setting that does not fit', () => {

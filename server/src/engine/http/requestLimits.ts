@@ -7,7 +7,8 @@
  * numbers are the same with one service process or many.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { limitSettingName, overLimit } from './writeLimits';
+import { countAttempt } from '../db/limitCounters';
+import { limitSettingName } from './writeLimits';
 
 export interface RequestLimit {
   perAddress: number;
@@ -44,21 +45,41 @@ export function requestLimitsFrom(setting: (name: string) => string): RequestLim
   return limits;
 }
 
+/** Spent windows remembered per endpoint; past it the memory starts afresh. */
+const SPENT_KEPT = 10_000;
+
 /**
  * A hook that counts each request of the endpoint from its address and turns away one past the
- * class's number (run it as the route's first, `onRequest`).
+ * class's number (run it as the route's first, `onRequest`). A window the shared count has
+ * found spent stays spent until its end, whatever other processes do, so the process refuses
+ * the rest of it without a statement: a flood from one address costs the database nothing more.
  */
 export function requestLimitHook(
   app: FastifyInstance,
   requestClass: RequestClass,
   endpoint: string,
 ) {
+  /** The end of each spent window (epoch milliseconds), by address. */
+  const spent = new Map<string, number>();
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const { ctx } = app;
+    const address = request.ip;
+    const now = ctx.clock().getTime();
+    const refuse = (until: number) =>
+      reply
+        .code(429)
+        .header('Retry-After', Math.max(1, Math.ceil((until - now) / 1000)))
+        .send(REQUESTS_LIMITED);
+    const ends = spent.get(address);
+    if (ends !== undefined && ends > now) return refuse(ends);
+    if (ends !== undefined) spent.delete(address);
     const { perAddress, windowSeconds } = ctx.requestLimits[requestClass];
-    const limit = { perSession: 0, perAddress, windowSeconds };
-    const wait = await overLimit(ctx, `requests:${endpoint}`, limit, { address: request.ip });
-    if (wait === null) return undefined;
-    return reply.code(429).header('Retry-After', wait).send(REQUESTS_LIMITED);
+    const key = `requests:${endpoint}:address:${address}`;
+    const window = { ms: windowSeconds * 1000, kind: 'fixed' } as const;
+    const counted = (await countAttempt(ctx.db, [key], new Date(now), window)).get(key);
+    if (!counted || counted.count <= perAddress) return undefined;
+    if (spent.size >= SPENT_KEPT) spent.clear();
+    spent.set(address, counted.expiresAt);
+    return refuse(counted.expiresAt);
   };
 }
