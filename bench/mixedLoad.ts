@@ -1,6 +1,7 @@
 /**
  * A mixed load as residents make it: reading the news list, articles and comments, commenting,
- * liking and taking likes back, each request for one of the signed-in residents. A resident
+ * liking and taking likes back, each request for one of the signed-in residents, and asking
+ * whether a number has an account (an open account endpoint, held to its request limit). A resident
  * writes one thing at a time, so the order of the answers a resident got is the order in which
  * the service did the writes. The residents are shared out among load threads, so that one
  * thread's limit is not what is measured. Afterwards the database is read: every comment
@@ -18,18 +19,23 @@ const LIST = 'news/news/getNewsList';
 const DETAIL = 'news/news_detail/getDetailById';
 const COMMENTS = 'news/news/getComment';
 const COMMENT = 'news/news/setComment';
+/** Counted by the per-address request limit of the account endpoints on every ask. */
+export const ACCOUNT_CHECK = 'login/front_user/checkUserIsExist';
+/** The seeded demo account, so that the check succeeds. */
+export const ACCOUNT_NUMBER = '13800138000';
 
 /** Shares of the requests, in hundredths. */
 const MIX: [Action['kind'], number][] = [
-  ['list', 35],
+  ['list', 30],
   ['detail', 30],
   ['comments', 15],
   ['comment', 10],
   ['like', 10],
+  ['account', 5],
 ];
 
 type Action =
-  | { kind: 'list' | 'detail' | 'comments' }
+  | { kind: 'list' | 'detail' | 'comments' | 'account' }
   | { kind: 'comment'; resident: number; content: string }
   | { kind: 'like'; resident: number; pair: string; on: boolean };
 
@@ -124,8 +130,9 @@ export async function loadSlice(slice: Slice): Promise<SliceResult> {
     // While every resident of the thread is busy writing, the reading goes on.
     if ((kind === 'comment' || kind === 'like') && free.length === 0) kind = 'list';
     const news = String(pick(newsIds));
-    if (kind === 'list' || kind === 'comments' || kind === 'detail') {
+    if (kind === 'list' || kind === 'comments' || kind === 'detail' || kind === 'account') {
       ctx.action = { kind };
+      if (kind === 'account') return get(ACCOUNT_CHECK, { username: ACCOUNT_NUMBER });
       if (kind === 'list') return get(LIST, { page_cnt: '12', is_recommend: pick(['0', '1']) });
       if (kind === 'comments') return get(COMMENTS, { page_cnt: '18', article_id: news });
       return get(DETAIL, { news_id: news, ...pick(residents) });

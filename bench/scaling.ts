@@ -1,6 +1,7 @@
 /**
  * The service on PostgreSQL with 1, 2 and 4 processes next to one process on SQLite: the news
- * list and the comment write as rates, and a mixed load of residents counting errors and lost
+ * list, the comment write and an account check (each ask counted on its address's row of the
+ * shared request limit) as rates, and a mixed load of residents counting errors and lost
  * writes. Skipped, with a line saying why, when no PostgreSQL server can be had.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,7 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { sqliteFile } from '../server/src/engine/db/database';
-import { apiRequests, mixedLoad, type MixedResult } from './mixedLoad';
+import {
+  ACCOUNT_CHECK,
+  ACCOUNT_NUMBER,
+  apiRequests,
+  mixedLoad,
+  type MixedResult,
+} from './mixedLoad';
 import { findPostgres } from './postgresServer';
 import { freePort } from './service';
 import { prepareStorage, startService, type Storage } from './serviceProcesses';
@@ -26,6 +33,7 @@ interface Measured {
   label: string;
   list: number;
   comment: number;
+  account: number;
   mixed: MixedResult;
 }
 
@@ -64,9 +72,14 @@ async function measure(
         }),
       ),
     });
+    // Every ask comes from one address: all of them count on one row, as a carrier's gateway's.
+    const account = await rate({
+      url,
+      requests: [get(ACCOUNT_CHECK, { username: ACCOUNT_NUMBER })],
+    });
     const database = storage.databaseUrl || sqliteFile(storage.dataDir);
     const mixed = await mixedLoad(service.api, database, prepared, MIXED_SECONDS);
-    return { label, list, comment, mixed };
+    return { label, list, comment, account, mixed };
   } finally {
     await service.stop();
   }
@@ -81,6 +94,7 @@ function report(baseline: Measured, runs: Measured[]): string[] {
   for (const [name, of] of [
     [`${LIST} (first page)`, (m: Measured) => m.list],
     ['news/news/setComment', (m: Measured) => m.comment],
+    [`${ACCOUNT_CHECK} (request limit counted)`, (m: Measured) => m.account],
   ] as const) {
     const base = of(baseline);
     if (runs.length === 0) {
@@ -95,7 +109,9 @@ function report(baseline: Measured, runs: Measured[]): string[] {
       `${name}: ${baseline.label} ${Math.round(base)} req/s; ${each.join(', ')}; ${growing}`,
     );
   }
-  lines.push(`mixed load, ${RESIDENTS} residents, ${MIXED_SECONDS} s:`);
+  lines.push(
+    `mixed load, ${RESIDENTS} residents, ${MIXED_SECONDS} s (5 % account checks under the shared request limit):`,
+  );
   for (const run of [baseline, ...runs]) {
     const { rps, requests, errors, lost, acknowledged } = run.mixed;
     lines.push(

@@ -56,6 +56,8 @@ export async function prepareStorage(storage: Storage, residents: number): Promi
 
 /** Per session, per address, window in seconds: far more than a bench makes. */
 const UNLIMITED = '1000000000,1000000000,60';
+/** Per address, window in seconds: every request still counts on its address's row. */
+const UNLIMITED_REQUESTS = '1000000000,60';
 
 export interface RunningService {
   /** The address of an API path. */
@@ -85,6 +87,7 @@ export function startService(
       // Every request comes from this one address: its limits would measure nothing but refusals.
       WRITE_LIMIT_COMMENT: UNLIMITED,
       WRITE_LIMIT_REACTION: UNLIMITED,
+      REQUEST_LIMIT_ACCOUNT: UNLIMITED_REQUESTS,
       MAX_CONNECTIONS_PER_ADDRESS: '10000',
       ...env,
     },

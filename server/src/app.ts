@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isValidApiToken } from './engine/http/apiToken';
 import { HashPool, type HashPoolSize } from './engine/hashPool';
@@ -48,6 +47,7 @@ import { routeModules } from './routes';
 import { serveStaticFiles } from './engine/http/static';
 import { LOOKUP_LIMITS, type LookupLimits } from './engine/http/lookupLimits';
 import { WRITE_LIMITS, type WriteLimits } from './engine/http/writeLimits';
+import { REQUEST_LIMITS, type RequestLimits } from './engine/http/requestLimits';
 import { loggerOptions, QuietRequestLog } from './engine/logging';
 import {
   analyticsRoutes,
@@ -97,6 +97,8 @@ export interface AppOptions {
   hashing?: HashPoolSize;
   /** Writes per session and address, by class (default: WRITE_LIMITS). */
   writeLimits?: WriteLimits;
+  /** Requests of one endpoint per address, by class (default: REQUEST_LIMITS). */
+  requestLimits?: RequestLimits;
   /** Contact numbers matched a day and searches a minute (default: LOOKUP_LIMITS). */
   lookupLimits?: LookupLimits;
   timeouts?: Partial<ConnectionTimeouts>;
@@ -210,6 +212,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     shared: new SharedAnswers(clock),
     hashing: new HashPool(options.hashing ?? HASHING),
     writeLimits: options.writeLimits ?? WRITE_LIMITS,
+    requestLimits: options.requestLimits ?? REQUEST_LIMITS,
     lookupLimits: options.lookupLimits ?? LOOKUP_LIMITS,
     publicUrl: publicAddress(options.publicUrl),
     publisherKey: options.publisherKey ?? '',
@@ -243,14 +246,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // lists under the key "name[]".
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => ({
-      statusCode: 429,
-      success: false,
-      error_msg: '请求过于频繁，请稍后再试',
-    }),
-  });
 
   // A callback hook: an async one costs a promise on every request.
   app.addHook('preHandler', (request, reply, done) => {
@@ -272,7 +267,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .send({ success: false, error_msg: DATABASE_AWAY });
     }
     const status = error.statusCode ?? 500;
-    if (status === 429) return reply.code(429).send(error);
     if (status === 413) {
       return reply.code(413).send({ success: false, error_msg: '提交的内容过大' });
     }

@@ -11,6 +11,7 @@ import { mapKitHosts } from './engine/http/csp';
 import { lookupLimitsFrom } from './engine/http/lookupLimits';
 import { serveClusterMetrics } from './engine/http/metrics';
 import { writeLimitsFrom } from './engine/http/writeLimits';
+import { requestLimitsFrom } from './engine/http/requestLimits';
 import { storageSettings } from './engine/storage';
 import { buildWhenDatabaseAnswers, serve } from './serving';
 import { superviseWorkers } from './supervisor';
@@ -59,6 +60,7 @@ try {
     publisherKey: setting('APP_PUBLISHER_KEY'),
     trustProxy: trustProxySetting(setting('TRUST_PROXY')),
     writeLimits: writeLimitsFrom(setting),
+    requestLimits: requestLimitsFrom(setting),
     lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     strayFileMinutes: Number(setting('STRAY_FILE_MINUTES')) || undefined,

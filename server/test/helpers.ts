@@ -91,8 +91,25 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<Fastif
   return app;
 }
 
+/**
+ * `count` service instances over one database, as processes behind one load balancer, on one
+ * clock that stands still until moved. More than one only on PostgreSQL: a SQLite file takes one
+ * writing process.
+ */
+export async function serviceInstances(count: number, options: Partial<AppOptions> = {}) {
+  if (count > 1 && !onPostgres) throw new Error('several instances need TEST_DATABASE_URL');
+  const database = await freshDatabase();
+  onTestFinished(() => database.drop());
+  const clock = fakeClock();
+  const shared = { databaseUrl: database.url, clock: clock.now, ...options };
+  const apps = [await testApp(shared)];
+  for (let i = 1; i < count; i += 1) apps.push(await testApp({ ...shared, seed: false }));
+  return { apps, clock, url: String(database.url) };
+}
+
 export interface Called {
   status: number;
+  headers: Record<string, string | string[] | number | undefined>;
   // Answers are read member by member in the tests.
   body: Record<string, unknown> & { success?: boolean; error_code?: string; error_msg?: string };
 }
@@ -134,7 +151,7 @@ export async function call(
   } catch {
     body = { raw: response.body };
   }
-  return { status: response.statusCode, body };
+  return { status: response.statusCode, headers: response.headers, body };
 }
 
 /** Signs in with the seeded demo account. */

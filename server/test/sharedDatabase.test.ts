@@ -7,41 +7,18 @@ import { hearsEveryProcess } from '../src/engine/db/notices';
 import { migrations } from '../src/migrations';
 import { sealingKey } from '../src/engine/sealedText';
 import { addNews } from '../src/news/articles';
-import {
-  call,
-  fakeClock,
-  freshDatabase,
-  lastCode,
-  onPostgres,
-  signIn,
-  TEST_IDENTITY_KEY,
-  testApp,
-} from './helpers';
+import { call, lastCode, onPostgres, serviceInstances, signIn, TEST_IDENTITY_KEY } from './helpers';
 
 const API = 'login/front_user';
 const CHECK = `${API}/checkAccessToken`;
 const NEW = '13900139000';
 const NEWS_LIST = 'news/news/getNewsList';
 
-/**
- * Service instances, as processes behind one load balancer, over one database, on a clock that
- * stands still: what one keeps never runs out by time, only by what it hears.
- */
-async function instances(count: number) {
-  const database = await freshDatabase();
-  onTestFinished(() => database.drop());
-  const clock = fakeClock();
-  const options = { databaseUrl: database.url, clock: clock.now };
-  const apps = [await testApp(options)];
-  while (apps.length < count) apps.push(await testApp({ ...options, seed: false }));
-  return { apps, clock, url: String(database.url) };
-}
-
 async function twoInstances() {
   const {
     apps: [first, second],
     ...rest
-  } = await instances(2);
+  } = await serviceInstances(2);
   return { first, second, ...rest };
 }
 
@@ -123,7 +100,7 @@ describe.skipIf(!onPostgres)('service instances over one PostgreSQL database', (
   });
 
   it('hand out one fresh token for a replaced token checked on each at once', async () => {
-    const { apps } = await instances(4);
+    const { apps } = await serviceInstances(4);
     const session = await signIn(apps[0]);
     const checks = await Promise.all([...apps, ...apps].map((app) => call(app, CHECK, session)));
     expect(checks.map((check) => check.status)).toEqual(checks.map(() => 200));
@@ -172,7 +149,7 @@ describe.skipIf(!onPostgres)('service instances over one PostgreSQL database', (
   });
 
   it('show a news item added by an operator command on every instance, and keep showing it', async () => {
-    const { apps, clock, url } = await instances(3);
+    const { apps, clock, url } = await serviceInstances(3);
     const before = await Promise.all(apps.map(newsIds));
     const command = await commandDatabase(url);
     const added = await addNews(

@@ -14,10 +14,6 @@ import { apiRoute, SESSION_LAPSED } from '../engine/http/route';
 import type { CodePurpose } from './schema';
 
 const BASE = 'login/front_user';
-/** Coarse per-address limit of every open account endpoint. */
-const perAddress = { max: 60, timeWindow: 60_000 };
-/** Sign-ins from one address; wrong passwords are counted apart (signInGuard.ts). */
-const signInsPerAddress = { max: 30, timeWindow: 60_000 };
 
 const USER_UNKNOWN = { message: '该用户不存在', code: '40005' };
 const BAD_MOBILE = { message: '手机号格式错误', code: '40001' };
@@ -70,7 +66,7 @@ export function loginRoutes(app: FastifyInstance): void {
   apiRoute(
     app,
     `${BASE}/checkUserIsExist`,
-    { fields: { username: mobileNumber(USER_UNKNOWN) }, rateLimit: perAddress },
+    { fields: { username: mobileNumber(USER_UNKNOWN) }, requestLimit: 'account' },
     async ({ fields, ctx }) =>
       (await userByMobile(ctx.db, fields.username)) ? ok() : fail(USER_UNKNOWN),
   );
@@ -83,7 +79,7 @@ export function loginRoutes(app: FastifyInstance): void {
         username: text({ max: 32, ...SIGN_IN_FAILED }),
         password: text({ max: 64, ...SIGN_IN_FAILED }),
       },
-      rateLimit: signInsPerAddress,
+      requestLimit: 'signIn',
     },
     async ({ fields: { username, password }, ctx, request, reply }) => {
       const outcome = await signIn(ctx, request.ip, username, password);
@@ -105,7 +101,7 @@ export function loginRoutes(app: FastifyInstance): void {
         client_id: text({ max: 128, ...BAD_FIELDS }),
         token: text({ max: 256, optional: true, ...BAD_FIELDS }),
       },
-      rateLimit: perAddress,
+      requestLimit: 'account',
     },
     async ({ fields, user, ctx }) => {
       await savePushClient(ctx.db, user.id, {
@@ -121,9 +117,9 @@ export function loginRoutes(app: FastifyInstance): void {
     apiRoute(
       app,
       `${BASE}/${action}`,
-      { fields: { mobile: mobileNumber(BAD_MOBILE) }, rateLimit: perAddress },
-      async ({ fields: { mobile }, ctx }) => {
-        const outcome = await sendCodeFor(ctx, mobile, purpose);
+      { fields: { mobile: mobileNumber(BAD_MOBILE) }, requestLimit: 'account' },
+      async ({ fields: { mobile }, ctx, request }) => {
+        const outcome = await sendCodeFor(ctx, mobile, purpose, request.ip);
         if (outcome === 'sent') return ok();
         if (outcome === 'taken' || outcome === 'unknown') return fail(refusal);
         return refusedSending(outcome, ctx.codeResendSeconds);
@@ -140,7 +136,7 @@ export function loginRoutes(app: FastifyInstance): void {
         password: accountPassword(BAD_PASSWORD),
         vertify: code,
       },
-      rateLimit: perAddress,
+      requestLimit: 'account',
       writeLimit: 'signUp',
     },
     async ({ fields: { mobile, password, vertify }, ctx }) => {
@@ -155,7 +151,7 @@ export function loginRoutes(app: FastifyInstance): void {
     `${BASE}/checkvertifyiscorrect`,
     {
       fields: { mobile: mobileNumber(BAD_MOBILE), vertify: code },
-      rateLimit: perAddress,
+      requestLimit: 'account',
       answer: answerSchema({ data: record({ reset_ticket: STRING }) }),
     },
     async ({ fields: { mobile, vertify }, ctx }) => {
@@ -174,7 +170,7 @@ export function loginRoutes(app: FastifyInstance): void {
         reset_ticket: resetTicket,
         password: accountPassword(BAD_PASSWORD),
       },
-      rateLimit: perAddress,
+      requestLimit: 'account',
     },
     async ({ fields: { mobile, reset_ticket, password }, ctx }) => {
       const outcome = await resetPassword(ctx, { mobile, ticket: reset_ticket, password });
@@ -203,7 +199,7 @@ export function loginRoutes(app: FastifyInstance): void {
     {
       methods: ['POST'],
       fields: { user_id: id(BAD_FIELDS), user_token: text({ max: 128, ...BAD_FIELDS }) },
-      rateLimit: perAddress,
+      requestLimit: 'account',
     },
     async ({ fields, ctx }) => {
       await endSession(ctx.db, fields.user_id, fields.user_token);

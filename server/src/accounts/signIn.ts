@@ -1,36 +1,45 @@
 /**
  * A password tried for an account, within the sign-in limits (signInGuard.ts): a wrong one counts
- * against the address and the number. Signing in is such a try that then opens a session.
+ * against the address and the number, and is counted before it is checked. Signing in is such a try that then opens a session.
  */
 import type { AppContext } from '../engine/context';
 import { rehashed, verifyPassword } from './passwords';
 import { canonicalMobile } from './rules';
 import { createSession } from './sessions';
-import { countWrongPassword, signInCheck, type SignInCheck } from './signInGuard';
+import { takeSignInTry, type SignInRefused } from './signInGuard';
 import { replacePasswordHash, userByMobile } from './users';
 
-/** A try that may not be made now: a throttle of the address, or the number's state. */
-export type SignInRefused = Exclude<SignInCheck, { kind: 'open' }>;
+export type { SignInRefused };
 
 type Account = NonNullable<Awaited<ReturnType<typeof userByMobile>>>;
 
 type Guessing = Pick<AppContext, 'db' | 'hashing' | 'clock'>;
 
-/** Whether `password` is the password of the number's account (null: no valid number). */
+/**
+ * Whether `password` is the password of the number's account (null: no valid number). The try
+ * is counted before the password is checked and given back when it proves right, or when it
+ * could not be checked.
+ */
 export async function triedPassword(
   ctx: Guessing,
   address: string,
   mobile: string | null,
   password: string,
 ): Promise<SignInRefused | { kind: 'wrong' } | { kind: 'right'; account: Account }> {
-  const check = await signInCheck(ctx.db, address, mobile, ctx.clock());
-  if (check.kind !== 'open') return check;
   const account = mobile ? await userByMobile(ctx.db, mobile) : undefined;
-  if (!account || !(await verifyPassword(ctx.hashing, password, account.password_hash))) {
-    await countWrongPassword(ctx.db, address, account ? mobile : null, ctx.clock());
-    return { kind: 'wrong' };
+  const taken = await takeSignInTry(ctx.db, address, account ? mobile : null, ctx.clock());
+  if ('kind' in taken) return taken;
+  let right: boolean;
+  try {
+    right =
+      account !== undefined && (await verifyPassword(ctx.hashing, password, account.password_hash));
+  } catch (error) {
+    await taken.giveBack();
+    throw error;
   }
-  return { kind: 'right', account };
+  if (!right) return { kind: 'wrong' };
+  await taken.giveBack();
+  return { kind: 'right', account: account as Account };
 }
 
 /** Signs in with the number as typed; a right password opens a session. */

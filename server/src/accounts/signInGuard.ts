@@ -1,8 +1,9 @@
 import type { Db } from '../engine/db/database';
 import {
   clearCounters,
-  countAttempt,
+  countIfAdmitted,
   currentCounts,
+  giveBack,
   type CounterWindow,
 } from '../engine/db/limitCounters';
 
@@ -27,8 +28,8 @@ export const SIGN_IN_RULES = {
   },
 };
 
-export type SignInCheck =
-  | { kind: 'open' }
+/** A try that may not be made now: a throttle of the address, or the number's state. */
+export type SignInRefused =
   /** The address must wait this many seconds before its next try. */
   | { kind: 'wait'; seconds: number }
   | { kind: 'blocked'; minutes: number }
@@ -38,39 +39,65 @@ export type SignInCheck =
 const addressKey = (address: string) => `signin:address:${address}`;
 const numberKey = (mobile: string) => `signin:mobile:${mobile}`;
 
-/** Whether a sign-in from this address for this number (null: no valid number) may be tried. */
-export async function signInCheck(
-  db: Db,
-  address: string,
-  mobile: string | null,
-  now: Date,
-): Promise<SignInCheck> {
-  const keys = [addressKey(address), ...(mobile ? [numberKey(mobile)] : [])];
-  const counts = await currentCounts(db, keys, now);
+const ADDRESS_ADMISSION = {
+  most: SIGN_IN_RULES.address.blockAt,
+  spacing: {
+    from: SIGN_IN_RULES.address.free,
+    ms: (count: number) =>
+      Math.min(
+        1000 * 2 ** (count - SIGN_IN_RULES.address.free),
+        SIGN_IN_RULES.address.longestWaitMs,
+      ),
+  },
+};
+
+/** Why the address's try was not taken, read after the refusal. */
+async function addressRefusal(db: Db, key: string, now: Date): Promise<SignInRefused> {
+  const byAddress = (await currentCounts(db, [key], now)).get(key);
   const at = now.getTime();
-  const rules = SIGN_IN_RULES.address;
-  const byAddress = counts.get(keys[0]);
-  if (byAddress && byAddress.count >= rules.blockAt) {
+  if (byAddress && byAddress.count >= SIGN_IN_RULES.address.blockAt) {
     return { kind: 'blocked', minutes: Math.ceil((byAddress.expiresAt - at) / 60_000) };
   }
-  if (byAddress && byAddress.count >= rules.free) {
-    const waitMs = Math.min(1000 * 2 ** (byAddress.count - rules.free), rules.longestWaitMs);
-    const left = byAddress.lastAt + waitMs - at;
-    if (left > 0) return { kind: 'wait', seconds: Math.ceil(left / 1000) };
-  }
-  const byNumber = mobile ? counts.get(keys[1]) : undefined;
-  if (byNumber && byNumber.count >= SIGN_IN_RULES.number.ceiling) return { kind: 'needsCode' };
-  return { kind: 'open' };
+  const left = byAddress
+    ? byAddress.lastAt + ADDRESS_ADMISSION.spacing.ms(byAddress.count) - at
+    : 0;
+  return { kind: 'wait', seconds: Math.max(1, Math.ceil(left / 1000)) };
 }
 
-export async function countWrongPassword(
+/** A try taken: counted as wrong until the password proves right (`giveBack`). */
+export interface SignInTry {
+  giveBack(): Promise<void>;
+}
+
+/**
+ * Counts a try from the address, and against the number of an account (null: none), before its
+ * password is checked: each count is taken in one statement only while its rule allows one
+ * more, so that simultaneous tries, on any number of processes, get no more verdicts than the
+ * rule allows. A try refused by the number costs the address nothing.
+ */
+export async function takeSignInTry(
   db: Db,
   address: string,
   mobile: string | null,
   now: Date,
-): Promise<void> {
-  await countAttempt(db, [addressKey(address)], now, SIGN_IN_RULES.address.window);
-  if (mobile) await countAttempt(db, [numberKey(mobile)], now, SIGN_IN_RULES.number.window);
+): Promise<SignInRefused | SignInTry> {
+  const { address: byAddress, number: byNumber } = SIGN_IN_RULES;
+  const keys = [addressKey(address), ...(mobile ? [numberKey(mobile)] : [])];
+  if (!(await countIfAdmitted(db, keys[0], now, byAddress.window, ADDRESS_ADMISSION))) {
+    return addressRefusal(db, keys[0], now);
+  }
+  if (mobile) {
+    const admission = { most: byNumber.ceiling };
+    if (!(await countIfAdmitted(db, keys[1], now, byNumber.window, admission))) {
+      await giveBack(db, keys[0], 1, now);
+      return { kind: 'needsCode' };
+    }
+  }
+  return {
+    giveBack: async () => {
+      for (const key of keys) await giveBack(db, key, 1, now);
+    },
+  };
 }
 
 /** After a password reset by code: the number starts from nothing again. */

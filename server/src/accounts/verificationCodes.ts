@@ -4,18 +4,6 @@ import type { Selectable } from 'kysely';
 
 export type CodeRow = Selectable<VerificationCodesTable>;
 
-/** When the codes sent to a number after `since` were made, newest first. */
-export async function codeTimesSince(db: Db, mobile: string, since: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('verification_codes')
-    .select('created_at')
-    .where('mobile', '=', mobile)
-    .where('created_at', '>', since)
-    .orderBy('created_at', 'desc')
-    .execute();
-  return rows.map((row) => row.created_at);
-}
-
 export async function addCode(
   db: Db,
   code: {
@@ -59,10 +47,18 @@ export async function useCode(db: Db, id: number, usedAt: string): Promise<boole
   return used.numUpdatedRows > 0n;
 }
 
-export async function countWrongTry(db: Db, id: number): Promise<void> {
-  await db
+/**
+ * Counts a try of the code before it is compared, while fewer than `most` were made and the code
+ * is unused: one statement, so that simultaneous guesses get no more comparisons than allowed.
+ * False when the code takes no more tries.
+ */
+export async function takeCodeTry(db: Db, id: number, most: number): Promise<boolean> {
+  const taken = await db
     .updateTable('verification_codes')
     .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
     .where('id', '=', id)
-    .execute();
+    .where('wrong_tries', '<', most)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return taken.numUpdatedRows > 0n;
 }

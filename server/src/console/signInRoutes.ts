@@ -23,7 +23,8 @@ import {
   servedSecurely,
   sessionToken,
 } from './route';
-import { SIGN_IN_LIMITS, signInOperator, signOutOperator } from './signIn';
+import { signInOperator, signOutOperator } from './signIn';
+import { requestLimitHook } from '../engine/http/requestLimits';
 
 const SIGN_IN_FAILED = { message: '用户名或密码错误' };
 const TOO_MANY = { success: false, error_msg: '登录尝试过于频繁，请稍后再试' };
@@ -67,7 +68,7 @@ export function signInRoutes(app: FastifyInstance): void {
   app.route({
     method: 'POST',
     url: `${CONSOLE_API}/signIn`,
-    config: { rateLimit: { max: SIGN_IN_LIMITS.requestsPerMinute, timeWindow: 60_000 } },
+    onRequest: requestLimitHook(app, 'consoleSignIn', `${CONSOLE_API}/signIn`),
     handler: (request, reply) => signIn(app, request, reply),
   });
 

@@ -7,6 +7,7 @@ import type { SharedAnswers } from './http/sharedAnswers';
 import type { SessionCheck } from './http/session';
 import type { LookupLimits } from './http/lookupLimits';
 import type { WriteLimits } from './http/writeLimits';
+import type { RequestLimits } from './http/requestLimits';
 import type { SmsSender } from './sms';
 
 /** What every route module can reach: handed out as `app.ctx`. */
@@ -31,6 +32,8 @@ export interface AppContext {
   /** Password hashing, a few at a time (see hashPool.ts). */
   hashing: HashPool;
   writeLimits: WriteLimits;
+  /** Requests of one endpoint per address (the coarse bound of the account endpoints). */
+  requestLimits: RequestLimits;
   /** Contact numbers matched a day and searches a minute, per session and address. */
   lookupLimits: LookupLimits;
   /**

@@ -1,4 +1,6 @@
+import type { ExpressionBuilder, OnConflictDatabase, OnConflictTables } from 'kysely';
 import type { Db } from './database';
+import type { Database } from './schema';
 
 /**
  * How a counter's window runs: `fixed` ends a set time after its first attempt (n writes a
@@ -19,6 +21,12 @@ interface Counted {
 
 type Counts = Map<string, Counted>;
 
+/** Expressions over the counter's row as it was, inside `ON CONFLICT DO UPDATE`. */
+type CounterRow = ExpressionBuilder<
+  OnConflictDatabase<Database, 'limit_counters'>,
+  OnConflictTables<'limit_counters'>
+>;
+
 function counted(rows: { key: string; count: number; last_at: string; expires_at: string }[]) {
   const counts: Counts = new Map();
   for (const row of rows) {
@@ -29,6 +37,34 @@ function counted(rows: { key: string; count: number; last_at: string; expires_at
     });
   }
   return counts;
+}
+
+/**
+ * The columns of a counted row: the count starts again at `amount` when the window has run out
+ * (it then ends at `end`), else grows by it; a `sinceLast` window always ends at `end`. Every
+ * expression reads the row as it was before the update.
+ */
+function countedValues(
+  eb: CounterRow,
+  amount: number,
+  stamp: string,
+  end: string,
+  kind: CounterWindow['kind'],
+) {
+  const lapsed = eb('limit_counters.expires_at', '<=', stamp);
+  return {
+    count: eb
+      .case()
+      .when(lapsed)
+      .then(amount)
+      .else(eb('limit_counters.count', '+', amount))
+      .end(),
+    last_at: stamp,
+    expires_at:
+      kind === 'sinceLast'
+        ? end
+        : eb.case().when(lapsed).then(end).else(eb.ref('limit_counters.expires_at')).end(),
+  };
 }
 
 /** Adds one attempt to each key (in one statement) and returns each count with it. */
@@ -44,27 +80,76 @@ export async function countAttempt(
     .insertInto('limit_counters')
     .values(keys.map((key) => ({ key, count: 1, last_at: stamp, expires_at: end })))
     .onConflict((conflict) =>
-      conflict.column('key').doUpdateSet((eb) => {
-        // Every expression reads the row as it was before this update.
-        const lapsed = eb('limit_counters.expires_at', '<=', stamp);
-        return {
-          count: eb
-            .case()
-            .when(lapsed)
-            .then(1)
-            .else(eb('limit_counters.count', '+', 1))
-            .end(),
-          last_at: stamp,
-          expires_at:
-            window.kind === 'sinceLast'
-              ? end
-              : eb.case().when(lapsed).then(end).else(eb.ref('limit_counters.expires_at')).end(),
-        };
-      }),
+      conflict.column('key').doUpdateSet((eb) => countedValues(eb, 1, stamp, end, window.kind)),
     )
     .returning(['key', 'count', 'last_at', 'expires_at'])
     .execute();
   return counted(rows);
+}
+
+/**
+ * Which attempts of a key are taken: fewer than `most` counted in the window, and from the
+ * `spacing.from`-th on, each at least `spacing.ms(count)` after the latest (a wait that may grow
+ * with the count).
+ */
+export interface Admission {
+  most: number;
+  spacing?: { from: number; ms: (count: number) => number };
+}
+
+/**
+ * Counts one attempt of the key if the admission takes it, judged on the row in the same
+ * statement that counts it: of any number of attempts at once, on any number of processes, no
+ * more are taken than the rule allows. True when counted; a refused attempt changes nothing.
+ */
+export async function countIfAdmitted(
+  db: Db,
+  key: string,
+  now: Date,
+  window: CounterWindow,
+  admission: Admission,
+): Promise<boolean> {
+  if (admission.most < 1) return false;
+  const stamp = now.toISOString();
+  const end = new Date(now.getTime() + window.ms).toISOString();
+  const { most, spacing } = admission;
+  const rows = await db
+    .insertInto('limit_counters')
+    .values({ key, count: 1, last_at: stamp, expires_at: end })
+    .onConflict((conflict) =>
+      conflict
+        .column('key')
+        .doUpdateSet((eb) => countedValues(eb, 1, stamp, end, window.kind))
+        .where((eb) => {
+          const within = eb('limit_counters.count', '<', most);
+          const spaced = spacing && spacing.from < most ? spacedOut(eb, now, most, spacing) : null;
+          return eb.or([
+            eb('limit_counters.expires_at', '<=', stamp),
+            spaced ? eb.and([within, spaced]) : within,
+          ]);
+        }),
+    )
+    .returning('key')
+    .execute();
+  return rows.length > 0;
+}
+
+/**
+ * The latest attempt lies at least the wait its count asks for before `now`: the waits are
+ * worked out here for each count that has one, so the statement only compares times.
+ */
+function spacedOut(
+  eb: CounterRow,
+  now: Date,
+  most: number,
+  spacing: NonNullable<Admission['spacing']>,
+) {
+  const before = (count: number) => new Date(now.getTime() - spacing.ms(count)).toISOString();
+  let latest = eb.case('limit_counters.count').when(spacing.from).then(before(spacing.from));
+  for (let count = spacing.from + 1; count < most; count += 1) {
+    latest = latest.when(count).then(before(count));
+  }
+  return eb('limit_counters.last_at', '<=', latest.else(now.toISOString()).end());
 }
 
 /** The counts of the keys whose window is still open (a key not in the map counts nothing). */
@@ -113,24 +198,7 @@ export async function reserveWithin(
     .onConflict((conflict) =>
       conflict
         .column('key')
-        .doUpdateSet((eb) => {
-          const lapsed = eb('limit_counters.expires_at', '<=', stamp);
-          return {
-            count: eb
-              .case()
-              .when(lapsed)
-              .then(amount)
-              .else(eb('limit_counters.count', '+', amount))
-              .end(),
-            last_at: stamp,
-            expires_at: eb
-              .case()
-              .when(lapsed)
-              .then(ends)
-              .else(eb.ref('limit_counters.expires_at'))
-              .end(),
-          };
-        })
+        .doUpdateSet((eb) => countedValues(eb, amount, stamp, ends, 'fixed'))
         .where((eb) =>
           eb.or([
             eb('limit_counters.expires_at', '<=', stamp),

@@ -23,6 +23,7 @@ import {
 } from './fields';
 import { keptOrBuilt } from './sharedAnswers';
 import { overWriteLimit, WRITE_LIMITED, type WriteClass } from './writeLimits';
+import { requestLimitHook, type RequestClass } from './requestLimits';
 
 export interface RouteInput<V = Record<string, never>> {
   /** The declared fields, read and typed. */
@@ -47,8 +48,11 @@ interface CommonOptions<D extends FieldDeclarations> {
   fields?: D;
   /** Default: GET and POST, whichever the client uses. */
   methods?: ('GET' | 'POST')[];
-  /** Per-address request limit of this endpoint (on top of any rule of its own). */
-  rateLimit?: { max: number; timeWindow: number };
+  /**
+   * The class of this endpoint's per-address request limit (requestLimits.ts), on top of any rule
+   * of its own.
+   */
+  requestLimit?: RequestClass;
   /** The class of write this endpoint makes, limited per session and address (writeLimits.ts). */
   writeLimit?: WriteClass;
   /** The largest body taken (default: the small default class). */
@@ -149,7 +153,9 @@ export function apiRoute<D extends FieldDeclarations>(
     method,
     url: `/api/${api.replace(/\/+$/, '')}`,
     bodyLimit: BODY_LIMITS[options.bodyLimit ?? 'default'],
-    config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
+    ...(options.requestLimit
+      ? { onRequest: requestLimitHook(app, options.requestLimit, api.replace(/\/+$/, '')) }
+      : {}),
     ...(options.answer ? { schema: { response: { 200: options.answer } } } : {}),
     handler: async (request, reply) => {
       const form = requestForm(request);

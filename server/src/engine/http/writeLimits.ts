@@ -40,9 +40,9 @@ export type WriteLimits = Record<WriteClass, WriteLimit>;
 
 export const WRITE_LIMITED = { success: false, error_msg: '操作过于频繁，请稍后再试' };
 
-/** `WRITE_LIMIT_FRIEND_REQUEST` for `friendRequest`. */
-function settingName(writeClass: string): string {
-  return `WRITE_LIMIT_${writeClass.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}`;
+/** `WRITE_LIMIT_FRIEND_REQUEST` for the prefix `WRITE_LIMIT` and the class `friendRequest`. */
+export function limitSettingName(prefix: string, limitClass: string): string {
+  return `${prefix}_${limitClass.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}`;
 }
 
 /**
@@ -52,7 +52,7 @@ function settingName(writeClass: string): string {
 export function writeLimitsFrom(setting: (name: string) => string): WriteLimits {
   const limits = { ...WRITE_LIMITS } as WriteLimits;
   for (const writeClass of Object.keys(limits) as WriteClass[]) {
-    const numbers = setting(settingName(writeClass)).split(',').map(Number);
+    const numbers = setting(limitSettingName('WRITE_LIMIT', writeClass)).split(',').map(Number);
     if (numbers.length === 3 && numbers.every((n) => Number.isInteger(n) && n >= 0)) {
       const [perSession, perAddress, windowSeconds] = numbers;
       limits[writeClass] = { perSession, perAddress, windowSeconds };
