@@ -11,6 +11,7 @@ import { migration as addresslist } from './addressbook';
 import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
+import { countsMigration as itemCounts } from './interactions';
 import type { SealingKey } from './engine/sealedText';
 
 /** The keys that migrations of data need: they are the service's settings, not the schema's. */
@@ -38,5 +39,6 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0080_console': operatorConsole,
     '0070_settings': settings,
     '0090_sealed_identity': sealingMigration(keys.identityKey),
+    '0140_item_counts': itemCounts,
   };
 }

@@ -34,13 +34,6 @@ export interface NewCard {
 
 type Eb = ExpressionBuilder<Database, 'cards'>;
 
-function count(eb: Eb, table: 'card_likes' | 'card_comments') {
-  return eb
-    .selectFrom(table)
-    .select((sub) => sub.fn.countAll<number>().as('n'))
-    .whereRef(`${table}.card_id`, '=', 'cards.id');
-}
-
 function reactedBy(eb: Eb, table: 'card_likes' | 'card_collects', viewerId: number) {
   return eb.exists(
     eb
@@ -81,8 +74,8 @@ function cardsSeenBy(db: Db, viewerId: number) {
     'cards.status',
     'cards.created_at',
     'cards.published_at',
-    count(eb, 'card_likes').as('likes'),
-    count(eb, 'card_comments').as('comments'),
+    'cards.like_count as likes',
+    'cards.comment_count as comments',
     reactedBy(eb, 'card_likes', viewerId).as('liked'),
     reactedBy(eb, 'card_collects', viewerId).as('collected'),
   ]);
@@ -125,8 +118,8 @@ async function withPictures(db: Db, rows: SeenRow[]): Promise<ForumCard[]> {
     status: row.status,
     createdAt: row.created_at,
     publishedAt: row.published_at,
-    likes: Number(row.likes ?? 0),
-    comments: Number(row.comments ?? 0),
+    likes: row.likes,
+    comments: row.comments,
     liked: Boolean(row.liked),
     collected: Boolean(row.collected),
     thumbnails: pictures.get(row.id)?.thumbnails ?? [],

@@ -1,5 +1,6 @@
 /** Comment threads of items of any kind. */
-import type { Db } from '../engine/db/database';
+import { transaction, type Db } from '../engine/db/database';
+import { moveCount, recount } from './counts';
 import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCursor';
 import { kindTables, type ItemKind } from './kinds';
 
@@ -53,12 +54,15 @@ export async function addComment(
   content: string,
   now: Date,
 ): Promise<number> {
-  const row = await kindTables(db, kind)
-    .insertInto('item_comments')
-    .values({ item_id: itemId, user_id: userId, content, created_at: now.toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return transaction(db, async (trx) => {
+    const row = await kindTables(trx, kind)
+      .insertInto('item_comments')
+      .values({ item_id: itemId, user_id: userId, content, created_at: now.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await moveCount(trx, kind, 'comment_count', itemId, 1);
+    return row.id;
+  });
 }
 
 export interface NewComment {
@@ -68,22 +72,30 @@ export interface NewComment {
   at: Date;
 }
 
-/** Adds many comments in one statement (the demo data). */
+/** Adds many comments in one statement (the demo data), and sets their items' counts anew. */
 export async function addComments(
   db: Db,
   kind: ItemKind,
   rows: readonly NewComment[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  await kindTables(db, kind)
-    .insertInto('item_comments')
-    .values(
-      rows.map((row) => ({
-        item_id: row.itemId,
-        user_id: row.userId,
-        content: row.content,
-        created_at: row.at.toISOString(),
-      })),
-    )
-    .execute();
+  await transaction(db, async (trx) => {
+    await kindTables(trx, kind)
+      .insertInto('item_comments')
+      .values(
+        rows.map((row) => ({
+          item_id: row.itemId,
+          user_id: row.userId,
+          content: row.content,
+          created_at: row.at.toISOString(),
+        })),
+      )
+      .execute();
+    await recount(
+      trx,
+      kind,
+      'comment_count',
+      rows.map((row) => row.itemId),
+    );
+  });
 }

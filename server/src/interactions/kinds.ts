@@ -2,10 +2,16 @@ import type { AliasedExpression } from 'kysely';
 import type { Db } from '../engine/db/database';
 import type { Database } from '../engine/db/schema';
 import { kindNamesPlugin } from './kindNames';
-import type { ItemTables } from './tables';
+import type { CountedItems, ItemCounts, ItemTables } from './tables';
 
-/** The kind's own names of the shared tables and of the item column in them. */
-export type KindNames = { [Table in keyof ItemTables]: keyof Database } & { item_id: string };
+/**
+ * The kind's own names of the shared tables, of the item column in them, and of its item table,
+ * which holds the counts (`counted_items`).
+ */
+export type KindNames = { [Table in keyof ItemTables]: keyof Database } & {
+  item_id: string;
+  counted_items: keyof Database;
+};
 
 /** An item as a resident's own lists show it: its picture is a path relative to the API base. */
 interface ListedItem {
@@ -36,15 +42,17 @@ type Renamed<Row, Column extends string> = {
 };
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 
-/** The shared tables whose stand-in among the kind's tables has another shape. */
-type Misfits<N extends KindNames> = {
-  [Table in keyof ItemTables]: Same<
-    Database[N[Table]],
-    Renamed<ItemTables[Table], N['item_id']>
-  > extends true
-    ? never
-    : Table;
-}[keyof ItemTables];
+/** The shared tables whose stand-in among the kind's tables has another shape, or lacks the counts. */
+type Misfits<N extends KindNames> =
+  | {
+      [Table in keyof ItemTables]: Same<
+        Database[N[Table]],
+        Renamed<ItemTables[Table], N['item_id']>
+      > extends true
+        ? never
+        : Table;
+    }[keyof ItemTables]
+  | (Database[N['counted_items']] extends ItemCounts ? never : 'counted_items');
 
 /**
  * Declares a kind. Its tables are checked against the shared ones at compile time: a table of
@@ -72,5 +80,5 @@ export function kindTables(db: Db, kind: ItemKind) {
     plugin = kindNamesPlugin(kind.names);
     plugins.set(kind.names, plugin);
   }
-  return db.withTables<ItemTables>().withPlugin(plugin);
+  return db.withTables<ItemTables & CountedItems>().withPlugin(plugin);
 }

@@ -41,13 +41,16 @@ export function decodeCursor(text: string): Cursor | null | undefined {
 
 /**
  * The condition "after the cursor" of a list ordered by `time` and `id` downwards, for a query's
- * `where`: older than the cursor's time, or as old with a lower id.
+ * `where`: older than the cursor's time, or as old with a lower id. Written as one row-value
+ * comparison (SQLite and PostgreSQL read it alike), which both take as a range of an index on
+ * (…, time, id): spelt out with `or`, SQLite walks the index from its top at every page, so a
+ * page deep down the list cost as much as the pages above it.
  */
 function beforeCursor(time: string, id: string, cursor: Cursor): RawBuilder<SqlBool> {
   const [timeColumn, idColumn] = [sql.ref(time), sql.ref(id)];
   return cursor.id === null
     ? sql<SqlBool>`${timeColumn} < ${cursor.time}`
-    : sql<SqlBool>`(${timeColumn} < ${cursor.time} or (${timeColumn} = ${cursor.time} and ${idColumn} < ${cursor.id}))`;
+    : sql<SqlBool>`(${timeColumn}, ${idColumn}) < (${cursor.time}, ${cursor.id})`;
 }
 
 /** The cursor to hand out after a page: its last item's, or the one it came with when it was empty. */
