@@ -4,6 +4,7 @@
  * the resident's on every third, and the resident's 2 000 friends, who wrote them.
  */
 import { sql } from 'kysely';
+import { nameKeys } from '../server/src/addressbook/initials';
 import type { Db } from '../server/src/engine/db/database';
 
 export const POSTS = 100_000;
@@ -51,10 +52,26 @@ async function addFriends(db: Db, residentId: number, now: string): Promise<numb
     .orderBy('id')
     .execute();
   const ids = rows.map((row) => row.id);
+  // Each side lists the other under the keys of the other's nickname, as the service stores them.
+  const listedAs = (name: string) => {
+    const { initial, key } = nameKeys(name);
+    return { initial, name_key: key };
+  };
+  const resident = await db
+    .selectFrom('users')
+    .select('nickname')
+    .where('id', '=', residentId)
+    .executeTakeFirstOrThrow();
   for (let at = 0; at < ids.length; at += BATCH) {
-    const pairs = ids.slice(at, at + BATCH).flatMap((id) => [
-      { user_id: residentId, friend_id: id, sign: '', created_at: now },
-      { user_id: id, friend_id: residentId, sign: '', created_at: now },
+    const pairs = ids.slice(at, at + BATCH).flatMap((id, i) => [
+      { user_id: residentId, friend_id: id, sign: '', created_at: now, ...listedAs(names[at + i]) },
+      {
+        user_id: id,
+        friend_id: residentId,
+        sign: '',
+        created_at: now,
+        ...listedAs(resident.nickname),
+      },
     ]);
     await db.insertInto('friend_relations').values(pairs).execute();
   }
@@ -97,6 +114,10 @@ export async function seedForumData(db: Db, residentId: number): Promise<ForumDa
   await sql`insert into card_likes (card_id, user_id, created_at)
     select id, ${residentId}, published_at from cards
     where user_id between ${first} and ${last} and id % 3 = 0`.execute(db);
+  // The counts kept on the posts, as the service keeps them with each row it adds.
+  await sql`update cards set comment_count = ${sql.lit(COMMENTS_PER_POST)},
+    like_count = case when id % 3 = 0 then 1 else 0 end
+    where user_id between ${first} and ${last}`.execute(db);
 
   const deep = await db
     .selectFrom('cards')

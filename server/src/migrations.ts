@@ -7,7 +7,7 @@ import { migration as administration } from './guides';
 import { migration as notices } from './notices';
 import { migration as directory } from './directory';
 import { migration as tea } from './tea';
-import { migration as addresslist } from './addressbook';
+import { initialsMigration as friendInitials, migration as addresslist } from './addressbook';
 import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
@@ -40,5 +40,6 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0070_settings': settings,
     '0090_sealed_identity': sealingMigration(keys.identityKey),
     '0140_item_counts': itemCounts,
+    '0141_friend_initials': friendInitials,
   };
 }
