@@ -107,6 +107,7 @@ export async function measure(target: Target, seconds = SECONDS) {
     rps: result.requests.average,
     p99: result.latency.p99,
     meanMs: result.latency.mean,
+    failed: result.non2xx + result.errors,
   };
 }
 

@@ -21,8 +21,12 @@ function getUrl(apiBase: string, api: string, fields: Record<string, string>): s
   return `${apiBase}${api}?${new URLSearchParams({ ...fields, api_token: token })}`;
 }
 
-function targets(apiBase: string, session: Resident, data: ForumData): ForumTarget[] {
-  const fields = { ...session };
+/**
+ * `reader` reads and writes; the session check replaces the token it is sent with (the old one
+ * stays valid a minute only), so it runs as `checker`.
+ */
+function targets(apiBase: string, [reader, checker]: Resident[], data: ForumData): ForumTarget[] {
+  const fields = { ...reader };
   const list = 'card/card/getList';
   const get = (name: string, api: string, more: Record<string, string>, ratio: number) => ({
     name,
@@ -38,7 +42,13 @@ function targets(apiBase: string, session: Resident, data: ForumData): ForumTarg
     goal: { ratio },
   });
   return [
-    post('session check', 'login/front_user/checkAccessToken', {}, 0.6),
+    {
+      name: 'session check',
+      method: 'POST',
+      url: `${apiBase}login/front_user/checkAccessToken`,
+      body: signed('login/front_user/checkAccessToken', { ...checker }),
+      goal: { ratio: 0.6 },
+    },
     get('forum list, first page', list, { page_cnt: '10' }, 0.5),
     get('forum list, 99 % deep', list, { page_cnt: '10', update_time: data.deepCursor }, 0.5),
     get(
@@ -85,7 +95,7 @@ export async function benchForumService(): Promise<string[]> {
   const storage = { dataDir, databaseUrl: '' };
   let data: ForumData | undefined;
   const started = Date.now();
-  const { residents } = await prepareStorage(storage, 1, async (db, [resident]) => {
+  const { residents } = await prepareStorage(storage, 2, async (db, [resident]) => {
     data = await seedForumData(db, Number(resident.user_id));
   });
   if (!data) throw new Error('the bench data set was not made');
@@ -98,7 +108,7 @@ export async function benchForumService(): Promise<string[]> {
   const answersFile = join(dataDir, 'bare-answers.json');
   let bare: ReturnType<typeof start> | undefined;
   try {
-    const list = targets(service.api(''), residents[0], data);
+    const list = targets(service.api(''), residents, data);
     writeFileSync(answersFile, JSON.stringify(await answersOf(list)));
     bare = start('bench/bareServer.ts', { PORT: String(barePort), BARE_ANSWERS: answersFile });
     await waitFor(`http://127.0.0.1:${barePort}/bare`, bare);
@@ -114,7 +124,9 @@ export async function benchForumService(): Promise<string[]> {
       const result = await measure(target);
       means.push(result.meanMs);
       const ratio = result.rps / yardstick.rps;
-      const met = ratio >= target.goal.ratio ? 'met' : 'missed';
+      // A refused answer is cheaper than the real one: a run with any measures nothing.
+      const met =
+        result.failed > 0 ? 'not measured' : ratio >= target.goal.ratio ? 'met' : 'missed';
       lines.push(yardstick.line, result.line);
       lines.push(
         `${target.name}: ${ratio.toFixed(2)} × bare (goal ≥ ${target.goal.ratio} × bare: ${met})`,

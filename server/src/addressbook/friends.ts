@@ -7,6 +7,7 @@ import type { ExpressionBuilder, ReferenceExpression } from 'kysely';
 import type { FriendRequestStatus } from './schema';
 import { chunked } from '../engine/db/chunks';
 import type { Db } from '../engine/db/database';
+import { preparedQuery } from '../engine/db/preparedQuery';
 import type { Database } from '../engine/db/schema';
 import { nameKeys, type NameKeys } from './initials';
 
@@ -23,7 +24,11 @@ export interface FriendRow extends NameKeys {
  * (the list is sorted by those afterwards).
  */
 export async function friendsOf(db: Db, userId: number): Promise<FriendRow[]> {
-  return db
+  return friendsQuery(db, { userId }, 'all');
+}
+
+const friendsQuery = preparedQuery((db, values: { userId: number }) =>
+  db
     .selectFrom('friend_relations')
     .innerJoin('users', 'users.id', 'friend_relations.friend_id')
     .select([
@@ -34,9 +39,8 @@ export async function friendsOf(db: Db, userId: number): Promise<FriendRow[]> {
       'friend_relations.initial',
       'friend_relations.name_key as key',
     ])
-    .where('friend_relations.user_id', '=', userId)
-    .execute();
-}
+    .where('friend_relations.user_id', '=', values.userId),
+);
 
 /** The stored keys of a shown name. */
 function shownKeys(name: string) {

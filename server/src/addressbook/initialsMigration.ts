@@ -24,6 +24,12 @@ async function up(db: Kysely<unknown>): Promise<void> {
       .addColumn(column, 'text', (c) => c.notNull().defaultTo(empty))
       .execute();
   }
+  // The friend list reads all it needs of its rows off this index, without the table.
+  await db.schema
+    .createIndex('friend_relations_listed')
+    .on('friend_relations')
+    .columns(['user_id', 'friend_id', 'sign', 'initial', 'name_key'])
+    .execute();
   // The keys of every shown name there is, each name read once.
   const typed = db.withTables<Then>();
   const rows = await typed
@@ -55,6 +61,7 @@ async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropIndex('friend_relations_listed').execute();
   for (const column of ['name_key', 'initial']) {
     await db.schema.alterTable('friend_relations').dropColumn(column).execute();
   }

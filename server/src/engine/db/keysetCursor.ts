@@ -54,9 +54,31 @@ function beforeCursor(time: string, id: string, cursor: Cursor): RawBuilder<SqlB
 }
 
 /** The cursor to hand out after a page: its last item's, or the one it came with when it was empty. */
-function nextCursor(last: { time: string; id: number } | undefined, cursor: Cursor | null): string {
+export function nextCursor(
+  last: { time: string; id: number } | undefined,
+  cursor: Cursor | null,
+): string {
   if (last) return encodeCursor(last.time, last.id);
   return cursor ? cursorText(cursor) : '';
+}
+
+/** The query of one page, newest first by `keys.time` and then `keys.id`, after `cursor`. */
+export function newestFirst<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  keys: { time: string; id: string },
+  size: number,
+  cursor: Cursor | null,
+): SelectQueryBuilder<DB, TB, O> {
+  const after = cursor ? query.where(beforeCursor(keys.time, keys.id, cursor)) : query;
+  return after.orderBy(sql.ref(keys.time), 'desc').orderBy(sql.ref(keys.id), 'desc').limit(size);
+}
+
+/** Which query a page takes: from the top, after a bare time, or after a time and an id. */
+export type CursorShape = 'top' | 'time' | 'key';
+
+export function cursorShape(cursor: Cursor | null): CursorShape {
+  if (!cursor) return 'top';
+  return cursor.id === null ? 'time' : 'key';
 }
 
 /**
@@ -70,12 +92,7 @@ export async function newestFirstPage<DB, TB extends keyof DB, O>(
   cursor: Cursor | null,
   keyOf: (row: O) => { time: string; id: number },
 ): Promise<{ rows: O[]; updateTime: string }> {
-  const after = cursor ? query.where(beforeCursor(keys.time, keys.id, cursor)) : query;
-  const rows = await after
-    .orderBy(sql.ref(keys.time), 'desc')
-    .orderBy(sql.ref(keys.id), 'desc')
-    .limit(size)
-    .execute();
+  const rows = await newestFirst(query, keys, size, cursor).execute();
   const last = rows.at(-1);
   return { rows, updateTime: nextCursor(last && keyOf(last), cursor) };
 }
