@@ -201,15 +201,16 @@ export async function readCard(
   return row ? (await withPictures(db, [row]))[0] : undefined;
 }
 
-/** Whether a post is published: only those can be liked, collected and commented on. */
+const publishedQuery = preparedQuery((db, values: { id: number }) =>
+  db.selectFrom('cards').select('id').where('id', '=', values.id).where('status', '=', APPROVED),
+);
+
+/**
+ * Whether a post is published: only those can be liked, collected and commented on. Asked before
+ * every mark and comment, so built once.
+ */
 export async function isPublished(db: Db, id: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('cards')
-    .select('id')
-    .where('id', '=', id)
-    .where('status', '=', APPROVED)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await publishedQuery(db, { id }, 'one')).length > 0;
 }
 
 /** Adds a post, waiting for review, with its pictures; run it inside a transaction. */

@@ -2,7 +2,7 @@
 import { transaction, type Db } from '../engine/db/database';
 import { moveCount, recount } from './counts';
 import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCursor';
-import { kindTables, type ItemKind } from './kinds';
+import { kindTables, preparedKindQuery, type ItemKind } from './kinds';
 
 export interface ItemComment {
   nickname: string;
@@ -46,6 +46,19 @@ export async function commentPage(
   };
 }
 
+const insertComment = preparedKindQuery(
+  (db, values: { itemId: number; userId: number; content: string; at: string }) =>
+    db
+      .insertInto('item_comments')
+      .values({
+        item_id: values.itemId,
+        user_id: values.userId,
+        content: values.content,
+        created_at: values.at,
+      })
+      .returning('id'),
+);
+
 export async function addComment(
   db: Db,
   kind: ItemKind,
@@ -55,11 +68,8 @@ export async function addComment(
   now: Date,
 ): Promise<number> {
   return transaction(db, async (trx) => {
-    const row = await kindTables(trx, kind)
-      .insertInto('item_comments')
-      .values({ item_id: itemId, user_id: userId, content, created_at: now.toISOString() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const values = { itemId, userId, content, at: now.toISOString() };
+    const [row] = await insertComment(trx, kind, values, 'one');
     await moveCount(trx, kind, 'comment_count', itemId, 1);
     return row.id;
   });

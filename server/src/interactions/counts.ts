@@ -6,8 +6,18 @@
 import { sql } from 'kysely';
 import { chunked } from '../engine/db/chunks';
 import type { Db } from '../engine/db/database';
-import { kindTables, type ItemKind } from './kinds';
+import { kindTables, preparedKindQuery, type ItemKind } from './kinds';
 import type { CountColumn } from './tables';
+
+const moveQuery = preparedKindQuery(
+  (db, values: { itemId: number }, shape: `${CountColumn} ${'+' | '-'}`) => {
+    const [column, sign] = shape.split(' ') as [CountColumn, '+' | '-'];
+    return db
+      .updateTable('counted_items')
+      .set({ [column]: sql`${sql.ref(column)} ${sql.raw(sign)} 1` })
+      .where('id', '=', values.itemId);
+  },
+);
 
 /** Moves an item's count by `by` (+1 or -1). */
 export async function moveCount(
@@ -17,11 +27,7 @@ export async function moveCount(
   itemId: number,
   by: 1 | -1,
 ): Promise<void> {
-  await kindTables(db, kind)
-    .updateTable('counted_items')
-    .set({ [column]: sql`${sql.ref(column)} + ${by}` })
-    .where('id', '=', itemId)
-    .execute();
+  await moveQuery(db, kind, { itemId }, `${column} ${by > 0 ? '+' : '-'}`);
 }
 
 const COUNTED_TABLE = {

@@ -1,4 +1,5 @@
-import type { AliasedExpression } from 'kysely';
+import type { AliasedExpression, Compilable } from 'kysely';
+import { preparedQuery } from '../engine/db/preparedQuery';
 import type { Db } from '../engine/db/database';
 import type { Database } from '../engine/db/schema';
 import { kindNamesPlugin } from './kindNames';
@@ -81,4 +82,27 @@ export function kindTables(db: Db, kind: ItemKind) {
     plugins.set(kind.names, plugin);
   }
   return db.withTables<ItemTables & CountedItems>().withPlugin(plugin);
+}
+
+type KindDb = ReturnType<typeof kindTables>;
+
+/**
+ * A query of the shared tables built once per database and kind (see preparedQuery), for the
+ * writes every mark and comment makes. Its rows keep the kind's own column names: it suits
+ * queries whose rows name no shared column (an id, nothing).
+ */
+export function preparedKindQuery<V extends object, S extends string, R>(
+  build: (db: KindDb, values: V, shape: S) => Compilable<R>,
+): (db: Db, kind: ItemKind, values: V, shape: S) => Promise<R[]> {
+  const perKind = new WeakMap<ItemKind, (db: Db, values: V, shape: S) => Promise<R[]>>();
+  return (db, kind, values, shape) => {
+    let query = perKind.get(kind);
+    if (!query) {
+      query = preparedQuery((root: Db, built: V, as: S) =>
+        build(kindTables(root, kind), built, as),
+      );
+      perKind.set(kind, query);
+    }
+    return query(db, values, shape);
+  };
 }
