@@ -3,7 +3,6 @@
  * the API, so that it takes seconds): 100 000 published posts with 10 comments each, a like of
  * the resident's on every third, and the resident's 2 000 friends, who wrote them.
  */
-import { sql } from 'kysely';
 import { nameKeys } from '../server/src/addressbook/initials';
 import type { Db } from '../server/src/engine/db/database';
 
@@ -15,10 +14,6 @@ const SURNAMES = '安白陈邓方高黄金孔李马倪欧潘秦任孙唐王吴�
 const EPOCH = Date.UTC(2025, 0, 1);
 const MINUTE = 60_000;
 const BATCH = 1000;
-
-/** Numbers 1 to `count` as a table `n(i)`, on SQLite and PostgreSQL alike. */
-const numbers = (count: number) =>
-  sql`with recursive n(i) as (select 1 union all select i + 1 from n where i < ${sql.lit(count)})`;
 
 /** What the bench's targets need of the data set. */
 export interface ForumData {
@@ -105,19 +100,43 @@ export async function seedForumData(db: Db, residentId: number): Promise<ForumDa
     await db.insertInto('cards').values(rows).execute();
   }
   const [first, last] = [friendIds[0], friendIds[FRIENDS - 1]];
-  // Ten comments a post, written when it was published, by its author's neighbours.
-  await sql`${numbers(COMMENTS_PER_POST)}
-    insert into card_comments (card_id, user_id, content, created_at)
-    select cards.id, ${first} + ((cards.id + n.i) % ${sql.lit(FRIENDS)}), '说得好', cards.published_at
-    from cards cross join n
-    where cards.user_id between ${first} and ${last}`.execute(db);
-  await sql`insert into card_likes (card_id, user_id, created_at)
-    select id, ${residentId}, published_at from cards
-    where user_id between ${first} and ${last} and id % 3 = 0`.execute(db);
+  const benchPosts = db.selectFrom('cards').where((eb) => eb.between('cards.user_id', first, last));
+  // Ten comments a post, written when it was published, by its author's neighbours: a statement
+  // each, one comment on every post.
+  for (let k = 0; k < COMMENTS_PER_POST; k += 1) {
+    await db
+      .insertInto('card_comments')
+      .columns(['card_id', 'user_id', 'content', 'created_at'])
+      .expression(
+        benchPosts.select((eb) => [
+          'cards.id',
+          eb(eb.parens(eb.parens('cards.id', '+', k), '%', FRIENDS), '+', first).as('user_id'),
+          eb.val('说得好').as('content'),
+          'cards.published_at',
+        ]),
+      )
+      .execute();
+  }
+  const liked = benchPosts.where((eb) => eb(eb('cards.id', '%', 3), '=', 0));
+  await db
+    .insertInto('card_likes')
+    .columns(['card_id', 'user_id', 'created_at'])
+    .expression(
+      liked.select((eb) => ['cards.id', eb.val(residentId).as('user_id'), 'cards.published_at']),
+    )
+    .execute();
   // The counts kept on the posts, as the service keeps them with each row it adds.
-  await sql`update cards set comment_count = ${sql.lit(COMMENTS_PER_POST)},
-    like_count = case when id % 3 = 0 then 1 else 0 end
-    where user_id between ${first} and ${last}`.execute(db);
+  await db
+    .updateTable('cards')
+    .set({ comment_count: COMMENTS_PER_POST })
+    .where((eb) => eb.between('user_id', first, last))
+    .execute();
+  await db
+    .updateTable('cards')
+    .set({ like_count: 1 })
+    .where((eb) => eb.between('user_id', first, last))
+    .where((eb) => eb(eb('id', '%', 3), '=', 0))
+    .execute();
 
   const deep = await db
     .selectFrom('cards')
