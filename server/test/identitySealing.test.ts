@@ -43,8 +43,9 @@ describe('the migration that seals stored numbers', () => {
     onTestFinished(() => database.drop());
     const location = database.url ?? join(tempFolder(), 'earlier.sqlite');
     const all = migrations({ identityKey: key });
+    // The schema of the version before: every migration that sorts before the sealing one.
     const earlier = Object.fromEntries(
-      Object.entries(all).filter(([name]) => name !== '0090_sealed_identity'),
+      Object.entries(all).filter(([name]) => name < '0090_sealed_identity'),
     );
 
     const before = await openDatabase(location, { migrations: earlier });
