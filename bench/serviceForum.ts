@@ -6,9 +6,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { setting } from '../scripts/env-defaults';
 import { apiTokenFor } from '../server/src/engine/http/apiToken';
 import { COMMENTS_PER_POST, FRIENDS, POSTS, seedForumData, type ForumData } from './forumData';
+import { findPostgres } from './postgresServer';
 import { freePort, measure, signed, start, stop, waitFor, type Target } from './service';
 import { prepareStorage, startService, type Resident } from './serviceProcesses';
 
@@ -90,17 +92,30 @@ async function answersOf(list: ForumTarget[]): Promise<Record<string, string>> {
   return answers;
 }
 
-export async function benchForumService(): Promise<string[]> {
+async function analyze(databaseUrl: string): Promise<void> {
+  const client = new pg.Client(databaseUrl);
+  await client.connect();
+  try {
+    await client.query('analyze');
+  } finally {
+    await client.end();
+  }
+}
+
+/** The targets measured on one database (`databaseUrl`, or SQLite when empty). */
+async function benchOn(label: string, databaseUrl: string): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengwan-bench-forum-'));
-  const storage = { dataDir, databaseUrl: '' };
+  const storage = { dataDir, databaseUrl };
   let data: ForumData | undefined;
   const started = Date.now();
   const { residents } = await prepareStorage(storage, 2, async (db, [resident]) => {
     data = await seedForumData(db, Number(resident.user_id));
   });
   if (!data) throw new Error('the bench data set was not made');
+  // The planner's statistics, as autovacuum would have them soon after such a load.
+  if (databaseUrl) await analyze(databaseUrl);
   const lines = [
-    `${POSTS} posts, ${POSTS * COMMENTS_PER_POST} comments, ${FRIENDS} friends on SQLite ` +
+    `${POSTS} posts, ${POSTS * COMMENTS_PER_POST} comments, ${FRIENDS} friends on ${label} ` +
       `(made in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
   ];
   const [servicePort, barePort] = [await freePort(), await freePort()];
@@ -142,5 +157,17 @@ export async function benchForumService(): Promise<string[]> {
     await service.stop();
     if (bare) await stop(bare);
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** On SQLite, then on PostgreSQL when a server can be had (see postgresServer.ts). */
+export async function benchForumService(): Promise<string[]> {
+  const lines = await benchOn('SQLite', '');
+  const postgres = findPostgres();
+  if (typeof postgres === 'string') return [...lines, `PostgreSQL skipped: ${postgres}`];
+  try {
+    return [...lines, ...(await benchOn(postgres.description, await postgres.createDatabase()))];
+  } finally {
+    await postgres.close();
   }
 }

@@ -88,7 +88,7 @@ type KindDb = ReturnType<typeof kindTables>;
 
 /**
  * A query of the shared tables built once per database and kind (see preparedQuery), for the
- * writes every mark and comment makes. Its rows keep the kind's own column names: it suits
+ * writes every comment and count change makes. Its rows keep the kind's own column names: it suits
  * queries whose rows name no shared column (an id, nothing).
  */
 export function preparedKindQuery<V extends object, S extends string, R>(
