@@ -163,9 +163,12 @@ async function planOf(app: FastifyInstance, query: CompiledQuery): Promise<strin
 const large = LARGE.join('|');
 /** A step that starts at the cursor: a range of an index, not a walk from its top. */
 const FROM_CURSOR = onPostgres ? /Index Cond: .*[<>]/ : /^SEARCH \w+ USING .*INDEX .*[<>]/;
-/** SQLite: a table read whole, or rows sorted; PostgreSQL: the same, in its words. */
+/**
+ * SQLite: a table read whole, or rows sorted; PostgreSQL: the same in its words, and a subquery
+ * read whole into a hash before the rows are looked up in it.
+ */
 const WALKS = onPostgres
-  ? [new RegExp(`Seq Scan on (${large})\\b`), /\bSort\b/]
+  ? [new RegExp(`Seq Scan on (${large})\\b`), /\bSort\b/, /hashed SubPlan/]
   : [new RegExp(`^SCAN (${large})\\b(?! USING (COVERING )?INDEX)`), /TEMP B-TREE/];
 
 describe('query plans of the lists', () => {

@@ -43,16 +43,6 @@ export interface NewCard {
 
 type Eb = ExpressionBuilder<Database, 'cards'>;
 
-function reactedBy(eb: Eb, table: 'card_likes' | 'card_collects', viewerId: number) {
-  return eb.exists(
-    eb
-      .selectFrom(table)
-      .select(`${table}.card_id`)
-      .whereRef(`${table}.card_id`, '=', 'cards.id')
-      .where(`${table}.user_id`, '=', viewerId),
-  );
-}
-
 /** The first thumbnail of a post, which stands for it in the lists of a user's own. */
 export function firstThumbnail(eb: Eb) {
   return eb
@@ -71,23 +61,34 @@ function withAuthorAndType(db: Db) {
     .innerJoin('card_types', 'card_types.id', 'cards.type_id');
 }
 
-/** The posts with everything the forum shows of them, as the viewer sees them. */
+/**
+ * The posts with everything the forum shows of them, as the viewer sees them. The viewer's marks
+ * are joined by their keys, one row looked up per post: asked as `exists`, PostgreSQL reads all of
+ * the viewer's likes into a hash first, which grows with them.
+ */
 function cardsSeenBy(db: Db, viewerId: number) {
-  return withAuthorAndType(db).select((eb) => [
-    'cards.id',
-    'cards.user_id',
-    'users.nickname',
-    'cards.title',
-    'cards.content',
-    'card_types.interest',
-    'cards.status',
-    'cards.created_at',
-    'cards.published_at',
-    'cards.like_count as likes',
-    'cards.comment_count as comments',
-    reactedBy(eb, 'card_likes', viewerId).as('liked'),
-    reactedBy(eb, 'card_collects', viewerId).as('collected'),
-  ]);
+  return withAuthorAndType(db)
+    .leftJoin('card_likes as my_like', (join) =>
+      join.onRef('my_like.card_id', '=', 'cards.id').on('my_like.user_id', '=', viewerId),
+    )
+    .leftJoin('card_collects as my_collect', (join) =>
+      join.onRef('my_collect.card_id', '=', 'cards.id').on('my_collect.user_id', '=', viewerId),
+    )
+    .select((eb) => [
+      'cards.id',
+      'cards.user_id',
+      'users.nickname',
+      'cards.title',
+      'cards.content',
+      'card_types.interest',
+      'cards.status',
+      'cards.created_at',
+      'cards.published_at',
+      'cards.like_count as likes',
+      'cards.comment_count as comments',
+      eb('my_like.card_id', 'is not', null).as('liked'),
+      eb('my_collect.card_id', 'is not', null).as('collected'),
+    ]);
 }
 
 type SeenRow = Awaited<ReturnType<ReturnType<typeof cardsSeenBy>['execute']>>[number];
