@@ -47,7 +47,7 @@ function startNode(args: string[], env: Record<string, string>): ChildProcess {
 }
 
 /** A TypeScript file of the benchmarks run as a process of its own. */
-function start(script: string, env: Record<string, string>): ChildProcess {
+export function start(script: string, env: Record<string, string>): ChildProcess {
   return startNode(['--import', 'tsx', script], env);
 }
 
@@ -93,19 +93,21 @@ export function signed(api: string, fields: Record<string, string>): string {
   return form({ ...fields, api_token: apiTokenFor(api, new Date(), setting('API_SECRET')) });
 }
 
-async function measure(target: Target) {
+export async function measure(target: Target, seconds = SECONDS) {
   const result = await autocannon({
     url: target.url,
     method: target.method,
     headers: target.body === undefined ? {} : FORM,
     body: target.body,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
   });
   return {
     line: `${target.name}: ${Math.round(result.requests.average)} req/s, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (${result.non2xx} non-2xx, ${result.errors} errors)`,
     rps: result.requests.average,
     p99: result.latency.p99,
+    meanMs: result.latency.mean,
+    failed: result.non2xx + result.errors,
   };
 }
 

@@ -5,6 +5,7 @@ import { serveCommand } from '../scripts/serveCommand';
 import { buildApp } from '../server/src/app';
 import { createSession } from '../server/src/accounts/sessions';
 import { createUser } from '../server/src/accounts/users';
+import type { Db } from '../server/src/engine/db/database';
 import { stop } from './service';
 
 export interface Storage {
@@ -23,8 +24,15 @@ export interface Prepared {
   newsIds: number[];
 }
 
-/** Migrates and seeds the storage, and adds residents signed in (without the sign-in's limits). */
-export async function prepareStorage(storage: Storage, residents: number): Promise<Prepared> {
+/**
+ * Migrates and seeds the storage, and adds residents signed in (without the sign-in's limits);
+ * `fill`, when given, then adds data of a bench's own.
+ */
+export async function prepareStorage(
+  storage: Storage,
+  residents: number,
+  fill?: (db: Db, residents: Resident[]) => Promise<void>,
+): Promise<Prepared> {
   const app = await buildApp({
     ...storage,
     secret: setting('API_SECRET'),
@@ -47,6 +55,7 @@ export async function prepareStorage(storage: Storage, residents: number): Promi
         user_token: await createSession(app.ctx.db, id, new Date()),
       });
     }
+    await fill?.(app.ctx.db, made);
     const news = await app.ctx.db.selectFrom('news').select('id').orderBy('id').execute();
     return { residents: made, newsIds: news.map((row) => row.id) };
   } finally {

@@ -8,10 +8,11 @@ import { migration as administration } from './guides';
 import { migration as notices } from './notices';
 import { migration as directory } from './directory';
 import { migration as tea } from './tea';
-import { migration as addresslist } from './addressbook';
+import { initialsMigration as friendInitials, migration as addresslist } from './addressbook';
 import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
+import { countsMigration as itemCounts } from './interactions';
 import type { SealingKey } from './engine/sealedText';
 
 /** The keys that migrations of data need: they are the service's settings, not the schema's. */
@@ -41,5 +42,7 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0090_sealed_identity': sealingMigration(keys.identityKey),
     '0120_session_successors': sessionSuccessors,
     '0130_upkeep': upkeep,
+    '0140_item_counts': itemCounts,
+    '0141_friend_initials': friendInitials,
   };
 }

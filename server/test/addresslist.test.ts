@@ -7,6 +7,7 @@ import { WRITE_LIMITS } from '../src/engine/http/writeLimits';
 import { DEMO_MOBILE } from '../src/accounts/seed';
 import { actAs, addressBook, PROFILE, RELATION, type Person } from './addresslistHelpers';
 import { call } from './helpers';
+import { UPDATE } from './personalHelpers';
 
 const flatNames = (groups: [string, string[]][]) => groups.flatMap(([, names]) => names);
 
@@ -160,6 +161,34 @@ describe('remark names', () => {
     expect(flatNames(await demo.groups()).includes(sign)).toBe(accepted);
     // The remark is the demo account's alone.
     expect((await wang.profile(demo.id)).body.data).toMatchObject({ sign: '' });
+  });
+
+  it('moves a friend to the group of the name shown, as the remark and the nickname are written', async () => {
+    const { app, as } = await addressBook();
+    const demo = await as();
+    const wang = await actAs(app, '王芳');
+    let shown = '王芳';
+    const groupOf = async () =>
+      (await demo.groups()).find(([, names]) => names.includes(shown))?.[0];
+    expect(await groupOf()).toBe('W');
+    const steps: [string, () => Promise<unknown>, string, string][] = [
+      ['her nickname', () => wang.post(UPDATE, { nickname: '赵敏' }), '赵敏', 'Z'],
+      [
+        'a remark',
+        () => demo.post(`${PROFILE}/changeSign`, { to_user_id: wang.id, sign: 'Amy' }),
+        'Amy',
+        'A',
+      ],
+      // The remark name stays what the demo account sees.
+      ['her nickname again', () => wang.post(UPDATE, { nickname: '钱多多' }), 'Amy', 'A'],
+    ];
+    for (const [what, write, name, letter] of steps) {
+      await write();
+      shown = name;
+      expect([what, await groupOf()]).toEqual([what, letter]);
+    }
+    // She lists the demo account as before: only the names the others see her by moved.
+    expect(flatNames(await wang.groups())).toContain('澄湾居民');
   });
 
   it('is only for friends', async () => {

@@ -7,9 +7,11 @@ import type { ExpressionBuilder, ReferenceExpression } from 'kysely';
 import type { FriendRequestStatus } from './schema';
 import { chunked } from '../engine/db/chunks';
 import type { Db } from '../engine/db/database';
+import { preparedQuery } from '../engine/db/preparedQuery';
 import type { Database } from '../engine/db/schema';
+import { nameKeys, type NameKeys } from './initials';
 
-export interface FriendRow {
+export interface FriendRow extends NameKeys {
   id: number;
   nickname: string;
   headimgurl: string;
@@ -17,13 +19,54 @@ export interface FriendRow {
   sign: string;
 }
 
-/** The friends of a user, in no particular order (the list is sorted by name afterwards). */
+/**
+ * The friends of a user, in no particular order, each with the keys of the name shown for them
+ * (the list is sorted by those afterwards).
+ */
 export async function friendsOf(db: Db, userId: number): Promise<FriendRow[]> {
-  return db
+  return friendsQuery(db, { userId }, 'all');
+}
+
+const friendsQuery = preparedQuery((db, values: { userId: number }) =>
+  db
     .selectFrom('friend_relations')
     .innerJoin('users', 'users.id', 'friend_relations.friend_id')
-    .select(['users.id', 'users.nickname', 'users.headimgurl', 'friend_relations.sign'])
-    .where('friend_relations.user_id', '=', userId)
+    .select([
+      'users.id',
+      'users.nickname',
+      'users.headimgurl',
+      'friend_relations.sign',
+      'friend_relations.initial',
+      'friend_relations.name_key as key',
+    ])
+    .where('friend_relations.user_id', '=', values.userId),
+);
+
+/** The stored keys of a shown name. */
+function shownKeys(name: string) {
+  const { initial, key } = nameKeys(name);
+  return { initial, name_key: key };
+}
+
+async function nicknamesOf(db: Db, ids: number[]): Promise<Map<number, string>> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'nickname'])
+    .where('id', 'in', ids)
+    .execute();
+  return new Map(rows.map((row) => [row.id, row.nickname]));
+}
+
+/**
+ * A user's nickname was changed: the friends who gave the user no remark name list the user
+ * under the new one. Run it in the transaction that changes the nickname.
+ */
+export async function nicknameChanged(db: Db, userId: number, nickname: string): Promise<void> {
+  await db
+    .updateTable('friend_relations')
+    .set(shownKeys(nickname))
+    .where('friend_id', '=', userId)
+    .where('sign', '=', '')
     .execute();
 }
 
@@ -134,11 +177,13 @@ export async function acceptRequest(
     .where('to_user_id', '=', requester)
     .execute();
   const created_at = now.toISOString();
+  const nicknames = await nicknamesOf(db, [accepter, requester]);
+  const listedAs = (id: number) => shownKeys(nicknames.get(id) ?? '');
   await db
     .insertInto('friend_relations')
     .values([
-      { user_id: accepter, friend_id: requester, sign: '', created_at },
-      { user_id: requester, friend_id: accepter, sign: '', created_at },
+      { user_id: accepter, friend_id: requester, sign: '', created_at, ...listedAs(requester) },
+      { user_id: requester, friend_id: accepter, sign: '', created_at, ...listedAs(accepter) },
     ])
     .onConflict((conflict) => conflict.columns(['user_id', 'friend_id']).doNothing())
     .execute();
@@ -176,16 +221,20 @@ function eitherWay<T extends 'friend_relations' | 'friend_requests'>(
   ]);
 }
 
-/** Sets the remark name `owner` gives the friend `friend`; false when they are no friends. */
+/**
+ * Sets the remark name `owner` gives the friend `friend` ('' for none: the nickname is shown);
+ * false when they are no friends.
+ */
 export async function setSign(
   db: Db,
   owner: number,
   friend: number,
   sign: string,
 ): Promise<boolean> {
+  const shown = sign || ((await nicknamesOf(db, [friend])).get(friend) ?? '');
   const result = await db
     .updateTable('friend_relations')
-    .set({ sign })
+    .set({ sign, ...shownKeys(shown) })
     .where('user_id', '=', owner)
     .where('friend_id', '=', friend)
     .executeTakeFirst();

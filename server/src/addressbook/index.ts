@@ -7,3 +7,5 @@ export { addresslistRoutes } from './routes';
 export { seedAddressList } from './seed';
 export { usernameOf } from './usernames';
 export { migration } from './migration';
+export { initialsMigration } from './initialsMigration';
+export { nicknameChanged } from './friends';

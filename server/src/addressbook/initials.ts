@@ -34,15 +34,32 @@ function sortKey(name: string): string {
   }).toLowerCase();
 }
 
+/** Where a name is listed: its group and what it sorts by inside it. */
+export interface NameKeys {
+  initial: string;
+  key: string;
+}
+
+/**
+ * The keys of a name. Reading pinyin costs tens of microseconds a name, so the address book
+ * stores the keys of a friend's shown name when the name is written (friend_relations), and its
+ * list sorts by them.
+ */
+export function nameKeys(name: string): NameKeys {
+  return { initial: initialOf(name), key: sortKey(name) };
+}
+
 /**
  * The groups of a list, "A" to "Z" and then "#", leaving out empty ones; inside a group by
  * pinyin, then by the order the rows came in.
  */
 export function groupByInitial<R>(rows: readonly R[], nameOf: (row: R) => string): [string, R[]][] {
-  const keyed = rows.map((row, order) => {
-    const name = nameOf(row);
-    return { row, order, initial: initialOf(name), key: sortKey(name) };
-  });
+  return groupByKeys(rows, (row) => nameKeys(nameOf(row)));
+}
+
+/** The groups of a list whose rows carry their names' keys, ordered as `groupByInitial` orders. */
+export function groupByKeys<R>(rows: readonly R[], keysOf: (row: R) => NameKeys): [string, R[]][] {
+  const keyed = rows.map((row, order) => ({ row, order, ...keysOf(row) }));
   keyed.sort((a, b) => {
     if (a.initial !== b.initial) {
       if (a.initial === OTHER_GROUP) return 1;

@@ -5,18 +5,28 @@
 import { canonicalMobile, profileById, profileByMobile, profilesByMobiles } from '../accounts';
 import type { Db } from '../engine/db/database';
 import { friendsOf, standing } from './friends';
+import { groupByKeys } from './initials';
 import { personRows, rowsByStanding } from './newFriends';
 import { headPicture, maskedMobile, personButton, type PersonRow } from './rows';
 import { idOfUsername, usernameOf } from './usernames';
 
-/** The friends, each under the remark name the user gave them, else their nickname. */
-export async function friendList(db: Db, viewer: number) {
+/**
+ * The friends in their letter groups, each under the remark name the user gave them, else their
+ * nickname, grouped and sorted by the keys stored with that name.
+ */
+export async function friendGroups(db: Db, viewer: number): Promise<[string, ShownFriend[]][]> {
   const friends = await friendsOf(db, viewer);
-  return friends.map((f) => ({
-    id: f.id,
-    headimgurl: headPicture(f),
-    nickname: f.sign || f.nickname,
-  }));
+  const groups = groupByKeys(friends, (f) => f);
+  return groups.map(([initial, rows]) => [
+    initial,
+    rows.map((f) => ({ id: f.id, headimgurl: headPicture(f), nickname: f.sign || f.nickname })),
+  ]);
+}
+
+interface ShownFriend {
+  id: number;
+  headimgurl: string;
+  nickname: string;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { askFriendship, renameFriend, type RequestOutcome } from './friendship';
 import { newFriends } from './newFriends';
-import { contactNumbers, friendList, matchContacts, personCard, searchPerson } from './people';
+import { contactNumbers, friendGroups, matchContacts, personCard, searchPerson } from './people';
 import { groupedAnswer } from './rows';
 import { acceptRequest, removeFriendship } from './friends';
 import { fail, ok, type Refusal } from '../engine/http/answer';
@@ -34,9 +34,10 @@ const REQUEST_REFUSALS: Record<Exclude<RequestOutcome, 'sent'>, Refusal> = {
 const userId = id(NO_USER);
 
 export function addresslistRoutes(app: FastifyInstance): void {
-  apiRoute(app, `${RELATION}/getuserrealtion`, { session: true }, async ({ user, ctx }) =>
-    groupedAnswer(await friendList(ctx.db, user.id), (row) => row.nickname),
-  );
+  apiRoute(app, `${RELATION}/getuserrealtion`, { session: true }, async ({ user, ctx }) => ({
+    success: true,
+    ...Object.fromEntries(await friendGroups(ctx.db, user.id)),
+  }));
 
   apiRoute(app, `${RELATION}/getFriendsDataList`, { session: true }, async ({ user, ctx }) =>
     ok(await newFriends(ctx.db, user.id, ctx.clock())),

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** Tables of the address book (times are ISO-8601 UTC texts, as everywhere in the service). */
 export interface AddressListDatabase {
   friend_relations: FriendRelationsTable;
@@ -11,6 +13,12 @@ export interface FriendRelationsTable {
   /** The remark name the owner gave the friend; '' when none. */
   sign: string;
   created_at: string;
+  /**
+   * The group and sort key of the name the owner sees (the remark name, else the friend's
+   * nickname), stored whenever either is written (see initials.ts).
+   */
+  initial: Generated<string>;
+  name_key: Generated<string>;
 }
 
 export type FriendRequestStatus = 'pending' | 'accepted';

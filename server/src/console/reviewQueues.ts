@@ -18,7 +18,8 @@ export interface QueueCursor {
 function afterCursor(time: string, id: string, cursor: QueueCursor | null) {
   if (!cursor) return sql<SqlBool>`1 = 1`;
   const [timeColumn, idColumn] = [sql.ref(time), sql.ref(id)];
-  return sql<SqlBool>`(${timeColumn} > ${cursor.time} or (${timeColumn} = ${cursor.time} and ${idColumn} > ${cursor.id}))`;
+  // One row-value comparison: a range of the queue's index on both databases (see keysetCursor.ts).
+  return sql<SqlBool>`(${timeColumn}, ${idColumn}) > (${cursor.time}, ${cursor.id})`;
 }
 
 function pageOf<T>(rows: T[], size: number, keyOf: (row: T) => QueueCursor) {

@@ -14,6 +14,7 @@ export const POST_KIND = itemKind({
     item_collects: 'card_collects',
     item_comments: 'card_comments',
     item_id: 'card_id',
+    counted_items: 'cards',
   },
   isOpen: isPublished,
   listed: {

@@ -1,7 +1,16 @@
 import type { ExpressionBuilder } from 'kysely';
 import { APPROVED, REFUSED, WAITING, type CardStatus } from './schema';
 import type { Db } from '../engine/db/database';
-import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCursor';
+import {
+  cursorShape,
+  newestFirst,
+  newestFirstPage,
+  nextCursor,
+  type Cursor,
+  type CursorShape,
+  type Page,
+} from '../engine/db/keysetCursor';
+import { preparedQuery } from '../engine/db/preparedQuery';
 import type { Database } from '../engine/db/schema';
 
 /** A post as the forum shows it: author, type, counts, the viewer's like and its pictures. */
@@ -34,23 +43,6 @@ export interface NewCard {
 
 type Eb = ExpressionBuilder<Database, 'cards'>;
 
-function count(eb: Eb, table: 'card_likes' | 'card_comments') {
-  return eb
-    .selectFrom(table)
-    .select((sub) => sub.fn.countAll<number>().as('n'))
-    .whereRef(`${table}.card_id`, '=', 'cards.id');
-}
-
-function reactedBy(eb: Eb, table: 'card_likes' | 'card_collects', viewerId: number) {
-  return eb.exists(
-    eb
-      .selectFrom(table)
-      .select(`${table}.card_id`)
-      .whereRef(`${table}.card_id`, '=', 'cards.id')
-      .where(`${table}.user_id`, '=', viewerId),
-  );
-}
-
 /** The first thumbnail of a post, which stands for it in the lists of a user's own. */
 export function firstThumbnail(eb: Eb) {
   return eb
@@ -69,38 +61,54 @@ function withAuthorAndType(db: Db) {
     .innerJoin('card_types', 'card_types.id', 'cards.type_id');
 }
 
-/** The posts with everything the forum shows of them, as the viewer sees them. */
+/**
+ * The posts with everything the forum shows of them, as the viewer sees them. The viewer's marks
+ * are joined by their keys, one row looked up per post: asked as `exists`, PostgreSQL reads all of
+ * the viewer's likes into a hash first, which grows with them.
+ */
 function cardsSeenBy(db: Db, viewerId: number) {
-  return withAuthorAndType(db).select((eb) => [
-    'cards.id',
-    'cards.user_id',
-    'users.nickname',
-    'cards.title',
-    'cards.content',
-    'card_types.interest',
-    'cards.status',
-    'cards.created_at',
-    'cards.published_at',
-    count(eb, 'card_likes').as('likes'),
-    count(eb, 'card_comments').as('comments'),
-    reactedBy(eb, 'card_likes', viewerId).as('liked'),
-    reactedBy(eb, 'card_collects', viewerId).as('collected'),
-  ]);
+  return withAuthorAndType(db)
+    .leftJoin('card_likes as my_like', (join) =>
+      join.onRef('my_like.card_id', '=', 'cards.id').on('my_like.user_id', '=', viewerId),
+    )
+    .leftJoin('card_collects as my_collect', (join) =>
+      join.onRef('my_collect.card_id', '=', 'cards.id').on('my_collect.user_id', '=', viewerId),
+    )
+    .select((eb) => [
+      'cards.id',
+      'cards.user_id',
+      'users.nickname',
+      'cards.title',
+      'cards.content',
+      'card_types.interest',
+      'cards.status',
+      'cards.created_at',
+      'cards.published_at',
+      'cards.like_count as likes',
+      'cards.comment_count as comments',
+      eb('my_like.card_id', 'is not', null).as('liked'),
+      eb('my_collect.card_id', 'is not', null).as('collected'),
+    ]);
 }
 
 type SeenRow = Awaited<ReturnType<ReturnType<typeof cardsSeenBy>['execute']>>[number];
+
+/** The pictures of a few posts (their ids as `id0`, `id1`, ...; the shape is how many). */
+const picturesQuery = preparedQuery((db, ids: Record<string, number>) =>
+  db
+    .selectFrom('card_pictures')
+    .select(['card_id', 'thumbnail', 'original'])
+    .where('card_id', 'in', Object.values(ids))
+    .orderBy('card_id')
+    .orderBy('position'),
+);
 
 /** The pictures of some posts, each post's in its order. */
 export async function picturesOf(db: Db, ids: number[]) {
   const byCard = new Map<number, { thumbnails: string[]; originals: string[] }>();
   if (ids.length === 0) return byCard;
-  const rows = await db
-    .selectFrom('card_pictures')
-    .select(['card_id', 'thumbnail', 'original'])
-    .where('card_id', 'in', ids)
-    .orderBy('card_id')
-    .orderBy('position')
-    .execute();
+  const named = Object.fromEntries(ids.map((id, at) => [`id${at}`, id]));
+  const rows = await picturesQuery(db, named, String(ids.length));
   for (const row of rows) {
     const pictures = byCard.get(row.card_id) ?? { thumbnails: [], originals: [] };
     pictures.thumbnails.push(row.thumbnail);
@@ -125,8 +133,8 @@ async function withPictures(db: Db, rows: SeenRow[]): Promise<ForumCard[]> {
     status: row.status,
     createdAt: row.created_at,
     publishedAt: row.published_at,
-    likes: Number(row.likes ?? 0),
-    comments: Number(row.comments ?? 0),
+    likes: row.likes,
+    comments: row.comments,
     liked: Boolean(row.liked),
     collected: Boolean(row.collected),
     thumbnails: pictures.get(row.id)?.thumbnails ?? [],
@@ -134,23 +142,55 @@ async function withPictures(db: Db, rows: SeenRow[]): Promise<ForumCard[]> {
   }));
 }
 
+const FORUM_ORDER = { time: 'cards.published_at', id: 'cards.id' };
+
+/** A forum page: of every type or of one, and where it starts. */
+type ForumShape = `${'all' | 'typed'}-${CursorShape}`;
+
+interface ForumValues {
+  viewerId: number;
+  typeId: number;
+  size: number;
+  time: string;
+  id: number;
+}
+
+const forumQuery = preparedQuery((db, values: ForumValues, shape: ForumShape) => {
+  const [types, start] = shape.split('-') as ['all' | 'typed', CursorShape];
+  let query = cardsSeenBy(db, values.viewerId).where('cards.status', '=', APPROVED);
+  if (types === 'typed') query = query.where('cards.type_id', '=', values.typeId);
+  const cursor =
+    start === 'top' ? null : { time: values.time, id: start === 'key' ? values.id : null };
+  return newestFirst(query, FORUM_ORDER, values.size, cursor);
+});
+
 /** A page of the forum, or of one type, after `cursor`: published posts, newest first. */
 export async function forumPage(
   db: Db,
   options: { typeId?: number; size: number; cursor: Cursor | null; viewerId: number },
 ): Promise<Page<ForumCard>> {
   const { typeId, size, cursor, viewerId } = options;
-  let query = cardsSeenBy(db, viewerId).where('cards.status', '=', APPROVED);
-  if (typeId !== undefined) query = query.where('cards.type_id', '=', typeId);
-  const { rows, updateTime } = await newestFirstPage(
-    query,
-    { time: 'cards.published_at', id: 'cards.id' },
+  const values = {
+    viewerId,
+    typeId: typeId ?? 0,
     size,
-    cursor,
-    (row) => ({ time: row.published_at ?? '', id: row.id }),
-  );
+    time: cursor?.time ?? '',
+    id: cursor?.id ?? 0,
+  };
+  const shape: ForumShape = `${typeId === undefined ? 'all' : 'typed'}-${cursorShape(cursor)}`;
+  const rows = await forumQuery(db, values, shape);
+  const last = rows.at(-1);
+  const updateTime = nextCursor(last && { time: last.published_at ?? '', id: last.id }, cursor);
   return { items: await withPictures(db, rows), updateTime };
 }
+
+const cardQuery = preparedQuery((db, values: { id: number; viewerId: number }) =>
+  cardsSeenBy(db, values.viewerId)
+    .where('cards.id', '=', values.id)
+    .where((eb) =>
+      eb.or([eb('cards.status', '=', APPROVED), eb('cards.user_id', '=', values.viewerId)]),
+    ),
+);
 
 /** One post as the viewer may see it: a published one, or any of the viewer's own. */
 export async function readCard(
@@ -158,22 +198,20 @@ export async function readCard(
   id: number,
   viewerId: number,
 ): Promise<ForumCard | undefined> {
-  const row = await cardsSeenBy(db, viewerId)
-    .where('cards.id', '=', id)
-    .where((eb) => eb.or([eb('cards.status', '=', APPROVED), eb('cards.user_id', '=', viewerId)]))
-    .executeTakeFirst();
+  const [row] = await cardQuery(db, { id, viewerId }, 'one');
   return row ? (await withPictures(db, [row]))[0] : undefined;
 }
 
-/** Whether a post is published: only those can be liked, collected and commented on. */
+const publishedQuery = preparedQuery((db, values: { id: number }) =>
+  db.selectFrom('cards').select('id').where('id', '=', values.id).where('status', '=', APPROVED),
+);
+
+/**
+ * Whether a post is published: only those can be liked, collected and commented on. Asked before
+ * every mark and comment, so built once.
+ */
 export async function isPublished(db: Db, id: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('cards')
-    .select('id')
-    .where('id', '=', id)
-    .where('status', '=', APPROVED)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await publishedQuery(db, { id }, 'one')).length > 0;
 }
 
 /** Adds a post, waiting for review, with its pictures; run it inside a transaction. */

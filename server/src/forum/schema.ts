@@ -40,6 +40,10 @@ export interface CardsTable {
   reviewed_at: string | null;
   /** When the post was approved: the forum's order. Null until then. */
   published_at: string | null;
+  /** Kept by the interactions with the rows they count (see interactions/tables.ts). */
+  like_count: Generated<number>;
+  collect_count: Generated<number>;
+  comment_count: Generated<number>;
 }
 
 /** The pictures of a post, in the order they were sent. */

@@ -1,7 +1,8 @@
 /** Comment threads of items of any kind. */
-import type { Db } from '../engine/db/database';
+import { transaction, type Db } from '../engine/db/database';
+import { moveCount, recount } from './counts';
 import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCursor';
-import { kindTables, type ItemKind } from './kinds';
+import { kindTables, preparedKindQuery, type ItemKind } from './kinds';
 
 export interface ItemComment {
   nickname: string;
@@ -45,6 +46,19 @@ export async function commentPage(
   };
 }
 
+const insertComment = preparedKindQuery(
+  (db, values: { itemId: number; userId: number; content: string; at: string }) =>
+    db
+      .insertInto('item_comments')
+      .values({
+        item_id: values.itemId,
+        user_id: values.userId,
+        content: values.content,
+        created_at: values.at,
+      })
+      .returning('id'),
+);
+
 export async function addComment(
   db: Db,
   kind: ItemKind,
@@ -53,12 +67,12 @@ export async function addComment(
   content: string,
   now: Date,
 ): Promise<number> {
-  const row = await kindTables(db, kind)
-    .insertInto('item_comments')
-    .values({ item_id: itemId, user_id: userId, content, created_at: now.toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return transaction(db, async (trx) => {
+    const values = { itemId, userId, content, at: now.toISOString() };
+    const [row] = await insertComment(trx, kind, values, 'one');
+    await moveCount(trx, kind, 'comment_count', itemId, 1);
+    return row.id;
+  });
 }
 
 export interface NewComment {
@@ -68,22 +82,30 @@ export interface NewComment {
   at: Date;
 }
 
-/** Adds many comments in one statement (the demo data). */
+/** Adds many comments in one statement (the demo data), and sets their items' counts anew. */
 export async function addComments(
   db: Db,
   kind: ItemKind,
   rows: readonly NewComment[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  await kindTables(db, kind)
-    .insertInto('item_comments')
-    .values(
-      rows.map((row) => ({
-        item_id: row.itemId,
-        user_id: row.userId,
-        content: row.content,
-        created_at: row.at.toISOString(),
-      })),
-    )
-    .execute();
+  await transaction(db, async (trx) => {
+    await kindTables(trx, kind)
+      .insertInto('item_comments')
+      .values(
+        rows.map((row) => ({
+          item_id: row.itemId,
+          user_id: row.userId,
+          content: row.content,
+          created_at: row.at.toISOString(),
+        })),
+      )
+      .execute();
+    await recount(
+      trx,
+      kind,
+      'comment_count',
+      rows.map((row) => row.itemId),
+    );
+  });
 }

@@ -14,3 +14,4 @@ export type { NewMark } from './marks';
 export { commentRoute } from './commentRoute';
 export { markRoutes } from './markRoutes';
 export { ownListRoutes } from './ownRoutes';
+export { countsMigration } from './migration';

@@ -1,11 +1,18 @@
-import type { AliasedExpression } from 'kysely';
+import type { AliasedExpression, Compilable } from 'kysely';
+import { preparedQuery } from '../engine/db/preparedQuery';
 import type { Db } from '../engine/db/database';
 import type { Database } from '../engine/db/schema';
 import { kindNamesPlugin } from './kindNames';
-import type { ItemTables } from './tables';
+import type { CountedItems, ItemCounts, ItemTables } from './tables';
 
-/** The kind's own names of the shared tables and of the item column in them. */
-export type KindNames = { [Table in keyof ItemTables]: keyof Database } & { item_id: string };
+/**
+ * The kind's own names of the shared tables, of the item column in them, and of its item table,
+ * which holds the counts (`counted_items`).
+ */
+export type KindNames = { [Table in keyof ItemTables]: keyof Database } & {
+  item_id: string;
+  counted_items: keyof Database;
+};
 
 /** An item as a resident's own lists show it: its picture is a path relative to the API base. */
 interface ListedItem {
@@ -36,15 +43,17 @@ type Renamed<Row, Column extends string> = {
 };
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 
-/** The shared tables whose stand-in among the kind's tables has another shape. */
-type Misfits<N extends KindNames> = {
-  [Table in keyof ItemTables]: Same<
-    Database[N[Table]],
-    Renamed<ItemTables[Table], N['item_id']>
-  > extends true
-    ? never
-    : Table;
-}[keyof ItemTables];
+/** The shared tables whose stand-in among the kind's tables has another shape, or lacks the counts. */
+type Misfits<N extends KindNames> =
+  | {
+      [Table in keyof ItemTables]: Same<
+        Database[N[Table]],
+        Renamed<ItemTables[Table], N['item_id']>
+      > extends true
+        ? never
+        : Table;
+    }[keyof ItemTables]
+  | (Database[N['counted_items']] extends ItemCounts ? never : 'counted_items');
 
 /**
  * Declares a kind. Its tables are checked against the shared ones at compile time: a table of
@@ -72,5 +81,28 @@ export function kindTables(db: Db, kind: ItemKind) {
     plugin = kindNamesPlugin(kind.names);
     plugins.set(kind.names, plugin);
   }
-  return db.withTables<ItemTables>().withPlugin(plugin);
+  return db.withTables<ItemTables & CountedItems>().withPlugin(plugin);
+}
+
+type KindDb = ReturnType<typeof kindTables>;
+
+/**
+ * A query of the shared tables built once per database and kind (see preparedQuery), for the
+ * writes every comment and count change makes. Its rows keep the kind's own column names: it suits
+ * queries whose rows name no shared column (an id, nothing).
+ */
+export function preparedKindQuery<V extends object, S extends string, R>(
+  build: (db: KindDb, values: V, shape: S) => Compilable<R>,
+): (db: Db, kind: ItemKind, values: V, shape: S) => Promise<R[]> {
+  const perKind = new WeakMap<ItemKind, (db: Db, values: V, shape: S) => Promise<R[]>>();
+  return (db, kind, values, shape) => {
+    let query = perKind.get(kind);
+    if (!query) {
+      query = preparedQuery((root: Db, built: V, as: S) =>
+        build(kindTables(root, kind), built, as),
+      );
+      perKind.set(kind, query);
+    }
+    return query(db, values, shape);
+  };
 }

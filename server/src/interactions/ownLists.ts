@@ -23,18 +23,19 @@ export async function favouritePage(
   const query = kindTables(db, kind)
     .selectFrom('item_collects')
     .innerJoin(kind.listed.favourites(db), 'listed.id', 'item_collects.item_id')
-    .select(['listed.id', 'listed.title', 'listed.path', 'item_collects.created_at'])
+    .select(['item_collects.item_id', 'listed.title', 'listed.path', 'item_collects.created_at'])
     .where('item_collects.user_id', '=', userId);
+  // Keyed by the favourite's own columns, so that the user's index on them gives the order.
   const { rows, updateTime } = await newestFirstPage(
     query,
-    { time: 'item_collects.created_at', id: 'listed.id' },
+    { time: 'item_collects.created_at', id: 'item_collects.item_id' },
     size,
     cursor,
-    (row) => ({ time: row.created_at, id: row.id }),
+    (row) => ({ time: row.created_at, id: row.item_id }),
   );
   return {
     items: rows.map((row) => ({
-      itemId: row.id,
+      itemId: row.item_id,
       title: row.title,
       path: row.path ?? '',
       collectedAt: row.created_at,

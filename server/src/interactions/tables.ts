@@ -12,6 +12,24 @@ export type ItemTables = {
   item_comments: CommentRow;
 };
 
+/**
+ * The items themselves as the shared queries see them: their counts, kept as columns of the
+ * kind's own item table (news, cards) and changed in the transaction that adds or removes a row
+ * they count, so that no list counts rows to show them.
+ */
+export type CountedItems = {
+  counted_items: ItemCounts;
+};
+
+export type CountColumn = 'like_count' | 'collect_count' | 'comment_count';
+
+export type ItemCounts = {
+  id: Generated<number>;
+  like_count: Generated<number>;
+  collect_count: Generated<number>;
+  comment_count: Generated<number>;
+};
+
 /** A like or a favourite: one row per user and item. */
 type MarkRow = {
   item_id: number;

@@ -131,23 +131,15 @@ export async function readArticle(
 export async function articleById(db: Db, id: number): Promise<NewsArticle | undefined> {
   const row = await db
     .selectFrom('news')
-    .select((eb) => [
+    .select([
       'id',
       'title',
       'publisher',
       'content',
       'update_time',
       'views',
-      eb
-        .selectFrom('news_likes')
-        .select((sub) => sub.fn.countAll<number>().as('n'))
-        .whereRef('news_likes.news_id', '=', 'news.id')
-        .as('likes'),
-      eb
-        .selectFrom('news_comments')
-        .select((sub) => sub.fn.countAll<number>().as('n'))
-        .whereRef('news_comments.news_id', '=', 'news.id')
-        .as('comments'),
+      'like_count as likes',
+      'comment_count as comments',
     ])
     .where('id', '=', id)
     .executeTakeFirst();
@@ -155,8 +147,6 @@ export async function articleById(db: Db, id: number): Promise<NewsArticle | und
   return {
     ...row,
     update_time: districtMinute(row.update_time),
-    likes: Number(row.likes ?? 0),
-    comments: Number(row.comments ?? 0),
   };
 }
 

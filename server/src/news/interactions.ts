@@ -13,6 +13,7 @@ export const NEWS_KIND = itemKind({
     item_collects: 'news_collects',
     item_comments: 'news_comments',
     item_id: 'news_id',
+    counted_items: 'news',
   },
   isOpen: newsExists,
   listed: { favourites: listedNews, comments: listedNews },

@@ -24,6 +24,10 @@ export interface NewsTable {
   created_at: string;
   /** When the item was last published or edited; orders the list. Reading it never moves it. */
   update_time: string;
+  /** Kept by the interactions with the rows they count (see interactions/tables.ts). */
+  like_count: Generated<number>;
+  collect_count: Generated<number>;
+  comment_count: Generated<number>;
 }
 
 /** A like or a favourite: one row per user and item. */

@@ -1,5 +1,6 @@
-import type { Db } from '../engine/db/database';
+import { transaction, type Db } from '../engine/db/database';
 import { PROFILE_COLUMNS, type PublicProfile } from '../accounts';
+import { nicknameChanged } from '../addressbook';
 
 /** What the owner of an account sees of it: what others see, and the e-mail and street. */
 export interface OwnProfileRow extends PublicProfile {
@@ -17,8 +18,15 @@ export async function ownProfile(db: Db, userId: number): Promise<OwnProfileRow 
 
 export type OwnFields = Partial<Omit<OwnProfileRow, 'id' | 'mobile'>>;
 
-/** Sets the fields given (one row); nothing happens for none. */
+/**
+ * Sets the fields given (one row); nothing happens for none. A new nickname is also where the
+ * user's friends list the user, in the same transaction.
+ */
 export async function setOwnFields(db: Db, userId: number, fields: OwnFields): Promise<void> {
   if (Object.keys(fields).length === 0) return;
-  await db.updateTable('users').set(fields).where('id', '=', userId).execute();
+  const { nickname } = fields;
+  await transaction(db, async (trx) => {
+    await trx.updateTable('users').set(fields).where('id', '=', userId).execute();
+    if (nickname !== undefined) await nicknameChanged(trx, userId, nickname);
+  });
 }

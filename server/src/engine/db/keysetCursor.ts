@@ -41,19 +41,44 @@ export function decodeCursor(text: string): Cursor | null | undefined {
 
 /**
  * The condition "after the cursor" of a list ordered by `time` and `id` downwards, for a query's
- * `where`: older than the cursor's time, or as old with a lower id.
+ * `where`: older than the cursor's time, or as old with a lower id. Written as one row-value
+ * comparison (SQLite and PostgreSQL read it alike), which both take as a range of an index on
+ * (…, time, id): spelt out with `or`, SQLite walks the index from its top at every page, so a
+ * page deep down the list cost as much as the pages above it.
  */
 function beforeCursor(time: string, id: string, cursor: Cursor): RawBuilder<SqlBool> {
   const [timeColumn, idColumn] = [sql.ref(time), sql.ref(id)];
   return cursor.id === null
     ? sql<SqlBool>`${timeColumn} < ${cursor.time}`
-    : sql<SqlBool>`(${timeColumn} < ${cursor.time} or (${timeColumn} = ${cursor.time} and ${idColumn} < ${cursor.id}))`;
+    : sql<SqlBool>`(${timeColumn}, ${idColumn}) < (${cursor.time}, ${cursor.id})`;
 }
 
 /** The cursor to hand out after a page: its last item's, or the one it came with when it was empty. */
-function nextCursor(last: { time: string; id: number } | undefined, cursor: Cursor | null): string {
+export function nextCursor(
+  last: { time: string; id: number } | undefined,
+  cursor: Cursor | null,
+): string {
   if (last) return encodeCursor(last.time, last.id);
   return cursor ? cursorText(cursor) : '';
+}
+
+/** The query of one page, newest first by `keys.time` and then `keys.id`, after `cursor`. */
+export function newestFirst<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  keys: { time: string; id: string },
+  size: number,
+  cursor: Cursor | null,
+): SelectQueryBuilder<DB, TB, O> {
+  const after = cursor ? query.where(beforeCursor(keys.time, keys.id, cursor)) : query;
+  return after.orderBy(sql.ref(keys.time), 'desc').orderBy(sql.ref(keys.id), 'desc').limit(size);
+}
+
+/** Which query a page takes: from the top, after a bare time, or after a time and an id. */
+export type CursorShape = 'top' | 'time' | 'key';
+
+export function cursorShape(cursor: Cursor | null): CursorShape {
+  if (!cursor) return 'top';
+  return cursor.id === null ? 'time' : 'key';
 }
 
 /**
@@ -67,12 +92,7 @@ export async function newestFirstPage<DB, TB extends keyof DB, O>(
   cursor: Cursor | null,
   keyOf: (row: O) => { time: string; id: number },
 ): Promise<{ rows: O[]; updateTime: string }> {
-  const after = cursor ? query.where(beforeCursor(keys.time, keys.id, cursor)) : query;
-  const rows = await after
-    .orderBy(sql.ref(keys.time), 'desc')
-    .orderBy(sql.ref(keys.id), 'desc')
-    .limit(size)
-    .execute();
+  const rows = await newestFirst(query, keys, size, cursor).execute();
   const last = rows.at(-1);
   return { rows, updateTime: nextCursor(last && keyOf(last), cursor) };
 }
