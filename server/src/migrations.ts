@@ -12,6 +12,7 @@ import { migration as addresslist } from './addressbook';
 import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
+import { migration as notifications } from './notifications';
 import type { SealingKey } from './engine/sealedText';
 
 /** The keys that migrations of data need: they are the service's settings, not the schema's. */
@@ -41,5 +42,6 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0090_sealed_identity': sealingMigration(keys.identityKey),
     '0120_session_successors': sessionSuccessors,
     '0130_upkeep': upkeep,
+    '0170_notifications': notifications,
   };
 }
