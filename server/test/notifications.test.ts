@@ -3,7 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 import { transaction } from '../src/engine/db/database';
 import { decidePost } from '../src/forum';
-import { BROWSER_PUSH_ORIGINS, webSubscription, type PushSettings } from '../src/notifications';
+import {
+  BROWSER_PUSH_ORIGINS,
+  pushSettingsFrom,
+  webSubscription,
+  type PushSettings,
+} from '../src/notifications';
+import { newKeyLines } from '../src/notifications/admin';
+import { SUBSCRIPTIONS_PER_USER } from '../src/notifications/subscriptions';
 import { runCardCommand } from '../src/forum/admin';
 import { call, commandOutput, signIn } from './helpers';
 import type { Identity } from './newsHelpers';
@@ -110,6 +117,81 @@ describe('a browser subscription, as the push client id and token', () => {
       .select(['client_id', 'token'])
       .execute();
     expect(native).toEqual([{ client_id: 'getui-cid-1', token: 'device-token' }]);
+  });
+
+  it(`keeps a resident's ${SUBSCRIPTIONS_PER_USER} latest browsers`, async () => {
+    const { app, clock } = await consoleApp();
+    const me = await signIn(app);
+    for (let i = 1; i <= SUBSCRIPTIONS_PER_USER + 2; i++) {
+      clock.advance(1000);
+      await call(app, `${API}/sendClientId`, {
+        client_id: `${FCM}-${i}`,
+        token: JSON.stringify(keys),
+        ...me,
+      });
+    }
+    const stored = await app.ctx.db
+      .selectFrom('push_subscriptions')
+      .select('endpoint')
+      .orderBy('endpoint')
+      .execute();
+    expect(stored.map((row) => row.endpoint)).toEqual(
+      Array.from({ length: SUBSCRIPTIONS_PER_USER }, (_, k) => `${FCM}-${k + 3}`),
+    );
+  });
+});
+
+describe('the push settings', () => {
+  const [publicLine, privateLine] = newKeyLines();
+  const made = {
+    PUSH_PUBLIC_KEY: publicLine.replace('PUSH_PUBLIC_KEY=', ''),
+    PUSH_PRIVATE_KEY: privateLine.replace('PUSH_PRIVATE_KEY=', ''),
+    PUSH_SUBJECT: 'mailto:ops@example.org',
+  };
+  const cases: [string, Record<string, string>, string | Partial<PushSettings>][] = [
+    [
+      'none: off, the browsers’ services',
+      {},
+      { publicKey: '', endpointOrigins: BROWSER_PUSH_ORIGINS },
+    ],
+    [
+      'a pair from push:keygen',
+      made,
+      { publicKey: made.PUSH_PUBLIC_KEY, subject: made.PUSH_SUBJECT },
+    ],
+    ['one key alone', { PUSH_PUBLIC_KEY: made.PUSH_PUBLIC_KEY }, 'must both be set'],
+    [
+      'a key in PEM',
+      { ...made, PUSH_PRIVATE_KEY: '-----BEGIN-PRIVATE-KEY-----' },
+      'must both be set',
+    ],
+    [
+      'the pair swapped',
+      { ...made, PUSH_PUBLIC_KEY: made.PUSH_PRIVATE_KEY, PUSH_PRIVATE_KEY: made.PUSH_PUBLIC_KEY },
+      'must both be set',
+    ],
+    ['keys without a subject', { ...made, PUSH_SUBJECT: '' }, 'PUSH_SUBJECT'],
+    ['a subject over http', { ...made, PUSH_SUBJECT: 'http://example.org' }, 'PUSH_SUBJECT'],
+    [
+      'listed origins',
+      { PUSH_ENDPOINT_ORIGINS: ' https://push.example.org, http://127.0.0.1:8299 ' },
+      { endpointOrigins: ['https://push.example.org', 'http://127.0.0.1:8299'] },
+    ],
+    [
+      'an origin with a path',
+      { PUSH_ENDPOINT_ORIGINS: 'https://push.example.org/x' },
+      'not an origin',
+    ],
+  ];
+  it.each(cases)('%s', (_name, values, expected) => {
+    const read = () => pushSettingsFrom((name) => values[name] ?? '');
+    if (typeof expected === 'string') expect(read).toThrow(expected);
+    else expect(read()).toMatchObject(expected);
+  });
+
+  it('makes a public key browsers take: a P-256 point', () => {
+    expect(Buffer.from(made.PUSH_PUBLIC_KEY, 'base64url')).toHaveLength(65);
+    expect(newKeyLines()[0]).not.toBe(publicLine);
   });
 });
 

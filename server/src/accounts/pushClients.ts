@@ -3,7 +3,7 @@ import type { Db } from '../engine/db/database';
 import { isWebEndpoint, saveSubscription, webSubscription } from '../notifications';
 
 /** Records the push client of a user's phone (one per user; a new one replaces the old). */
-export async function savePushClient(
+async function savePushClient(
   db: Db,
   userId: number,
   client: { client_id: string; token: string; updated_at: string },

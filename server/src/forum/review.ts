@@ -7,12 +7,12 @@ import { queueNotification, type Notification } from '../notifications';
 import { reviewCard } from './posts';
 
 /** The client's address of a post's detail, which a tapped notification opens. */
-export function postDetailAddress(id: number): string {
+function postDetailAddress(id: number): string {
   return `/?page=${encodeURIComponent('city/tribune_detail')}&article_id=${id}`;
 }
 
 /** What the author is told; `reason` is the refusal's, '' when none was given. */
-export function postDecisionNotice(
+function postDecisionNotice(
   id: number,
   title: string,
   approve: boolean,

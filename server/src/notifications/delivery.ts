@@ -8,7 +8,7 @@ import type { PushSettings } from './settings';
 import type { WebSubscription } from './subscriptions';
 
 /** `gone`: the push service no longer knows the subscription (404, 410). */
-export type DeliveryOutcome = 'sent' | 'gone' | 'failed';
+type DeliveryOutcome = 'sent' | 'gone' | 'failed';
 
 export type Deliver = (
   subscription: WebSubscription,

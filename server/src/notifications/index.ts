@@ -4,7 +4,7 @@
  * This is the feature's public file: the service and other features use only what it exports.
  */
 export { pushCommands } from './admin';
-export { webPushDelivery, type Deliver } from './delivery';
+export { webPushDelivery } from './delivery';
 export { migration } from './migration';
 export { queueNotification, sweepExpiredNotifications, type Notification } from './outbox';
 export { startSender } from './sender';

@@ -15,7 +15,7 @@ export interface Notification {
 }
 
 /** A notification older than this tells of nothing current any more. */
-export const NOTIFICATION_LIFETIME_MS = 24 * 60 * 60_000;
+const NOTIFICATION_LIFETIME_MS = 24 * 60 * 60_000;
 
 /** Wakes this process's sender, where one runs, to send what was just queued. */
 export const senderWake = perDatabase(() => ({ wake: () => {} }));

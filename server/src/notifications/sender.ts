@@ -23,7 +23,7 @@ import { dropSubscription, subscriptionsOf } from './subscriptions';
 const BATCH = 50;
 const FIRST_RETRY_MS = 30_000;
 const LAST_RETRY_MS = 60 * 60_000;
-/** Longer than a batch takes with every push service at its deadline, a few at once. */
+/** How long a turn may hold the job; it starts no new row past half of it. */
 const LEASE_MS = 5 * 60_000;
 const EVERY_MS = 10_000;
 
@@ -55,11 +55,16 @@ async function sendOne(
 }
 
 /** One turn of the sender: the due notifications, sent where this machine holds the job. */
-export async function sendDueNotifications(db: Db, deliver: Deliver, now: Date): Promise<void> {
+async function sendDueNotifications(db: Db, deliver: Deliver, now: Date): Promise<void> {
   await onOneMachine(db, 'push-sender', now, LEASE_MS, async () => {
     await sweepExpiredNotifications(db, now);
-    const due = await dueNotifications(db, now, BATCH);
-    for (const row of due) await sendOne(db, deliver, row, now, new Date(row.expires_at));
+    // Rows not reached while the lease is surely held wait for the next turn, rather than be
+    // sent twice by a machine that took the lease meanwhile.
+    const stopAt = Date.now() + LEASE_MS / 2;
+    for (const row of await dueNotifications(db, now, BATCH)) {
+      if (Date.now() > stopAt) break;
+      await sendOne(db, deliver, row, now, new Date(row.expires_at));
+    }
   });
 }
 

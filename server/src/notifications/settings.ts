@@ -25,13 +25,17 @@ export const BROWSER_PUSH_ORIGINS: readonly string[] = [
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 const SUBJECT = /^(mailto:\S+@\S+|https:\/\/\S+)$/;
 
+function bytesOf(key: string): number {
+  return BASE64URL.test(key) ? Buffer.from(key, 'base64url').length : -1;
+}
+
 /** True when the settings name keys to send with. */
 export function sendsPush(settings: PushSettings | undefined): settings is PushSettings {
   return !!settings && settings.publicKey !== '' && settings.privateKey !== '';
 }
 
 /** The origins of PUSH_ENDPOINT_ORIGINS, each checked to be one; empty: the browsers' own. */
-export function endpointOrigins(setting: string): string[] {
+function endpointOrigins(setting: string): string[] {
   const listed = setting
     .split(',')
     .map((entry) => entry.trim())
@@ -55,8 +59,12 @@ export function pushSettingsFrom(setting: (name: string) => string): PushSetting
   };
   const keys = [settings.publicKey, settings.privateKey].filter((key) => key !== '');
   if (keys.length === 0) return settings;
-  if (keys.length === 1 || !keys.every((key) => BASE64URL.test(key))) {
-    throw new Error('PUSH_PUBLIC_KEY and PUSH_PRIVATE_KEY must both be set, base64url');
+  // A P-256 key pair: the public point is 65 bytes, the private scalar 32.
+  const sizes = [bytesOf(settings.publicKey), bytesOf(settings.privateKey)];
+  if (sizes[0] !== 65 || sizes[1] !== 32) {
+    throw new Error(
+      'PUSH_PUBLIC_KEY and PUSH_PRIVATE_KEY must both be set: a P-256 pair, base64url',
+    );
   }
   if (!SUBJECT.test(settings.subject)) {
     throw new Error('PUSH_SUBJECT must be a mailto: or https: address when push keys are set');
