@@ -10,6 +10,7 @@ import {
   type PushSettings,
 } from '../src/notifications';
 import { newKeyLines } from '../src/notifications/admin';
+import { sendDueNotifications } from '../src/notifications/sender';
 import { SUBSCRIPTIONS_PER_USER } from '../src/notifications/subscriptions';
 import { runCardCommand } from '../src/forum/admin';
 import { call, commandOutput, signIn } from './helpers';
@@ -333,6 +334,39 @@ describe('the sender', () => {
       'approval answered',
       'push abandoned',
     ]);
+    expect(await subscriptions(app)).toHaveLength(1);
+  });
+
+  it('tries a failed notification again after a doubling wait, until its day is over', async () => {
+    const { app, clock, decide } = await waitingPost(FCM);
+    expect((await decide({ verdict: 'approve' })).body).toEqual({ success: true });
+    const tried: string[] = [];
+    const failing = (subscription: { endpoint: string }) => {
+      tried.push(subscription.endpoint);
+      return Promise.resolve('failed' as const);
+    };
+    const turn = () => sendDueNotifications(app.ctx.db, failing, app.ctx.clock());
+    const steps: [number, number, number][] = [
+      // seconds moved, tries so far, attempts recorded
+      [0, 1, 1],
+      [29, 1, 1],
+      [1, 2, 2],
+      [59, 2, 2],
+      [1, 3, 3],
+    ];
+    for (const [seconds, tries, attempts] of steps) {
+      clock.advance(seconds * 1000);
+      await turn();
+      expect([seconds, tried.length, (await outbox(app))[0]?.attempts]).toEqual([
+        seconds,
+        tries,
+        attempts,
+      ]);
+    }
+    clock.advance(24 * 3600_000);
+    await turn();
+    expect(tried).toHaveLength(3);
+    expect(await outbox(app)).toEqual([]);
     expect(await subscriptions(app)).toHaveLength(1);
   });
 

@@ -55,7 +55,7 @@ async function sendOne(
 }
 
 /** One turn of the sender: the due notifications, sent where this machine holds the job. */
-async function sendDueNotifications(db: Db, deliver: Deliver, now: Date): Promise<void> {
+export async function sendDueNotifications(db: Db, deliver: Deliver, now: Date): Promise<void> {
   await onOneMachine(db, 'push-sender', now, LEASE_MS, async () => {
     await sweepExpiredNotifications(db, now);
     // Rows not reached while the lease is surely held wait for the next turn, rather than be
