@@ -44,11 +44,10 @@ const REGISTRY: readonly OperatorCommands[] = [
   certificationCommands,
   updateCommands,
   operatorCommands,
-  pushCommands,
 ];
 
-/** Commands that open the database themselves. */
-const STORAGE_REGISTRY: readonly StorageCommands[] = [backupCommands];
+/** Commands that open the database themselves, or need none. */
+const STORAGE_REGISTRY: readonly StorageCommands[] = [backupCommands, pushCommands];
 
 const [command = '', ...args] = process.argv.slice(2);
 const commands = REGISTRY.find((entry) => entry.names.includes(command));

@@ -4,7 +4,7 @@
  * one unusable, so it is made once per deployment.
  */
 import { generateVAPIDKeys } from 'web-push';
-import type { OperatorCommands } from '../engine/adminCommand';
+import type { StorageCommands } from '../engine/adminCommand';
 
 const KEYGEN_USAGE = 'push:keygen';
 
@@ -14,10 +14,10 @@ export function newKeyLines(): string[] {
   return [`PUSH_PUBLIC_KEY=${keys.publicKey}`, `PUSH_PRIVATE_KEY=${keys.privateKey}`];
 }
 
-export const pushCommands: OperatorCommands = {
+/** Among the commands run before the database is opened: the keys are made before a first start. */
+export const pushCommands: StorageCommands = {
   names: ['push:keygen'],
   usage: [KEYGEN_USAGE],
-  readOnly: ['push:keygen'],
   run: () => {
     for (const line of newKeyLines()) console.log(line);
     return Promise.resolve(0);
