@@ -6,6 +6,7 @@ import { decidePost } from '../src/forum';
 import {
   BROWSER_PUSH_ORIGINS,
   pushSettingsFrom,
+  webPushDelivery,
   webSubscription,
   type PushSettings,
 } from '../src/notifications';
@@ -335,6 +336,18 @@ describe('the sender', () => {
       'push abandoned',
     ]);
     expect(await subscriptions(app)).toHaveLength(1);
+  });
+
+  it('forgets, unsent, a subscription on a push service no longer allowed', async () => {
+    const service = await standInPushService();
+    const { push } = pushOn('https://push.example.org');
+    const deliver = webPushDelivery(push, 400);
+    const subscription = { endpoint: `${service.origin}/sub/5`, ...browserKeys() };
+    expect(await deliver(subscription, '{}', 60)).toBe('gone');
+    expect(service.received).toEqual([]);
+    const allowed = webPushDelivery({ ...push, endpointOrigins: [service.origin] }, 400);
+    expect(await allowed(subscription, '{}', 60)).toBe('sent');
+    expect(service.received).toHaveLength(1);
   });
 
   it('tries a failed notification again after a doubling wait, until its day is over', async () => {

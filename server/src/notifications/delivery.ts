@@ -16,9 +16,13 @@ export type Deliver = (
   ttlSeconds: number,
 ) => Promise<DeliveryOutcome>;
 
-/** Sends with the settings' keys; a push service silent for `timeoutMs` counts as failed. */
+/**
+ * Sends with the settings' keys; a push service silent for `timeoutMs` counts as failed. A
+ * subscription on a push service the settings no longer allow is never sent to, and forgotten.
+ */
 export function webPushDelivery(settings: PushSettings, timeoutMs: number): Deliver {
   return async ({ endpoint, p256dh, auth }, payload, ttlSeconds) => {
+    if (!settings.endpointOrigins.includes(URL.parse(endpoint)?.origin ?? '')) return 'gone';
     const request = generateRequestDetails({ endpoint, keys: { p256dh, auth } }, payload, {
       vapidDetails: settings,
       TTL: ttlSeconds,
