@@ -77,7 +77,9 @@ export function startSender(
 ): () => Promise<void> {
   let running: Promise<void> | undefined;
   let again = false;
+  let stopped = false;
   const turn = () => {
+    if (stopped) return;
     if (running) {
       again = true;
       return;
@@ -99,9 +101,9 @@ export function startSender(
   // without waiting for any push service.
   wake.wake = () => setImmediate(turn);
   return async () => {
+    stopped = true;
     clearInterval(timer);
     wake.wake = () => {};
-    again = false;
     await running;
   };
 }
