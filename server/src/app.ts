@@ -27,6 +27,14 @@ import { DATABASE_AWAY, healthRoutes } from './engine/http/readiness';
 import { sweepCounters } from './engine/db/limitCounters';
 import { startHearing } from './engine/db/notices';
 import { sweepOldViews } from './news';
+import {
+  BROWSER_PUSH_ORIGINS,
+  sendsPush,
+  startSender,
+  sweepExpiredNotifications,
+  webPushDelivery,
+  type PushSettings,
+} from './notifications';
 import { folderStore } from './engine/files/folderStore';
 import { sweepStrayFiles } from './engine/files/pendingFiles';
 import type { FileStore } from './engine/files/store';
@@ -116,6 +124,10 @@ export interface AppOptions {
    * true or their addresses, e.g. "127.0.0.1"); default none: the connection's own address counts.
    */
   trustProxy?: string | boolean;
+  /** Web Push keys and allowed push services; without keys no notification is sent. */
+  push?: PushSettings;
+  /** Longest wait for a push service's answer (PUSH_TIMEOUT_MS). */
+  pushTimeoutMs?: number;
 }
 
 /**
@@ -135,6 +147,9 @@ const HEARING_WAIT_MS = 5000;
  */
 const STRAY_FILE_MINUTES = 60;
 
+/** A push service that has not answered in this time is tried again later. */
+const PUSH_TIMEOUT_MS = 10_000;
+
 /** Longest a stopped process keeps the stray-file sweep from the others. */
 const STRAY_SWEEP_LEASE_MS = 10 * 60_000;
 
@@ -145,6 +160,7 @@ async function sweep(db: Db, now: Date): Promise<void> {
   await sweepResetTickets(db, now.toISOString());
   await sweepOldViews(db, now);
   await sweepOperatorSessions(db, now);
+  await sweepExpiredNotifications(db, now);
 }
 
 /** The configured public address without a trailing "/"; refused unless it is http(s). */
@@ -216,6 +232,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     lookupLimits: options.lookupLimits ?? LOOKUP_LIMITS,
     publicUrl: publicAddress(options.publicUrl),
     publisherKey: options.publisherKey ?? '',
+    pushEndpointOrigins: options.push?.endpointOrigins ?? BROWSER_PUSH_ORIGINS,
   };
   app.decorate('ctx', ctx);
 
@@ -235,8 +252,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const sweeper = setInterval(() => void sweepNow(), SWEEP_MS);
   sweeper.unref();
+  // Notifications leave apart from the requests that queue them; without keys none does.
+  const stopSender = sendsPush(options.push)
+    ? startSender(
+        db,
+        webPushDelivery(options.push, options.pushTimeoutMs ?? PUSH_TIMEOUT_MS),
+        clock,
+        app.log,
+      )
+    : async () => {};
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await stopSender();
     await ctx.hashing.close();
     await closeDatabase(db);
   });

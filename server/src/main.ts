@@ -13,6 +13,7 @@ import { serveClusterMetrics } from './engine/http/metrics';
 import { writeLimitsFrom } from './engine/http/writeLimits';
 import { requestLimitsFrom } from './engine/http/requestLimits';
 import { storageSettings } from './engine/storage';
+import { pushSettingsFrom } from './notifications';
 import { buildWhenDatabaseAnswers, serve } from './serving';
 import { superviseWorkers } from './supervisor';
 import { workerCount } from './workers';
@@ -64,6 +65,8 @@ try {
     lookupLimits: lookupLimitsFrom(setting),
     maxConnectionsPerAddress: Number(setting('MAX_CONNECTIONS_PER_ADDRESS')) || undefined,
     strayFileMinutes: Number(setting('STRAY_FILE_MINUTES')) || undefined,
+    push: pushSettingsFrom(setting),
+    pushTimeoutMs: Number(setting('PUSH_TIMEOUT_MS')) || undefined,
     metrics: {
       token: setting('METRICS_TOKEN'),
       port: Number(setting('METRICS_PORT')) || 0,

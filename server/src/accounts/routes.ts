@@ -4,7 +4,7 @@ import { resetPassword, resetTicketFor } from './recovery';
 import { register } from './registration';
 import { endSession, replaceSession } from './sessions';
 import { signIn, type SignInRefused } from './signIn';
-import { savePushClient } from './pushClients';
+import { recordPushClient } from './pushClients';
 import { userByMobile } from './users';
 import { fail, ok, type ApiAnswer, type Refusal } from '../engine/http/answer';
 import { answerSchema, record, STRING } from '../engine/http/answerSchema';
@@ -24,6 +24,7 @@ const CODE_LAPSED = { message: '验证码已失效，请重新获取', code: '40
 const CODE_WRONG = { message: '验证码错误', code: '40008' };
 const RESET_LAPSED = { message: '验证码已失效，请重新获取', code: '40013' };
 const BAD_FIELDS = { message: '参数错误' };
+const PUSH_REFUSALS = { endpoint: '不支持的推送服务地址', keys: '推送订阅的密钥无效' };
 
 const REGISTER_REFUSALS = { taken: TAKEN, wrong: CODE_WRONG, expired: CODE_LAPSED };
 const RESET_REFUSALS = {
@@ -91,25 +92,22 @@ export function loginRoutes(app: FastifyInstance): void {
   );
 
   // Recorded for a push service to use, for the signed-in user: the `userid` the client also
-  // sends is not taken, since anyone can write it.
+  // sends is not taken, since anyone can write it. A browser's subscription endpoint runs to a
+  // few hundred characters.
   apiRoute(
     app,
     `${BASE}/sendClientId`,
     {
       session: true,
       fields: {
-        client_id: text({ max: 128, ...BAD_FIELDS }),
-        token: text({ max: 256, optional: true, ...BAD_FIELDS }),
+        client_id: text({ max: 1024, ...BAD_FIELDS }),
+        token: text({ max: 512, optional: true, ...BAD_FIELDS }),
       },
       requestLimit: 'account',
     },
     async ({ fields, user, ctx }) => {
-      await savePushClient(ctx.db, user.id, {
-        client_id: fields.client_id,
-        token: fields.token,
-        updated_at: ctx.clock().toISOString(),
-      });
-      return ok();
+      const saved = await recordPushClient(ctx, user.id, fields.client_id, fields.token);
+      return saved === 'saved' ? ok() : fail(PUSH_REFUSALS[saved]);
     },
   );
 

@@ -9,6 +9,7 @@
  *   enrolments:review, activity:add  review sign-ups, publish an activity (see activities/admin.ts)
  *   certifications:review  real-name submissions: list, show, approve, refuse (see personal/admin.ts)
  *   operator:add, operators  the staff's console accounts (see console/admin.ts)
+ *   push:keygen      a new VAPID key pair for Web Push notifications (see notifications/admin.ts)
  *   release <dir>, update:keygen  publish a signed update package, make a key pair (updates/admin.ts)
  *   backup <file>, restore <file>  a copy of the SQLite database, and putting one back (engine/backupCommands.ts)
  */
@@ -26,6 +27,7 @@ import { postCommands } from '../forum';
 import { migrations } from '../migrations';
 import { newsCommands } from '../news';
 import { noticeCommands } from '../notices';
+import { pushCommands } from '../notifications';
 import { certificationCommands } from '../personal';
 import { updateCommands } from '../updates';
 import { projectPath } from '../../../scripts/projectPath';
@@ -44,8 +46,8 @@ const REGISTRY: readonly OperatorCommands[] = [
   operatorCommands,
 ];
 
-/** Commands that open the database themselves. */
-const STORAGE_REGISTRY: readonly StorageCommands[] = [backupCommands];
+/** Commands that open the database themselves, or need none. */
+const STORAGE_REGISTRY: readonly StorageCommands[] = [backupCommands, pushCommands];
 
 const [command = '', ...args] = process.argv.slice(2);
 const commands = REGISTRY.find((entry) => entry.names.includes(command));

@@ -6,7 +6,7 @@
 import { reviewEnrolment } from '../activities';
 import type { AppContext } from '../engine/context';
 import type { Db } from '../engine/db/database';
-import { reviewCard } from '../forum';
+import { decidePost } from '../forum';
 import type { Audit } from './operatorAudit';
 
 export interface Decision {
@@ -24,22 +24,23 @@ export interface ReviewQueue {
   /** The logged actions of an approval and a refusal. */
   approved: string;
   refused: string;
-  /** Decides a waiting item; false when it waits no more. */
-  decide: (db: Db, id: number, approve: boolean, now: Date) => Promise<boolean>;
+  /** Decides a waiting item; false when it waits no more. `reason`: a refusal's, else ''. */
+  decide: (db: Db, id: number, approve: boolean, reason: string, now: Date) => Promise<boolean>;
 }
 
 export const POSTS: ReviewQueue = {
   target: 'post',
   approved: 'post.approve',
   refused: 'post.refuse',
-  decide: reviewCard,
+  decide: decidePost,
 };
 
 export const SIGN_UPS: ReviewQueue = {
   target: 'sign-up',
   approved: 'signUp.approve',
   refused: 'signUp.refuse',
-  decide: (db, id, approve, now) => reviewEnrolment(db, id, approve ? 'approved' : 'refused', now),
+  decide: (db, id, approve, _reason, now) =>
+    reviewEnrolment(db, id, approve ? 'approved' : 'refused', now),
 };
 
 /** Decides an item and logs it, also when it no longer waits; run it in one transaction. */
@@ -50,7 +51,7 @@ export async function decideQueued(
   { id, approve, reason }: Decision,
 ): Promise<DecisionOutcome> {
   if (!approve && !reason) return 'noReason';
-  const done = await queue.decide(ctx.db, id, approve, ctx.clock());
+  const done = await queue.decide(ctx.db, id, approve, reason, ctx.clock());
   await audit({
     action: approve ? queue.approved : queue.refused,
     target: `${queue.target} ${id}`,

@@ -43,6 +43,8 @@ export interface AppContext {
   publicUrl: string;
   /** The publisher's Ed25519 public key (hex) that update packages are checked against; ''. */
   publisherKey: string;
+  /** Origins of the push services a browser's subscription may point at (PUSH_ENDPOINT_ORIGINS). */
+  pushEndpointOrigins: readonly string[];
 }
 
 declare module 'fastify' {

@@ -7,6 +7,7 @@ export { cardOwnRoutes } from './ownRoutes';
 export { cardTypes } from './postTypes';
 export { addCard, forumPage, picturesOf, reviewCard } from './posts';
 export { POST_KIND } from './interactions';
+export { decidePost } from './review';
 export { cardRoutes } from './routes';
 export { WAITING } from './schema';
 export { seedCards } from './seed';

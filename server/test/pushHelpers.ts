@@ -1,0 +1,58 @@
+import { createECDH, randomBytes } from 'node:crypto';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { onTestFinished } from 'vitest';
+
+/** A browser's subscription keys: a P-256 public point and a 16-byte secret, base64url. */
+export function browserKeys() {
+  const ecdh = createECDH('prime256v1');
+  return {
+    p256dh: ecdh.generateKeys().toString('base64url'),
+    auth: randomBytes(16).toString('base64url'),
+  };
+}
+
+export interface PushRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * A push service on a loopback port, closed after the test: it records each request and
+ * answers it as `answer` says (`undefined`: never), noting when a caller gave up on it.
+ */
+export async function standInPushService(
+  answer: (response: ServerResponse) => void = (r) => r.writeHead(201).end(),
+) {
+  const received: PushRequest[] = [];
+  const events: string[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      received.push({
+        method: request.method ?? '',
+        path: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
+      events.push('push received');
+      answer(response);
+    });
+    response.on('close', () => {
+      if (!response.writableFinished) events.push('push abandoned');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { origin, received, events };
+}
