@@ -34,6 +34,7 @@ const portalStandIns = Object.fromEntries(
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '*.journey.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
