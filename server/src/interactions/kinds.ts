@@ -67,6 +67,8 @@ export function itemKind<const N extends KindNames>(
   return kind;
 }
 
+// A kind's renaming plugin, made once per kind: it is fixed by the kind's names alone, so
+// processes never disagree about it.
 const plugins = new WeakMap<KindNames, ReturnType<typeof kindNamesPlugin>>();
 
 /**
