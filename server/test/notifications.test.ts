@@ -331,6 +331,8 @@ describe('the sender', () => {
     });
     expect((await answered).body).toEqual({ success: true });
     await vi.waitFor(async () => expect(await outbox(app)).toMatchObject([{ attempts: 1 }]));
+    // The stand-in hears the connection close a moment after the sender has given it up.
+    await vi.waitFor(() => expect(service.events).toContain('push abandoned'));
     expect(service.events.filter((event) => event !== 'push received')).toEqual([
       'approval answered',
       'push abandoned',
