@@ -36,6 +36,7 @@ import {
   type PushSettings,
 } from './notifications';
 import { folderStore } from './engine/files/folderStore';
+import { withPictureVariants } from './engine/files/pictureVariants';
 import { sweepStrayFiles } from './engine/files/pendingFiles';
 import type { FileStore } from './engine/files/store';
 import { BODY_LIMITS } from './engine/http/bodyLimits';
@@ -212,7 +213,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   // Answers and sessions are kept in this process only while it hears the others' changes.
   await startHearing(db, HEARING_WAIT_MS);
-  const files = options.files ?? folderStore(join(dataDir, 'files'));
+  const files = withPictureVariants(options.files ?? folderStore(join(dataDir, 'files')));
 
   const clock = options.clock ?? (() => new Date());
   const ctx: AppContext = {

@@ -27,6 +27,9 @@ export function memoryFiles() {
     async delete(path) {
       kept.delete(path);
     },
+    async *paths() {
+      yield* kept.keys();
+    },
   };
   return {
     store,

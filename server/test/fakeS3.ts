@@ -33,6 +33,27 @@ function error(response: ServerResponse, status: number, code: string, head: boo
   response.end(head ? undefined : `<?xml version="1.0"?><Error><Code>${code}</Code></Error>`);
 }
 
+/** ListObjectsV2 in one page: every key under `prefix` (keys here need no XML escaping). */
+function listing(
+  response: ServerResponse,
+  s3: { bucket: string; objects: Map<string, StoredObject> },
+  prefix: string,
+): void {
+  const keys = [...s3.objects.keys()].filter((key) => key.startsWith(prefix));
+  const contents = keys
+    .map(
+      (key) =>
+        `<Contents><Key>${key}</Key><Size>${s3.objects.get(key)?.body.length}</Size></Contents>`,
+    )
+    .join('');
+  response.writeHead(200, { 'content-type': 'application/xml' });
+  response.end(
+    `<?xml version="1.0" encoding="UTF-8"?><ListBucketResult xmlns="http://s3.amazonaws.com/doc/2006-03-01/">` +
+      `<Name>${s3.bucket}</Name><Prefix>${prefix}</Prefix><KeyCount>${keys.length}</KeyCount>` +
+      `<MaxKeys>1000</MaxKeys><IsTruncated>false</IsTruncated>${contents}</ListBucketResult>`,
+  );
+}
+
 /** Whether the asker's copy is current, as S3 reads If-None-Match and If-Modified-Since. */
 function unchanged(request: IncomingMessage, object: StoredObject): boolean {
   const tag = request.headers['if-none-match'];
@@ -65,7 +86,14 @@ export async function fakeS3(
       if (!signed.startsWith(`AWS4-HMAC-SHA256 Credential=${s3.accessKeyId}/`)) {
         return error(response, 403, 'AccessDenied', head);
       }
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://s3').pathname);
+      const address = new URL(request.url ?? '/', 'http://s3');
+      const path = decodeURIComponent(address.pathname);
+      if (
+        path.replace(/\/$/, '') === `/${s3.bucket}` &&
+        address.searchParams.get('list-type') === '2'
+      ) {
+        return listing(response, s3, address.searchParams.get('prefix') ?? '');
+      }
       const prefix = `/${s3.bucket}/`;
       if (!path.startsWith(prefix)) return error(response, 404, 'NoSuchBucket', head);
       const key = path.slice(prefix.length);

@@ -40,6 +40,15 @@ describe.each(stores)('files in %s', (_name, open) => {
     ]);
   });
 
+  it('list every stored path, in folders too', async () => {
+    const files = await open();
+    for (const path of ['news/1.svg', 'card/a/b.jpg', 'top.png']) await files.put(path, PICTURE);
+    await files.delete('top.png');
+    const listed: string[] = [];
+    for await (const path of files.paths()) listed.push(path);
+    expect(listed.sort()).toEqual(['card/a/b.jpg', 'news/1.svg']);
+  });
+
   it('tell a current copy by its tag or date, a stale one otherwise', async () => {
     const files = await open();
     await files.put('p.png', Buffer.from([1, 2, 3]));

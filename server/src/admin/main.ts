@@ -11,6 +11,7 @@
  *   operator:add, operators  the staff's console accounts (see console/admin.ts)
  *   push:keygen      a new VAPID key pair for Web Push notifications (see notifications/admin.ts)
  *   release <dir>, update:keygen  publish a signed update package, make a key pair (updates/admin.ts)
+ *   pictures:variants  the small variant of each stored picture that has none (engine/pictureCommands.ts)
  *   backup <file>, restore <file>  a copy of the SQLite database, and putting one back (engine/backupCommands.ts)
  */
 import { existsSync } from 'node:fs';
@@ -21,6 +22,7 @@ import { operatorCommands } from '../console';
 import type { OperatorCommands, StorageCommands } from '../engine/adminCommand';
 import { askSecret } from '../engine/askSecret';
 import { backupCommands } from '../engine/backupCommands';
+import { pictureCommands } from '../engine/pictureCommands';
 import { closeDatabase, openDatabase, sqliteFile } from '../engine/db/database';
 import { storageSettings, type StorageSettings } from '../engine/storage';
 import { postCommands } from '../forum';
@@ -44,6 +46,7 @@ const REGISTRY: readonly OperatorCommands[] = [
   certificationCommands,
   updateCommands,
   operatorCommands,
+  pictureCommands,
 ];
 
 /** Commands that open the database themselves, or need none. */

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { setting } from '../../../scripts/env-defaults';
 import { isPostgresAddress } from './db/database';
 import { folderStore } from './files/folderStore';
+import { withPictureVariants } from './files/pictureVariants';
 import type { FileStore } from './files/store';
 
 export interface StorageSettings {
@@ -61,7 +62,7 @@ export async function storageSettings(): Promise<StorageSettings> {
     databaseUrl,
     poolSize,
     connectTimeoutMs,
-    files: await fileStore(dataDir),
+    files: withPictureVariants(await fileStore(dataDir)),
     locate,
   };
 }

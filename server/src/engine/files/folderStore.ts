@@ -1,6 +1,6 @@
-import { mkdir, open, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { checkStoredPath, type FileConditions, type FileStore } from './store';
+import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, sep } from 'node:path';
+import { checkStoredPath, isStoredPath, type FileConditions, type FileStore } from './store';
 
 /** Whether a copy with this tag or date is current (If-None-Match wins over If-Modified-Since). */
 function isUnchanged(conditions: FileConditions, etag: string, modified: Date): boolean {
@@ -57,6 +57,15 @@ export function folderStore(root: string): FileStore {
     },
     async delete(path) {
       await rm(where(path), { force: true });
+    },
+    async *paths() {
+      const entries = await readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
+      for (const entry of entries) {
+        if (!entry.isFile()) continue;
+        const path = relative(root, join(entry.parentPath, entry.name)).split(sep).join('/');
+        // Files being written aside (`.part`) are no stored paths yet.
+        if (isStoredPath(path) && !path.endsWith('.part')) yield path;
+      }
     },
   };
 }

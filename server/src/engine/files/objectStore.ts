@@ -3,6 +3,7 @@ import {
   DeleteObjectCommand,
   GetObjectCommand,
   HeadObjectCommand,
+  ListObjectsV2Command,
   PutObjectCommand,
   S3Client,
   S3ServiceException,
@@ -92,6 +93,22 @@ export function objectStore(settings: ObjectStoreSettings): FileStore {
     },
     async delete(path) {
       await client.send(new DeleteObjectCommand(object(path)));
+    },
+    async *paths() {
+      let token: string | undefined;
+      do {
+        const page = await client.send(
+          new ListObjectsV2Command({
+            Bucket: settings.bucket,
+            Prefix: settings.prefix || undefined,
+            ContinuationToken: token,
+          }),
+        );
+        for (const { Key } of page.Contents ?? []) {
+          if (Key?.startsWith(settings.prefix)) yield Key.slice(settings.prefix.length);
+        }
+        token = page.IsTruncated ? page.NextContinuationToken : undefined;
+      } while (token);
     },
   };
 }

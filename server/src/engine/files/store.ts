@@ -15,6 +15,8 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Removes the file; nothing happens when there is none. */
   delete(path: string): Promise<void>;
+  /** Every stored path, in no given order: for operator commands, never for a request. */
+  paths(): AsyncIterable<string>;
 }
 
 export interface StoredFile {

@@ -6,7 +6,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isPrivatePath, isStoredPath, storedFileType, type FileStore } from '../files/store';
+import { pictureOfVariant, variantOnRequest } from '../files/pictureVariants';
+import {
+  isPrivatePath,
+  isStoredPath,
+  storedFileType,
+  type FileConditions,
+  type FileStore,
+  type StoredFile,
+} from '../files/store';
 import { clientCsp, FILES_CSP, inlineScripts, type OutsideHosts } from './csp';
 
 export interface StaticOptions {
@@ -38,12 +46,29 @@ export function clientCacheControl(path: string): string {
   return REVALIDATED.has(servedName(path)) ? ALWAYS_REVALIDATE : CLIENT_PICTURE;
 }
 
+/**
+ * The file at `path`; for a picture's variant that is not stored yet, the variant made now, or
+ * when it cannot be made (the process makes as many as it takes), the picture itself.
+ */
+async function storedOrStandIn(
+  files: FileStore,
+  path: string,
+  conditions: FileConditions,
+): Promise<{ path: string; found: StoredFile | 'unchanged' | undefined }> {
+  const found = await files.get(path, conditions);
+  const picture = pictureOfVariant(path);
+  if (found !== undefined || picture === null) return { path, found };
+  if (await variantOnRequest(files, path))
+    return { path, found: await files.get(path, conditions) };
+  return { path: picture, found: await files.get(picture, conditions) };
+}
+
 /** Stored pictures with an ETag and a Last-Modified date, so that a check costs a 304 and no body. */
 function serveStoredFiles(app: FastifyInstance, files: FileStore): void {
   app.get<{ Params: { '*': string } }>('/api/files/*', async (request, reply) => {
-    const path = request.params['*'];
-    if (!isStoredPath(path) || isPrivatePath(path)) return reply.callNotFound();
-    const found = await files.get(path, {
+    const asked = request.params['*'];
+    if (!isStoredPath(asked) || isPrivatePath(asked)) return reply.callNotFound();
+    const { path, found } = await storedOrStandIn(files, asked, {
       ifNoneMatch: request.headers['if-none-match'],
       ifModifiedSince: request.headers['if-modified-since'],
     });
