@@ -6,8 +6,8 @@ const POSTS = 1000;
 /** Late frames a smooth list may have, as a share of all frames. */
 const SLOW_SHARE_GOAL = 0.05;
 
-/** A photo-like thumbnail: noise compresses as a photo does, unlike a flat colour. */
-function thumbnailJpeg(): Promise<Buffer> {
+/** A post's thumbnail as the service stores it, 240 × 320: noise compresses as a photo does. */
+export function thumbnailJpeg(): Promise<Buffer> {
   const width = 240;
   const height = 320;
   const pixels = Buffer.alloc(width * height * 3);

@@ -11,6 +11,7 @@ import { benchForumScroll } from './forumScroll';
 import { benchLighthouse } from './lighthouse';
 import { benchPhotoChain } from './photoChain';
 import { benchPhotoDecoding } from './photoDecoding';
+import { benchPostPictures } from './postPictures';
 import { benchRollingRestart } from './rollingRestart';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
@@ -24,6 +25,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['news list', benchClient],
   ['news detail', benchNewsDetail],
   ['forum', benchForumScroll],
+  ['post pictures', benchPostPictures],
   ['photo chain', benchPhotoChain],
   ['photo checks at once', benchPhotoDecoding],
   ['friend list', benchAddressList],

@@ -34,8 +34,18 @@ async function fetched(app: Awaited<ReturnType<typeof testApp>>, path: string, e
 
 describe('the small variant of a stored picture', () => {
   it.each([
-    ['a landscape photo', 'news/a.jpg', () => picture(1200, 900, 'jpeg'), [360, 270]],
-    ['a portrait PNG', 'activity/b.png', () => picture(300, 800, 'png'), [135, 360]],
+    ['a landscape photo', 'news/a.jpg', () => picture(1200, 900, 'jpeg'), [480, 360]],
+    ['a portrait PNG', 'activity/b.png', () => picture(600, 1000, 'png'), [360, 600]],
+    [
+      'a photo its metadata turns upright',
+      'news/t.jpg',
+      async () =>
+        sharp(await picture(800, 600, 'jpeg'))
+          .withMetadata({ orientation: 6 })
+          .toBuffer(),
+      [360, 480],
+    ],
+    ['a panorama, by its longer side', 'card/p.jpg', () => picture(4000, 500, 'jpeg'), [1080, 135]],
     [
       'a picture smaller than a variant, kept at its size',
       'head/c.jpg',
@@ -50,7 +60,7 @@ describe('the small variant of a stored picture', () => {
     ],
     ['a private photo', 'private/certification/e.jpg', () => picture(800, 600, 'jpeg'), null],
   ] as const)(
-    'is stored beside %s: WebP, at most 360 px long',
+    'is stored beside %s: WebP, its shorter side at most 360 px',
     async (_name, path, bytes, size) => {
       const memory = memoryFiles();
       const files = withPictureVariants(memory.store);
@@ -73,8 +83,8 @@ describe('the small variant of a stored picture', () => {
     });
     expect(await describedPicture(first.rawPayload)).toEqual({
       format: 'webp',
-      width: 360,
-      height: 270,
+      width: 480,
+      height: 360,
     });
     const again = await fetched(app, variantPath('news/a.jpg'), String(first.headers.etag));
     expect(again.statusCode).toBe(304);
@@ -92,8 +102,8 @@ describe('the small variant of a stored picture', () => {
     expect([made.statusCode, made.headers['content-type']]).toEqual([200, 'image/webp']);
     expect(await describedPicture(made.rawPayload)).toEqual({
       format: 'webp',
-      width: 360,
-      height: 240,
+      width: 540,
+      height: 360,
     });
     expect(await plain.exists(variantPath('news/old.jpg'))).toBe(true);
 

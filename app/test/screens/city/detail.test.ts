@@ -304,6 +304,41 @@ describe('post detail: like and favourite', () => {
 });
 
 describe('post detail: pictures', () => {
+  it('shows head pictures by their small variants, the tiles at once, and the full pictures in the viewer', async () => {
+    const jpegComments = comments(1, 2, 'c1');
+    jpegComments.data[0].headimgurl = 'files/head/7-ab.jpg';
+    script({
+      detail: {
+        success: true,
+        data: { ...POST, headimgurl: 'files/head/9-cd.jpg' },
+        like_status: false,
+        collect_status: false,
+      },
+      pages: [jpegComments],
+    });
+    const root = await open();
+    const sources = (selector: string, within: ParentNode = root) =>
+      [...within.querySelectorAll(selector)].map((img) => img.getAttribute('src'));
+    expect(sources('.post .head')).toEqual([`${_baseUrl}files/head/9-cd.jpg.small.webp`]);
+    expect(sources('.comment .avatar')).toEqual([
+      `${_baseUrl}files/head/7-ab.jpg.small.webp`,
+      `${_baseUrl}files/head/2.svg`,
+    ]);
+    const tiles = [...root.querySelectorAll('.tile img')];
+    expect(tiles.map((img) => [img.getAttribute('loading'), img.getAttribute('decoding')])).toEqual(
+      [
+        ['eager', 'async'],
+        ['eager', 'async'],
+      ],
+    );
+    root.querySelector<HTMLButtonElement>('.tile')!.click();
+    await flush();
+    expect(sources('img', document.querySelector('.picture-viewer')!)).toEqual([
+      `${_baseUrl}files/card/a.jpg`,
+      `${_baseUrl}files/card/b.jpg`,
+    ]);
+  });
+
   it('opens the viewer over the full pictures at the tapped one, and the back key closes it', async () => {
     script();
     const root = await open();

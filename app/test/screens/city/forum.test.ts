@@ -168,6 +168,15 @@ describe('forum: rows', () => {
     expect(rows.slice(1).map((row) => row.querySelectorAll('.thumbnail').length)).toEqual([0, 0]);
   });
 
+  it('shows an uploaded head picture by its small variant', async () => {
+    const answer = forumPage(1, 2, 'c');
+    answer.data[1].headimgurl = 'files/head/2-ab.jpg';
+    await open('alone', [answer]);
+    expect(
+      rowsOf(listRoot()).map((row) => row.querySelector('.head')?.getAttribute('src')),
+    ).toEqual([`${_baseUrl}files/head/1.svg`, `${_baseUrl}files/head/2-ab.jpg.small.webp`]);
+  });
+
   it.each([
     [
       'a portrait thumbnail fills the width and is cut at top and bottom',

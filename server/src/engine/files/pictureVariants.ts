@@ -1,6 +1,7 @@
 /**
  * The small variant of each stored raster picture, for the lists that show it a few dozen pixels
- * wide: at most VARIANT_SIDE px on its longer side, WebP, stored beside the picture under a name
+ * wide: its shorter side at most VARIANT_SIDE px (a tile is filled by the picture's shorter side)
+ * and its longer at most three times that, WebP, stored beside the picture under a name
  * derived from the picture's own (`head/ab12.jpg` → `head/ab12.jpg.small.webp`), so that the
  * client finds it from the path an answer gives and no answer changes. Drawings (SVG) have none:
  * they are as sharp and as small at any size. Photos kept private never get one.
@@ -15,8 +16,10 @@ import { Gate } from '../gate';
 import { imaging } from '../uploads/imaging';
 import { isPrivatePath, type FileStore } from './store';
 
-/** The longer side of a variant: a list tile of up to 120 CSS px on a three-times screen. */
+/** The shorter side of a variant: a list tile of up to 120 CSS px on a three-times screen. */
 export const VARIANT_SIDE = 360;
+/** A panorama's variant is cut down by its longer side instead. */
+const VARIANT_LONG_SIDE = 3 * VARIANT_SIDE;
 const VARIANT_QUALITY = 75;
 const VARIANT_SUFFIX = '.small.webp';
 const RASTER = /\.(?:jpe?g|png|webp)$/i;
@@ -55,22 +58,35 @@ export function pictureOfVariant(path: string): string | null {
  */
 export async function variantOf(picture: Buffer): Promise<Buffer | null> {
   const sharp = await imaging();
+  const input = { failOn: 'error', limitInputPixels: VARIANT_INPUT_PIXELS } as const;
   try {
-    return await making.run(() =>
-      sharp(picture, { failOn: 'error', limitInputPixels: VARIANT_INPUT_PIXELS })
+    return await making.run(async () => {
+      const { width, height } = variantSize(await sharp(picture, input).metadata());
+      return sharp(picture, input)
         .rotate()
-        .resize({
-          width: VARIANT_SIDE,
-          height: VARIANT_SIDE,
-          fit: 'inside',
-          withoutEnlargement: true,
-        })
+        .resize({ width, height, fit: 'fill' })
         .webp({ quality: VARIANT_QUALITY })
-        .toBuffer(),
-    );
+        .toBuffer();
+    });
   } catch {
     return null;
   }
+}
+
+/** The variant's size for a picture as its metadata describes it (turned upright). */
+function variantSize(metadata: { width: number; height: number; orientation?: number }) {
+  const turned = (metadata.orientation ?? 1) >= 5;
+  const width = turned ? metadata.height : metadata.width;
+  const height = turned ? metadata.width : metadata.height;
+  const scale = Math.min(
+    1,
+    VARIANT_SIDE / Math.min(width, height),
+    VARIANT_LONG_SIDE / Math.max(width, height),
+  );
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 /** The variant of the picture at `path` made from the stored picture; false when it cannot be. */
@@ -105,6 +121,18 @@ export function variantOnRequest(files: FileStore, path: string): Promise<boolea
 }
 
 const withVariants = new WeakSet<FileStore>();
+/** The seeds store one drawn photo under many names: its variant is made once. */
+const variantsOfBytes = new WeakMap<Buffer, Promise<Buffer | null>>();
+
+function variantOfStored(data: Buffer | string): Promise<Buffer | null> {
+  if (typeof data === 'string') return variantOf(Buffer.from(data));
+  let variant = variantsOfBytes.get(data);
+  if (!variant) {
+    variant = variantOf(data);
+    variantsOfBytes.set(data, variant);
+  }
+  return variant;
+}
 
 /** `files`, storing each public raster picture with its variant and deleting the two together. */
 export function withPictureVariants(files: FileStore): FileStore {
@@ -114,7 +142,7 @@ export function withPictureVariants(files: FileStore): FileStore {
     async put(path, data) {
       await files.put(path, data);
       if (!hasVariant(path)) return;
-      const variant = await variantOf(typeof data === 'string' ? Buffer.from(data) : data);
+      const variant = await variantOfStored(data);
       // One that cannot be made now is made when it is first asked for.
       if (variant) await files.put(variantPath(path), variant);
       else await files.delete(variantPath(path));
