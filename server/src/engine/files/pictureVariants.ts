@@ -17,7 +17,7 @@ import { imaging } from '../uploads/imaging';
 import { isPrivatePath, type FileStore } from './store';
 
 /** The shorter side of a variant: a list tile of up to 120 CSS px on a three-times screen. */
-export const VARIANT_SIDE = 360;
+const VARIANT_SIDE = 360;
 /** A panorama's variant is cut down by its longer side instead. */
 const VARIANT_LONG_SIDE = 3 * VARIANT_SIDE;
 const VARIANT_QUALITY = 75;
@@ -56,7 +56,7 @@ export function pictureOfVariant(path: string): string | null {
  * The variant of a picture's bytes; null when they are no picture sharp reads, or when the process
  * is making as many variants as it takes.
  */
-export async function variantOf(picture: Buffer): Promise<Buffer | null> {
+async function variantOf(picture: Buffer): Promise<Buffer | null> {
   const sharp = await imaging();
   const input = { failOn: 'error', limitInputPixels: VARIANT_INPUT_PIXELS } as const;
   try {
