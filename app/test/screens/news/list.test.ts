@@ -37,6 +37,21 @@ describe('news list', () => {
     expect(picture?.getAttribute('src')).toMatch(/\/api\/uploads\/news\/1\.jpg$/);
   });
 
+  it('shows a stored photo by its small variant and a drawing as it is', async () => {
+    const answer = newsPage(1, 2, 't1');
+    const data = answer.data ?? [];
+    data[0].path = 'files/news/ab.jpg';
+    data[1].path = 'files/news/2.svg';
+    scriptPages(fake, [answer]);
+    await openList();
+    const pictures = [...(stack.element('main')?.querySelectorAll('.news-picture') ?? [])];
+    expect(pictures.map((img) => img.getAttribute('src')?.replace(/^.*\/api\//, ''))).toEqual([
+      'files/news/ab.jpg.small.webp',
+      'files/news/2.svg',
+    ]);
+    expect(pictures.map((img) => img.getAttribute('decoding'))).toEqual(['async', 'async']);
+  });
+
   it.each([
     { count: 0, emptyPicture: true, endText: true, pullsMore: false },
     { count: 11, emptyPicture: false, endText: false, pullsMore: false },
