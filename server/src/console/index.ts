@@ -9,6 +9,7 @@ import { auditRoutes } from './auditRoutes';
 import { certificationRoutes } from './certificationRoutes';
 import { packageRoutes } from './packageRoutes';
 import { publishingRoutes } from './publishingRoutes';
+import { reportRoutes } from './reportRoutes';
 import { reviewRoutes } from './reviewRoutes';
 import { signInRoutes } from './signInRoutes';
 
@@ -26,6 +27,7 @@ export function consoleRoutes(app: FastifyInstance): void {
     await scope.register(cookie);
     signInRoutes(scope);
     reviewRoutes(scope);
+    reportRoutes(scope);
     certificationRoutes(scope);
     publishingRoutes(scope);
     packageRoutes(scope);
