@@ -5,7 +5,7 @@
  */
 import type { Answer } from './answer';
 
-export const PUBLISHING_STOPPED = '40030';
+const PUBLISHING_STOPPED = '40030';
 
 /** The refusal's message when the answer tells of a stop, else undefined. */
 export function stopMessage(answer: Answer): string | undefined {

@@ -7,7 +7,7 @@ import { myAjax } from '../core/api';
 import { signedIn } from '../core/session';
 import { platform } from '../platform';
 
-export const REPORT_REASONS = ['垃圾广告', '色情低俗', '违法信息', '人身攻击', '其他'];
+const REPORT_REASONS = ['垃圾广告', '色情低俗', '违法信息', '人身攻击', '其他'];
 
 /** Asks for a reason and sends the report to `path` with `fields` (the item's ids). */
 export async function reportAction(path: string, fields: Fields): Promise<void> {

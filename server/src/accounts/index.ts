@@ -16,12 +16,7 @@ export {
   setProfileFields,
 } from './profiles';
 export type { PublicProfile } from './profiles';
-export {
-  liftPublishingStop,
-  PUBLISHING_STOPPED_CODE,
-  publishingStopped,
-  stopPublishing,
-} from './publishingStops';
+export { liftPublishingStop, publishingStopped, stopPublishing } from './publishingStops';
 export { publishingStopsMigration } from './publishingStopsMigration';
 export { sweepResetTickets } from './resetTicketRows';
 export { loginRoutes, refuseSignIn } from './routes';

@@ -8,7 +8,7 @@ import { districtMinute } from '../engine/db/dates';
 import type { Refusal } from '../engine/http/answer';
 
 /** The code of the refusal, beside the accounts' own 400xx codes. */
-export const PUBLISHING_STOPPED_CODE = '40030';
+const PUBLISHING_STOPPED_CODE = '40030';
 
 /** Sets (or replaces) the resident's stop; run it in the operator's transaction. */
 export async function stopPublishing(

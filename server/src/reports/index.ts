@@ -4,9 +4,9 @@
  * This is the feature's public file: the service and other features use only what it exports.
  */
 export { migration } from './migration';
-export { reportQueue, type QueuedItem } from './queue';
-export { closeReports, type ReportedItem } from './reports';
+export { reportQueue } from './queue';
+export { closeReports } from './reports';
 export { reportRoutes } from './routes';
-export { REPORT_REASONS, type ReportedType } from './schema';
+export type { ReportedType } from './schema';
 export { stopResident } from './stops';
 export { changeItem } from './takeDown';

@@ -7,7 +7,7 @@ import { TAKEN_DOWN } from '../forum';
 import type { ReportedType, ReportReason } from './schema';
 
 /** The most items one answer holds; the next come up as these are handled. */
-export const QUEUE_ITEMS = 50;
+const QUEUE_ITEMS = 50;
 
 export interface QueuedItem {
   type: ReportedType;
