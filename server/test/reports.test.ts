@@ -313,7 +313,7 @@ describe('a resident stopped from publishing', () => {
       action: 'resident.stop',
       target: 'resident 13900139000',
       outcome: 'done',
-      detail: '多次发布广告（至 2026-03-06T04:00:00.000Z）',
+      detail: '多次发布广告（至 2026-03-06 12:00）',
     });
   });
 

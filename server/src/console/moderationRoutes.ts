@@ -5,6 +5,7 @@
  * the transaction of the change.
  */
 import type { FastifyInstance } from 'fastify';
+import { districtMinute } from '../engine/db/dates';
 import { fail, ok } from '../engine/http/answer';
 import { choice, id, refined, text } from '../engine/http/fields';
 import { changeItem, closeReports, reportQueue, stopResident, type ReportedType } from '../reports';
@@ -41,7 +42,7 @@ const CHANGES = [
   { path: 'content/restore', change: 'restore', gone: '该内容不存在或未被下架' },
 ] as const;
 
-export function reportRoutes(app: FastifyInstance): void {
+export function moderationRoutes(app: FastifyInstance): void {
   consoleRoute(
     app,
     'reports',
@@ -117,7 +118,7 @@ export function reportRoutes(app: FastifyInstance): void {
         action: 'resident.stop',
         target: `resident ${mobile}`,
         outcome: done ? 'done' : 'not found',
-        detail: `${reason}（至 ${until.toISOString()}）`,
+        detail: `${reason}（至 ${districtMinute(until.toISOString())}）`,
       });
       return done ? ok() : fail('该用户不存在');
     },
