@@ -95,9 +95,10 @@ test('a resident reports a comment; an operator takes it down from the queue and
   await expect(staff.getByRole('heading', { name: '禁止发帖和评论' })).toBeVisible();
   await checkScreen(staff, 'the moderation forms');
 
-  // On the phone the post's thread no longer holds it.
+  // On the phone the post's thread, read anew, no longer holds it.
+  const thread = app.waitForResponse((response) => response.url().includes('card/card/getComment'));
   detail = await openFirstPost(app);
-  await expect(detail.locator('.comment').first()).toBeVisible();
+  expect(await (await thread).text()).not.toContain(words);
   await expect(detail.locator('.comment', { hasText: words })).toHaveCount(0);
   await desk.close();
   await phone.close();
