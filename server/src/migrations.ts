@@ -1,5 +1,9 @@
 import type { Migration } from 'kysely';
-import { migration as accounts, successorMigration as sessionSuccessors } from './accounts';
+import {
+  migration as accounts,
+  publishingStopsMigration as publishingStops,
+  successorMigration as sessionSuccessors,
+} from './accounts';
 import { migration as news } from './news';
 import { limitsMigration as limits } from './engine/db/limitsMigration';
 import { upkeepMigration as upkeep } from './engine/db/upkeepMigration';
@@ -9,6 +13,7 @@ import { migration as notices } from './notices';
 import { migration as directory } from './directory';
 import { migration as tea } from './tea';
 import { initialsMigration as friendInitials, migration as addresslist } from './addressbook';
+import { migration as reports } from './reports';
 import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
@@ -46,5 +51,7 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0140_item_counts': itemCounts,
     '0141_friend_initials': friendInitials,
     '0170_notifications': notifications,
+    '0190_reports': reports,
+    '0191_publishing_stops': publishingStops,
   };
 }

@@ -9,6 +9,7 @@ import { directoryRoutes } from './directory';
 import { loginRoutes } from './accounts';
 import { noticeRoutes } from './notices';
 import { personalRoutes, settingsRoutes } from './personal';
+import { reportRoutes } from './reports';
 import { versionRoutes } from './updates';
 import { teaRoutes } from './tea';
 
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   shareRoutes,
   cardRoutes,
   cardOwnRoutes,
+  reportRoutes,
   administrationRoutes,
   noticeRoutes,
   directoryRoutes,

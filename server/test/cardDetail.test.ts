@@ -113,6 +113,7 @@ describe('post detail', () => {
       Array.from({ length: 23 }, (_unused, i) => `评论${23 - i}`),
     );
     expect(seen[0]).toEqual({
+      comment_id: expect.any(Number),
       headimgurl: expect.stringMatching(/^files\//),
       nickname: '澄湾居民',
       update_time_text: '刚刚',

@@ -158,9 +158,9 @@ describe.each(KINDS)('interactions with $name', ({ kind, open, closed }) => {
 
     const first = await commentPage(db, kind, id, 3, null);
     expect(first.items).toEqual([
-      { nickname: '居民1111', content: '四', createdAt: app.ctx.clock().toISOString() },
-      { nickname: '居民3333', content: '三', createdAt: app.ctx.clock().toISOString() },
-      { nickname: '居民2222', content: '二', createdAt: early.toISOString() },
+      { id: 5, nickname: '居民1111', content: '四', createdAt: app.ctx.clock().toISOString() },
+      { id: 4, nickname: '居民3333', content: '三', createdAt: app.ctx.clock().toISOString() },
+      { id: 2, nickname: '居民2222', content: '二', createdAt: early.toISOString() },
     ]);
     const [time, lastId] = first.updateTime.split('_');
     const next = await commentPage(db, kind, id, 3, { time, id: Number(lastId) });

@@ -61,6 +61,7 @@ describe('news comments', () => {
     await post('写得好');
     expect((await page(18)).body.data).toEqual([
       {
+        comment_id: expect.any(Number),
         headimgurl: expect.stringMatching(/^files\//),
         nickname: '澄湾居民',
         update_time: '2026-03-05 12:00',

@@ -15,9 +15,11 @@ import { myAjax } from '../core/api';
 import { DEFAULT_HEAD_PICTURE, ownHeadPicture } from '../core/ownHead';
 import { signedIn } from '../core/session';
 import { _baseUrl } from '../core/settings';
+import { stopMessage } from '../core/stopped';
 import { getItem } from '../core/store';
 import { platform } from '../platform';
 import type { ShownComment } from './CommentList.vue';
+import { reportAction } from './reportAction';
 import {
   usePagedList,
   type PagedListController,
@@ -27,6 +29,7 @@ import {
 
 /** A comment as a thread's page lists it. */
 interface CommentRecord {
+  comment_id?: number | string;
   headimgurl?: string;
   nickname?: string;
   content?: string;
@@ -43,6 +46,8 @@ interface ThreadApi {
   cancelLike: string;
   setCollect: string;
   cancelCollect: string;
+  /** Where a comment is reported (`article_id`, `comment_id`, `reason`). */
+  report: string;
 }
 
 /** A mark as the user's like or favourite: null while it is not known, and a tap does nothing. */
@@ -104,6 +109,8 @@ export interface ArticleThread {
   onLikeTap(): void;
   onStarTap(): void;
   onSendTap(): void;
+  /** A long press on a comment: the reasons to report it. */
+  onCommentPress(comment: ShownComment): void;
 }
 
 export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
@@ -123,8 +130,10 @@ export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
   }
 
   function toShown(record: CommentRecord): ShownComment {
+    const id = Number(record.comment_id);
     return {
       key: nextKey++,
+      ...(Number.isSafeInteger(id) && id > 0 ? { id } : {}),
       avatar: record.headimgurl ? _baseUrl + record.headimgurl : DEFAULT_HEAD_PICTURE,
       nickname: String(record.nickname ?? ''),
       time: String(record[options.timeField] ?? ''),
@@ -199,7 +208,8 @@ export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
     }
     myAjax(api.setComment, 'post', { ...identity(), content: typed }, (answer) => {
       if (!answer.success) {
-        refuse(refusals.comment);
+        // A resident stopped from commenting is told until when, whatever the screen's own text.
+        refuse(stopMessage(answer) ?? refusals.comment);
         return;
       }
       if (options.commentTaken) void platform().dialogs.alert(options.commentTaken);
@@ -216,6 +226,11 @@ export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
       footer.value = '';
       options.onCommented?.();
     });
+  }
+
+  function onCommentPress(comment: ShownComment): void {
+    if (comment.id === undefined) return;
+    void reportAction(api.report, { article_id: options.articleId, comment_id: comment.id });
   }
 
   function start(): void {
@@ -237,5 +252,6 @@ export function useArticleThread(options: ArticleThreadOptions): ArticleThread {
     onLikeTap,
     onStarTap,
     onSendTap,
+    onCommentPress,
   };
 }

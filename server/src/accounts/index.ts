@@ -16,6 +16,8 @@ export {
   setProfileFields,
 } from './profiles';
 export type { PublicProfile } from './profiles';
+export { liftPublishingStop, publishingStopped, stopPublishing } from './publishingStops';
+export { publishingStopsMigration } from './publishingStopsMigration';
 export { sweepResetTickets } from './resetTicketRows';
 export { loginRoutes, refuseSignIn } from './routes';
 export { canonicalMobile } from './rules';

@@ -8,6 +8,7 @@ export interface AccountsDatabase {
   reset_tickets: ResetTicketsTable;
   push_clients: PushClientsTable;
   sms_outbox: SmsOutboxTable;
+  publishing_stops: PublishingStopsTable;
 }
 
 export interface UsersTable {
@@ -78,6 +79,15 @@ export interface SmsOutboxTable {
   purpose: string;
   code: string;
   text: string;
+  created_at: string;
+}
+
+/** A resident who may not publish posts nor write comments until `until` (see publishingStops.ts). */
+export interface PublishingStopsTable {
+  user_id: number;
+  until: string;
+  /** The operator's reason, kept for the record. */
+  reason: string;
   created_at: string;
 }
 

@@ -1,12 +1,13 @@
 /**
- * The staff's console: operator accounts and sessions, reviews, publishing, update packages, the
- * audit log. This is the feature's public file: the service and other features use only what it
- * exports.
+ * The staff's console: operator accounts and sessions, reviews, reports and take-down, publishing,
+ * update packages, the audit log. This is the feature's public file: the service and other
+ * features use only what it exports.
  */
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import { auditRoutes } from './auditRoutes';
 import { certificationRoutes } from './certificationRoutes';
+import { moderationRoutes } from './moderationRoutes';
 import { packageRoutes } from './packageRoutes';
 import { publishingRoutes } from './publishingRoutes';
 import { reviewRoutes } from './reviewRoutes';
@@ -26,6 +27,7 @@ export function consoleRoutes(app: FastifyInstance): void {
     await scope.register(cookie);
     signInRoutes(scope);
     reviewRoutes(scope);
+    moderationRoutes(scope);
     certificationRoutes(scope);
     publishingRoutes(scope);
     packageRoutes(scope);

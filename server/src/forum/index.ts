@@ -5,10 +5,10 @@
 export { postCommands } from './admin';
 export { cardOwnRoutes } from './ownRoutes';
 export { cardTypes } from './postTypes';
-export { addCard, forumPage, picturesOf, reviewCard } from './posts';
+export { addCard, forumPage, picturesOf, reviewCard, switchCardStatus } from './posts';
 export { POST_KIND } from './interactions';
 export { decidePost } from './review';
 export { cardRoutes } from './routes';
-export { WAITING } from './schema';
+export { APPROVED, TAKEN_DOWN, WAITING } from './schema';
 export { seedCards } from './seed';
 export { migration } from './migration';

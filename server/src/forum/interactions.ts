@@ -2,7 +2,7 @@
 import type { Db } from '../engine/db/database';
 import { itemKind } from '../interactions';
 import { firstThumbnail, isPublished } from './posts';
-import { APPROVED } from './schema';
+import { APPROVED, TAKEN_DOWN } from './schema';
 
 /** A post stands in a resident's own lists by its first thumbnail. */
 const listedPosts = (db: Db) =>
@@ -18,8 +18,9 @@ export const POST_KIND = itemKind({
   },
   isOpen: isPublished,
   listed: {
-    // Only published posts are listed among favourites (a deleted one takes its favourites with it).
+    // Only published posts are listed among favourites (a deleted one takes its favourites with
+    // it); a post taken down leaves its favourites and comments out until it is restored.
     favourites: (db) => listedPosts(db).where('cards.status', '=', APPROVED).as('listed'),
-    comments: (db) => listedPosts(db).as('listed'),
+    comments: (db) => listedPosts(db).where('cards.status', '!=', TAKEN_DOWN).as('listed'),
   },
 });

@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { APPROVED, REFUSED, WAITING, type CardStatus } from './schema';
+import { APPROVED, REFUSED, TAKEN_DOWN, WAITING, type CardStatus } from './schema';
 import type { Db } from '../engine/db/database';
 import {
   cursorShape,
@@ -249,9 +249,11 @@ export interface UserCard {
 /** Which of a user's posts a list shows. */
 export type UserCardFilter = 'published' | 'reviewed' | 'waiting';
 
+// A post taken down stays among its author's reviewed posts, with its own status: it is not
+// theirs to open any more than a refused one, and it tells them why it left the forum.
 const FILTER_STATUSES: Record<UserCardFilter, CardStatus[]> = {
   published: [APPROVED],
-  reviewed: [APPROVED, REFUSED],
+  reviewed: [APPROVED, REFUSED, TAKEN_DOWN],
   waiting: [WAITING],
 };
 
@@ -356,4 +358,29 @@ export async function reviewCard(
     .where('status', '=', WAITING)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/** A published post taken down or put back by an operator, as its author is told of it. */
+export interface SwitchedCard {
+  userId: number;
+  title: string;
+}
+
+/**
+ * Moves a post from one status to another (published to taken down, or back); the post, or
+ * undefined when no post with that id has the status `from`.
+ */
+export async function switchCardStatus(
+  db: Db,
+  id: number,
+  from: typeof APPROVED | typeof TAKEN_DOWN,
+): Promise<SwitchedCard | undefined> {
+  const row = await db
+    .updateTable('cards')
+    .set({ status: from === APPROVED ? TAKEN_DOWN : APPROVED })
+    .where('id', '=', id)
+    .where('status', '=', from)
+    .returning(['user_id', 'title'])
+    .executeTakeFirst();
+  return row && { userId: row.user_id, title: row.title };
 }

@@ -3,6 +3,7 @@
  * taking one back with its files, and an author's posts as a viewer may list them.
  */
 import { randomUUID } from 'node:crypto';
+import { publishingStopped } from '../accounts';
 import type { AppContext } from '../engine/context';
 import { transaction, type Db } from '../engine/db/database';
 import type { Cursor } from '../engine/db/keysetCursor';
@@ -45,8 +46,8 @@ async function removeFiles(files: FileStore, paths: readonly string[]): Promise<
 }
 
 /**
- * Publishes a post of the user's, waiting for review; the refusal when its type is unknown or a
- * photo is none, else null. The photos are stored before the post is written and removed again
+ * Publishes a post of the user's, waiting for review; the refusal when the user is stopped from
+ * publishing, its type is unknown or a photo is none, else null. The photos are stored before the post is written and removed again
  * when writing it fails (see engine/files/pendingFiles.ts).
  */
 export async function publishPost(
@@ -54,6 +55,8 @@ export async function publishPost(
   userId: number,
   draft: PostDraft,
 ): Promise<Refusal | null> {
+  const stopped = await publishingStopped(ctx.db, userId, ctx.clock());
+  if (stopped) return stopped;
   if (!(await cardTypeExists(ctx.db, draft.typeId))) return NO_TYPE;
   // Decoded one after the other, so that one request holds one photo's pixels at a time.
   const photos: CheckedPhoto[] = [];

@@ -35,8 +35,9 @@ export const POST_DETAIL = record({
   likes: INTEGER,
 });
 
-/** A comment under a post. */
+/** A comment under a post; its id names it in a report. */
 export const COMMENT_ROW = record({
+  comment_id: INTEGER,
   headimgurl: STRING,
   nickname: STRING,
   update_time_text: STRING,
@@ -80,6 +81,7 @@ export function postDetail(card: ForumCard, now: Date) {
 
 export function commentRow(comment: ItemComment, now: Date) {
   return {
+    comment_id: comment.id,
     headimgurl: DEFAULT_HEAD_PICTURE,
     nickname: comment.nickname,
     update_time_text: timeText(comment.createdAt, now),

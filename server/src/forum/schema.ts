@@ -22,11 +22,16 @@ export interface CardTypesTable {
   created_at: string;
 }
 
-/** Review states of a post: it waits until an operator approves or refuses it. */
+/**
+ * Review states of a post: it waits until an operator approves or refuses it. An approved post
+ * that an operator takes down leaves every list that shows approved posts, and comes back to its
+ * place (its `published_at` is kept) when restored.
+ */
 export const WAITING = 0;
 export const APPROVED = 1;
 export const REFUSED = 2;
-export type CardStatus = typeof WAITING | typeof APPROVED | typeof REFUSED;
+export const TAKEN_DOWN = 3;
+export type CardStatus = typeof WAITING | typeof APPROVED | typeof REFUSED | typeof TAKEN_DOWN;
 
 export interface CardsTable {
   id: Generated<number>;

@@ -1,5 +1,6 @@
 /** The route that adds a resident's comment on an item of a kind. */
 import type { FastifyInstance } from 'fastify';
+import { publishingStopped } from '../accounts';
 import { fail, ok, type Refusal } from '../engine/http/answer';
 import { id, type Field } from '../engine/http/fields';
 import { apiRoute } from '../engine/http/route';
@@ -25,9 +26,13 @@ export function commentRoute(
       methods: ['POST'],
       writeLimit: 'comment',
     },
-    async ({ fields: { article_id, content }, user, ctx }) =>
-      (await commentOnItem(ctx.db, kind, article_id, user.id, content, ctx.clock()))
+    async ({ fields: { article_id, content }, user, ctx }) => {
+      const now = ctx.clock();
+      const stopped = await publishingStopped(ctx.db, user.id, now);
+      if (stopped) return fail(stopped);
+      return (await commentOnItem(ctx.db, kind, article_id, user.id, content, now))
         ? ok()
-        : fail(unknown),
+        : fail(unknown);
+    },
   );
 }

@@ -5,6 +5,7 @@ import { newestFirstPage, type Cursor, type Page } from '../engine/db/keysetCurs
 import { kindTables, preparedKindQuery, type ItemKind } from './kinds';
 
 export interface ItemComment {
+  id: number;
   nickname: string;
   content: string;
   createdAt: string;
@@ -38,6 +39,7 @@ export async function commentPage(
   const { rows, updateTime } = await newestFirstPage(query, COMMENT_KEYS, size, cursor, commentKey);
   return {
     items: rows.map((row) => ({
+      id: row.id,
       nickname: row.nickname,
       content: row.content,
       createdAt: row.created_at,

@@ -6,6 +6,8 @@
  */
 export { commentOnItem, itemComments, itemLikers } from './actions';
 export { addComment, addComments } from './comments';
+export { putBackComment, removeComment, storedComment } from './commentRemoval';
+export type { StoredComment } from './commentRemoval';
 export type { ItemComment, NewComment } from './comments';
 export { itemKind } from './kinds';
 export type { ItemKind } from './kinds';

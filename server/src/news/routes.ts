@@ -46,7 +46,13 @@ const ARTICLE = answerSchema({
 });
 const COMMENT_PAGE = answerSchema({
   data: listOf(
-    record({ headimgurl: STRING, nickname: STRING, update_time: STRING, content: STRING }),
+    record({
+      comment_id: INTEGER,
+      headimgurl: STRING,
+      nickname: STRING,
+      update_time: STRING,
+      content: STRING,
+    }),
   ),
   update_time: STRING,
 });
@@ -107,6 +113,7 @@ export function newsRoutes(app: FastifyInstance): void {
       if (!page) return fail(UNKNOWN_NEWS);
       return ok(
         page.items.map((comment) => ({
+          comment_id: comment.id,
           headimgurl: DEFAULT_HEAD_PICTURE,
           nickname: comment.nickname,
           update_time: districtMinute(comment.createdAt),

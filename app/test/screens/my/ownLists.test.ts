@@ -87,8 +87,8 @@ describe('my posts and favourites', () => {
     expect(favourites.list.has('没有更多数据了')).toBe(endText);
   });
 
-  it('labels reviewed posts, greys refused ones, and opens only approved ones', async () => {
-    script(POSTS, [page([...rows(1, 1), ...rows(2, 1, '2')], 'c2')]);
+  it('labels reviewed posts, greys refused and taken-down ones, and opens only approved ones', async () => {
+    script(POSTS, [page([...rows(1, 1), ...rows(2, 1, '2'), ...rows(3, 1, '3')], 'c3')]);
     for (const api of [
       'card/card_detail/getdetail',
       'card/card/getComment',
@@ -96,10 +96,14 @@ describe('my posts and favourites', () => {
     ])
       fake.backend.reply(api, { success: false });
     const posts = await open('my/post-1', 'post-1');
-    expect(posts.labels()).toEqual(['审核成功', '审核失败']);
-    expect(posts.root?.querySelectorAll('.greyed')).toHaveLength(1);
+    expect(posts.labels()).toEqual(['审核成功', '审核失败', '已下架']);
+    expect(posts.root?.querySelectorAll('.greyed')).toHaveLength(2);
     await posts.tapRow(1);
-    expect(fake.dialogs.messages('toast')).toEqual(['审核失败,不能查看帖子详情']);
+    await posts.tapRow(2);
+    expect(fake.dialogs.messages('toast')).toEqual([
+      '审核失败,不能查看帖子详情',
+      '帖子已下架,不能查看帖子详情',
+    ]);
     await posts.tapRow(0);
     expect(stack.find('tribune_detail')?.params).toMatchObject({ article_id: '1' });
   });

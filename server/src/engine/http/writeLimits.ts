@@ -17,6 +17,8 @@ export interface WriteLimit {
 
 export const WRITE_LIMITS = {
   comment: { perSession: 10, perAddress: 50, windowSeconds: 60 },
+  /** Reports of posts and comments. */
+  report: { perSession: 20, perAddress: 100, windowSeconds: 3600 },
   /** Likes and favourites, set and cancelled. */
   reaction: { perSession: 60, perAddress: 300, windowSeconds: 60 },
   post: { perSession: 10, perAddress: 50, windowSeconds: 3600 },

@@ -16,6 +16,7 @@ export const POST_THREAD: ThreadRules = {
     cancelLike: 'card/card/cancelLike',
     setCollect: 'card/card/setCollect',
     cancelCollect: 'card/card/cancelCollect',
+    report: 'card/card/setReport',
   },
   pages: { pageSize: 10, endsOn: 'short', pullUp: 'noPause' },
   timeField: 'update_time_text',

@@ -51,6 +51,8 @@ interface OwnItemEntry {
 }
 
 const approved = (item: OwnItem) => item.status === '1';
+/** A post an operator took down after it was approved: refused as well, but told apart. */
+const takenDown = (item: OwnItem) => item.status === '3';
 
 const POST_REMOVAL = {
   api: 'card/card/deteleCard',
@@ -65,10 +67,11 @@ const OWN_LISTS: Record<OwnListKind, OwnItemEntry> = {
     fields: { need_deal: '0' },
     waitsForFirstPage: true,
     endThreshold: 50,
-    label: (item) => (approved(item) ? '审核成功' : '审核失败'),
+    label: (item) => (approved(item) ? '审核成功' : takenDown(item) ? '已下架' : '审核失败'),
     greyed: (item) => !approved(item),
     onRowTap: (item) => {
       if (approved(item)) openForumPost(item.article_id);
+      else if (takenDown(item)) platform().dialogs.toast('帖子已下架,不能查看帖子详情');
       else platform().dialogs.toast('审核失败,不能查看帖子详情');
     },
     removal: POST_REMOVAL,

@@ -14,6 +14,7 @@ export const NEWS_THREAD: ThreadRules = {
     cancelLike: 'news/news/cancelLike',
     setCollect: 'news/news/setCollect',
     cancelCollect: 'news/news/cancelCollect',
+    report: 'news/news/setReport',
   },
   // A failed page ends its pull-up all the same, so the user can pull again.
   pages: {
