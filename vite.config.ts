@@ -109,6 +109,8 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: ENV_PREFIXES,
   plugins: [vuePlugin, offlineShell, precompress(), start.plugin],
+  // Every component is written with `<script setup>`: Vue's options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

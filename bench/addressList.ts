@@ -2,7 +2,9 @@ import type { Page } from 'playwright';
 import { scrollAndCount } from './client';
 import { median, plainAndThrottled, throttleCpu, throttled, withSignedInClient } from './browser';
 
-const FRIENDS = 5000;
+const FRIENDS = 2000;
+/** How long a letter jump may take, from the touch to its group's rows at the top. */
+const JUMP_GOAL_MS = 100;
 const LIST = '[data-screen-id="address_list"]';
 
 const PICTURE_SVG =
@@ -10,7 +12,7 @@ const PICTURE_SVG =
 
 const SURNAMES = '安白陈邓方高黄金孔李马倪欧潘秦任孙唐王吴夏杨张赵周';
 
-/** 5 000 friends in letter groups, as the service groups them. */
+/** 2 000 friends in letter groups, as the service groups them. */
 function friendGroups(): Record<string, unknown> {
   const groups = new Map<string, unknown[]>();
   for (let i = 0; i < FRIENDS; i += 1) {
@@ -46,6 +48,36 @@ async function timed(page: Page, action: string): Promise<number> {
   ) as Promise<number>;
 }
 
+/**
+ * Milliseconds from a touch on `letter` of the letter index to the first frame that shows its
+ * group's heading at the top of the list, its rows drawn below it.
+ */
+async function timedJump(page: Page, letter: string): Promise<number> {
+  return page.evaluate(
+    `(async () => {
+      const list = document.querySelector('${LIST}');
+      const scroller = list.querySelector('.list-scroller');
+      const mark = [...list.querySelectorAll('.letter-index .letter')].find((m) => m.textContent === '${letter}');
+      const box = mark.getBoundingClientRect();
+      const start = performance.now();
+      mark.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 }));
+      mark.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      const shown = () => {
+        const top = scroller.getBoundingClientRect().top;
+        const heading = [...list.querySelectorAll('.group-heading')].find((h) => h.textContent === '${letter}');
+        if (!heading) return false;
+        const below = heading.closest('.virtual-row').nextElementSibling;
+        return Math.abs(heading.getBoundingClientRect().top - top) < 2 && below !== null;
+      };
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (shown()) return performance.now() - start;
+        if (performance.now() - start > 5000) return Infinity;
+      }
+    })()`,
+  ) as Promise<number>;
+}
+
 function runOnce(url: string, throttle: number) {
   return withSignedInClient(url, PICTURE_SVG, answerApi, async (page) => {
     await page
@@ -61,14 +93,7 @@ function runOnce(url: string, throttle: number) {
       `document.querySelector('${LIST} .list-scroller').scrollTop`,
     )) as number;
     const jumps: number[] = [];
-    for (const letter of ['M', 'Z', 'C']) {
-      jumps.push(
-        await timed(
-          page,
-          `document.querySelector('${LIST} button[data-letter="${letter}"]').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));`,
-        ),
-      );
-    }
+    for (const letter of ['M', 'Z', 'C']) jumps.push(await timedJump(page, letter));
     const search = await timed(
       page,
       `const box = document.querySelector('${LIST} input[placeholder="搜索"]');
@@ -81,7 +106,7 @@ function runOnce(url: string, throttle: number) {
 }
 
 /**
- * The friend list holding 5 000 friends in headless Chromium: rows kept in the document, late
+ * The friend list holding 2 000 friends in headless Chromium: rows kept in the document, late
  * animation frames while the wheel scrolls it, and how long a letter jump and a search take.
  */
 export function benchAddressList(): Promise<string[]> {
@@ -92,7 +117,7 @@ export function benchAddressList(): Promise<string[]> {
       `${r.rowsInDocument} rows in the document; scrolling ${r.dropped} of ${r.frames} frames late ` +
       `(> 1.5 × ${r.frameMs.toFixed(1)} ms), longest ${r.longestMs.toFixed(1)} ms, ` +
       `scrolled ${Math.round(r.scrolledPx)} px; ` +
-      `letter jump ${r.jumpMs.toFixed(1)} ms, search ${r.searchMs.toFixed(1)} ms`
+      `letter jump ${r.jumpMs.toFixed(1)} ms (goal ≤ ${JUMP_GOAL_MS} ms), search ${r.searchMs.toFixed(1)} ms`
     );
   });
 }

@@ -14,6 +14,8 @@ import { KNOWN_DEVICE, median } from './browser';
 import { FORM, freePort, signed, startBuiltService, stop, waitFor } from './service';
 
 const RUNS = 3;
+/** The score each run should reach. */
+const GOAL = 97;
 const METRICS = [
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
@@ -92,14 +94,15 @@ export async function benchLighthouse(): Promise<string[]> {
       ['login screen', async () => KNOWN_DEVICE],
       ['home tab, signed in', async () => ({ ...KNOWN_DEVICE, ...(await demoSession(origin)) })],
     ];
-    const lines = [`Lighthouse mobile preset, median of ${RUNS} runs (target ≥ 95)`];
+    const lines = [`Lighthouse mobile preset, ${RUNS} runs each (goal ≥ ${GOAL} in every run)`];
     for (const [name, stored] of screens) {
       const runs: Run[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await audit(origin, await stored()));
       const scores = runs.map((run) => run.score);
       const middle = runs.find((run) => run.score === median(scores)) ?? runs[0];
       lines.push(
-        `${name}: performance ${median(scores)} (runs ${scores.join(', ')}); ${middle.metrics}`,
+        `${name}: performance ${median(scores)} (runs ${scores.join(', ')}: ` +
+          `${scores.every((score) => score >= GOAL) ? 'met' : 'missed'}); ${middle.metrics}`,
       );
     }
     return lines;

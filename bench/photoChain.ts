@@ -63,7 +63,7 @@ async function timeChain(page: Page, photo: Buffer): Promise<number> {
   return (await page.evaluate('performance.now() - window.benchPicked')) as number;
 }
 
-/** The bare canvas encoder in the same page: the file drawn on a canvas and encoded as a data URL. */
+/** The bare canvas encoder in the same page: the file decoded, drawn on a canvas and encoded by `toBlob`. */
 async function timeBare(page: Page, photo: Buffer): Promise<number> {
   return (await page.evaluate(
     async ({ bytes, quality }) => {
@@ -77,9 +77,11 @@ async function timeBare(page: Page, photo: Buffer): Promise<number> {
       canvas.width = image.naturalWidth;
       canvas.height = image.naturalHeight;
       canvas.getContext('2d')?.drawImage(image, 0, 0);
-      const dataUrl = canvas.toDataURL('image/jpeg', quality);
+      const jpeg = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', quality),
+      );
       URL.revokeObjectURL(url);
-      if (!dataUrl.startsWith('data:image/jpeg')) throw new Error('not encoded');
+      if (jpeg?.type !== 'image/jpeg') throw new Error('not encoded');
       return performance.now() - started;
     },
     { bytes: [...photo], quality: QUALITY },
@@ -112,7 +114,7 @@ export async function benchPhotoChain(): Promise<string[]> {
         const ratio = median(chain) / median(bare);
         return [
           `photo chain, 4000 × 3000 JPEG of ${(photo.length / 1048576).toFixed(1)} MiB at quality ${QUALITY}, median of ${RUNS}: ` +
-            `chain ${median(chain).toFixed(0)} ms, bare canvas encoder ${median(bare).toFixed(0)} ms, ` +
+            `chain ${median(chain).toFixed(0)} ms, bare canvas.toBlob ${median(bare).toFixed(0)} ms, ` +
             `${ratio.toFixed(2)}× (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'missed'})`,
         ];
       },

@@ -22,7 +22,6 @@ test('a fresh browser shows the guide, whose last picture leads to the login scr
   await expect(pictures.nth(0)).toBeInViewport();
   // The launch picture lies over the guide until the guide closes it.
   await expect(page.locator('#splash')).toHaveCount(0);
-
   await checkScreen(page, 'the guide');
   const start = guide.getByRole('button', { name: '立即体验' });
   await expect(start).not.toBeInViewport();
@@ -41,6 +40,36 @@ test('a fresh browser shows the guide, whose last picture leads to the login scr
   await expect(page.locator('[data-screen-id="login/login"]')).toBeVisible();
   await checkScreen(page, 'the login screen');
 });
+
+/** What a start has stored, and the chunk of the screen that start leads to. */
+const STARTS: { start: string; stored: Record<string, string>; chunk: string }[] = [
+  { start: 'a version not seen before', stored: {}, chunk: 'page-guide' },
+  {
+    start: 'a known device without a session',
+    stored: { old_wgtVer: '1.0.0', yx_uuid: 'e2e-device' },
+    chunk: 'page-login',
+  },
+  {
+    start: 'a stored session',
+    stored: { old_wgtVer: '1.0.0', yx_uuid: 'e2e-device', yx_user_id: '1', yx_user_token: 't' },
+    chunk: 'page-tabs',
+  },
+];
+
+for (const { start, stored, chunk } of STARTS) {
+  test(`on ${start} the page itself fetches the files of the screen it leads to`, async ({
+    page,
+  }) => {
+    await page.addInitScript((items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, stored);
+    // The application never runs: only the page's own links can ask for the screen's files.
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    const asked = page.waitForRequest(new RegExp(`/assets/${chunk}-[^/]*\\.js$`));
+    await page.goto('/');
+    await asked;
+  });
+}
 
 test('a stored session is checked with the service and leads straight to the main frame', async ({
   page,

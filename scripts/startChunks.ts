@@ -5,9 +5,9 @@
  * needs goes into one chunk, and what only the main frame needs into another: the module graph is
  * read once it is complete, and the groups capture those modules.
  *
- * The page has the start screen's chunk fetched beside the application's own code. A stored
- * session mostly leads to the main frame: a small script in the page then has the frame's files
- * fetched as well, instead of after the application has started and asked for them.
+ * The page has the start screen's chunk fetched beside the application's own code, and a small
+ * script in it the files of the screen the start will lead to: the guide, the login screen, or
+ * (a stored session, the most common start) the main frame.
  */
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -40,6 +40,9 @@ function minus(set: Set<string>, ...others: Set<string>[]): Set<string> {
 
 const START_CHUNK = 'start';
 const FRAME_CHUNK = 'page-tabs';
+/** The sections' chunks of the guide and of the login screen (see vite.config.ts). */
+const GUIDE_CHUNK = 'page-guide';
+const LOGIN_CHUNK = 'page-login';
 
 interface ChunkFiles {
   scripts: string[];
@@ -66,19 +69,34 @@ function chunkFiles(bundle: OutputBundle, name: string): ChunkFiles {
   return { scripts, styles };
 }
 
+/** The files of the screen a start leads to, which the page has fetched before it is opened. */
+interface StartPreloads {
+  guide: ChunkFiles;
+  login: ChunkFiles;
+  frame: ChunkFiles;
+}
+
 /**
- * Run by the page before anything else: with a stored session, the frame's files are fetched at
- * once. The keys are those of the client's store, one `localStorage` entry each. Every link is
- * anonymous-cors, as the loader's own style sheet and module links are: a preload fetched in
- * another credentials mode is not reused and the file comes twice. The service
- * allows this script by its hash (server/src/engine/http/csp.ts).
+ * Run by the page before anything else: the files of the screen this start will open are
+ * fetched at once, instead of after the application has started and asked for them. The choice
+ * is the start screen's own (`core/startup.ts`): a version other than the one stored leads to the
+ * guide; else no device id, or neither token nor user id, to the login screen; else, mostly, the
+ * session holds and the main frame opens. The keys are those of the client's store, one
+ * `localStorage` entry each. Every link is anonymous-cors, as the loader's own style sheet and
+ * module links are: a preload fetched in another credentials mode is not reused and the file
+ * comes twice. The service allows this script by its hash (server/src/engine/http/csp.ts).
  */
-function preloadScript(base: string, files: ChunkFiles): string {
-  const links = [
-    ...files.scripts.map((file) => ['modulepreload', base + file]),
-    ...files.styles.map((file) => ['preload', base + file]),
-  ];
-  return `if(localStorage.getItem('yx_user_token')!==null||localStorage.getItem('yx_user_id')!==null)for(const[r,h]of${JSON.stringify(links)}){const l=document.createElement('link');l.rel=r;l.href=h;if(r==='preload')l.as='style';l.crossOrigin='';document.head.append(l)}`;
+function preloadScript(base: string, version: string, files: StartPreloads): string {
+  const links = (of: ChunkFiles) =>
+    JSON.stringify([
+      ...of.scripts.map((file) => ['modulepreload', base + file]),
+      ...of.styles.map((file) => ['preload', base + file]),
+    ]);
+  const session = `(s.getItem('yx_user_token')!==null||s.getItem('yx_user_id')!==null)`;
+  const chosen =
+    `s.getItem('old_wgtVer')!==${JSON.stringify(version)}?${links(files.guide)}:` +
+    `s.getItem('yx_uuid')===null||!${session}?${links(files.login)}:${links(files.frame)}`;
+  return `{const s=localStorage;for(const[r,h]of ${chosen}){const l=document.createElement('link');l.rel=r;l.href=h;if(r==='preload')l.as='style';l.crossOrigin='';document.head.append(l)}}`;
 }
 
 /** The start screen's files, which every start loads once the entry has run, fetched with it. */
@@ -99,6 +117,7 @@ function preloadLinks(base: string, files: ChunkFiles): string {
  */
 export function startChunks(screens: { start: string[]; frame: string[] }) {
   let base = '/';
+  let version = '';
   let startOnly = new Set<string>();
   let frameOnly = new Set<string>();
   const pagePath = (page: string) => `/app/src/pages/${page}.vue`;
@@ -110,6 +129,8 @@ export function startChunks(screens: { start: string[]; frame: string[] }) {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      version = String(config.env.APP_VERSION ?? '');
+      if (!version) throw new Error('APP_VERSION is not set: the page cannot tell a new version');
     },
     transformIndexHtml: {
       order: 'post',
@@ -119,7 +140,12 @@ export function startChunks(screens: { start: string[]; frame: string[] }) {
         const styleSheet = /\n\s*<link rel="stylesheet"/.exec(html);
         if (!styleSheet) throw new Error('the page links no style sheet');
         const links = preloadLinks(base, chunkFiles(bundle, START_CHUNK));
-        const script = `\n    <script>${preloadScript(base, chunkFiles(bundle, FRAME_CHUNK))}</script>`;
+        const preloads = {
+          guide: chunkFiles(bundle, GUIDE_CHUNK),
+          login: chunkFiles(bundle, LOGIN_CHUNK),
+          frame: chunkFiles(bundle, FRAME_CHUNK),
+        };
+        const script = `\n    <script>${preloadScript(base, version, preloads)}</script>`;
         return html.slice(0, styleSheet.index) + links + script + html.slice(styleSheet.index);
       },
     },

@@ -1,11 +1,8 @@
-import { actionSheetController, alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { Dialogs } from '../types';
 import { warn } from './console';
-import './overlays.css';
 import { createWaitingIndicator } from './waiting';
+
+const overlays = () => import('./ionicOverlays');
 
 const TOAST_MS = 2000;
 
@@ -28,8 +25,7 @@ export function createWebDialogs(): Dialogs {
   let noteFactor = 1;
   return {
     async alert(message, title = '提示', button = '确定') {
-      defineAlert();
-      const alert = await alertController.create({
+      const alert = await (await overlays()).alerts().create({
         header: title,
         message,
         buttons: [button],
@@ -40,18 +36,20 @@ export function createWebDialogs(): Dialogs {
     },
 
     async confirm(message, title, buttons) {
-      defineAlert();
       const { state, buttons: options } = choices(buttons);
-      const alert = await alertController.create({ header: title, message, buttons: options });
+      const alert = await (
+        await overlays()
+      )
+        .alerts()
+        .create({ header: title, message, buttons: options });
       await alert.present();
       await alert.onDidDismiss();
       return state.chosen;
     },
 
     async prompt(message, title, placeholder, buttons) {
-      defineAlert();
       const { state, buttons: options } = choices(buttons);
-      const alert = await alertController.create({
+      const alert = await (await overlays()).alerts().create({
         header: title,
         message,
         // The field is named by the prompt's message, for those who cannot see it beside it.
@@ -66,15 +64,14 @@ export function createWebDialogs(): Dialogs {
     },
 
     toast(message) {
-      defineToast();
-      const lengthened = noteFactor > 1;
-      void toastController
-        .create({
-          message,
-          duration: TOAST_MS * noteFactor,
-          position: 'bottom',
-          buttons: lengthened ? [{ text: '关闭', role: 'cancel' }] : undefined,
-        })
+      const note = {
+        message,
+        duration: TOAST_MS * noteFactor,
+        position: 'bottom' as const,
+        buttons: noteFactor > 1 ? [{ text: '关闭', role: 'cancel' }] : undefined,
+      };
+      void overlays()
+        .then((loaded) => loaded.toasts().create(note))
         .then((toast) => toast.present())
         .catch((error: unknown) => warn('toast', error));
     },
@@ -84,9 +81,8 @@ export function createWebDialogs(): Dialogs {
     },
 
     async actionSheet(title, cancel, buttons) {
-      defineActionSheet();
       const { state, buttons: options } = choices(buttons);
-      const sheet = await actionSheetController.create({
+      const sheet = await (await overlays()).actionSheets().create({
         header: title || undefined,
         buttons: [...options, { text: cancel, role: 'cancel' }],
       });

@@ -6,7 +6,6 @@
  * the worker for the build the service offers now and accepts it only when its `sw.js` is the
  * one the package names (or when that build runs already); the restart then switches to it.
  */
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Documents, InstallOutcome } from '../types';
 import { warn } from './console';
@@ -53,6 +52,8 @@ async function scriptHash(url: string | null): Promise<string | null> {
   if (!url) return null;
   const response = await fetch(url, { cache: 'no-store', credentials: 'omit' });
   if (!response.ok) return null;
+  // Loaded with the first install, which few starts see.
+  const { sha256 } = await import('@noble/hashes/sha2.js');
   return bytesToHex(sha256(new Uint8Array(await response.arrayBuffer())));
 }
 

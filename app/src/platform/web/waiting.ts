@@ -1,5 +1,3 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { warn } from './console';
 
 export interface WaitingIndicator {
@@ -24,8 +22,8 @@ export function createWaitingIndicator(): WaitingIndicator {
 
   async function settle(): Promise<void> {
     if (wanted !== null && !shown) {
-      defineLoading();
-      const created = await loadingController.create({
+      const { loadings } = await import('./ionicOverlays');
+      const created = await loadings().create({
         message: wanted,
         backdropDismiss: false,
         keyboardClose: false,

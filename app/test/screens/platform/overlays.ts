@@ -1,12 +1,9 @@
 /** Helpers for tests that act on Ionic's overlays as the user does: find them, tap their buttons. */
-import { initialize } from '@ionic/core/components';
+import { startIonic } from '../../../src/platform/ionic';
 
-let initialized = false;
-
-/** Ionic set up as the application sets it up at boot. */
+/** Ionic set up as the application sets it up before its first element. */
 export function setUpIonic(): void {
-  if (!initialized) initialize({ mode: 'ios' });
-  initialized = true;
+  startIonic();
 }
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-toast';
