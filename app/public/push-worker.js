@@ -69,8 +69,9 @@ async function openAddress(url) {
     await self.clients.openWindow(url);
     return;
   }
-  await open.focus();
   open.postMessage({ type: NOTIFICATION_TAP, url });
+  // Told first: a browser may refuse the focus (outside a tap it always does).
+  await open.focus().catch(() => undefined);
 }
 
 /** The push service replaced the subscription: a new one under the same key, for the page to report. */
