@@ -86,10 +86,12 @@ export function createWebPush(): PushClient {
 
     async subscribe(serverKey) {
       try {
+        if (!supported()) return null;
+        // Asked first, as close to the resident's tap as can be (some browsers ask only then),
+        // rather than by subscribe(), which asks in the middle of other work.
+        if ((await Notification.requestPermission()) !== 'granted') return null;
         const registration = await activeRegistration();
         if (!registration) return null;
-        // Asked here rather than by subscribe(), which in some browsers asks without a gesture.
-        if ((await Notification.requestPermission()) !== 'granted') return null;
         const key = base64UrlBytes(serverKey);
         const existing = await registration.pushManager.getSubscription();
         if (existing && sameBytes(existing.options.applicationServerKey, key)) {
