@@ -2,17 +2,40 @@ import type { PushAlerts, PushClient, PushClientInfo, PushPermission } from '../
 import { warn } from './console';
 import { ALERTS_CACHE, ALERTS_ENTRY, NOTIFICATION_TAP, SUBSCRIPTION_RENEWED } from './pushWorker';
 
-/** What the client reads of a Web Push subscription. */
+/** What the client uses of a Web Push subscription. */
 export interface SubscriptionLike {
   endpoint: string;
+  options: { applicationServerKey: ArrayBuffer | null };
   toJSON(): { keys?: Record<string, string | undefined> };
+  unsubscribe(): Promise<boolean>;
+}
+
+/** What the client uses of the worker's registration. */
+export interface PushRegistration {
+  pushManager: {
+    getSubscription(): Promise<SubscriptionLike | null>;
+    subscribe(options: PushSubscriptionOptionsInit): Promise<SubscriptionLike>;
+  };
+}
+
+/** The browser's side of Web Push, apart so that the client can be tried without a browser's. */
+export interface PushHost {
+  /** Notification.permission; null where the browser cannot receive pushes at all. */
+  permission(): NotificationPermission | null;
+  requestPermission(): Promise<NotificationPermission>;
+  /** Our worker's registration once it is active; null where none was registered. */
+  registration(): Promise<PushRegistration | null>;
+  /** What our worker posts to the page. */
+  onMessage(handler: (data: unknown) => void): void;
 }
 
 /**
  * A browser's subscription as the service takes it: the endpoint is the client id and the JSON of
  * its two keys the token. A subscription without both keys cannot be sent to: null.
  */
-export function clientInfoOf(subscription: SubscriptionLike | null): PushClientInfo | null {
+export function clientInfoOf(
+  subscription: Pick<SubscriptionLike, 'endpoint' | 'toJSON'> | null,
+): PushClientInfo | null {
   if (!subscription) return null;
   const { p256dh, auth } = subscription.toJSON().keys ?? {};
   if (!p256dh || !auth) return null;
@@ -42,40 +65,42 @@ function supported(): boolean {
   );
 }
 
-/**
- * The registration of our worker once it is active; none where no worker was registered (the
- * development server registers none), so that nothing waits for one that never comes.
- */
-async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
-  if (!supported() || !(await navigator.serviceWorker.getRegistration())) return null;
-  return navigator.serviceWorker.ready;
-}
-
-function permission(): PushPermission {
-  if (!supported()) return 'unavailable';
-  const state = Notification.permission;
-  return state === 'default' ? 'prompt' : state;
-}
-
-async function currentSubscription(): Promise<PushSubscription | null> {
-  const registration = await activeRegistration();
-  return registration ? registration.pushManager.getSubscription() : null;
-}
-
-/** Listens to what our worker tells the page (see public/push-worker.js). */
-function onWorkerMessage(type: string, handler: (data: { url?: unknown }) => void): void {
-  if (!supported()) return;
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-    const data = event.data as { type?: unknown; url?: unknown } | null;
-    if (data?.type === type) handler(data);
-  });
-}
+/** The browser's own: the development server registers no worker, so nothing waits for one. */
+const browserHost: PushHost = {
+  permission: () => (supported() ? Notification.permission : null),
+  requestPermission: () => Notification.requestPermission(),
+  async registration() {
+    if (!supported() || !(await navigator.serviceWorker.getRegistration())) return null;
+    return navigator.serviceWorker.ready;
+  },
+  onMessage(handler) {
+    if (!supported()) return;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) =>
+      handler(event.data),
+    );
+  },
+};
 
 /**
  * Web Push through the application's service worker: the subscription's endpoint and keys are
  * what the service is given, and the worker shows what arrives (app/public/push-worker.js).
  */
-export function createWebPush(): PushClient {
+export function createWebPush(host: PushHost = browserHost): PushClient {
+  const permission = (): PushPermission => {
+    const state = host.permission();
+    if (state === null) return 'unavailable';
+    return state === 'default' ? 'prompt' : state;
+  };
+  const currentSubscription = async () => {
+    const registration = await host.registration();
+    return registration ? registration.pushManager.getSubscription() : null;
+  };
+  const onWorkerMessage = (type: string, handler: (data: { url?: unknown }) => void) =>
+    host.onMessage((data) => {
+      const message = data as { type?: unknown; url?: unknown } | null;
+      if (message?.type === type) handler(message);
+    });
+
   return {
     async getClientInfo() {
       if (permission() !== 'granted') return null;
@@ -86,11 +111,11 @@ export function createWebPush(): PushClient {
 
     async subscribe(serverKey) {
       try {
-        if (!supported()) return null;
+        if (permission() === 'unavailable') return null;
         // Asked first, as close to the resident's tap as can be (some browsers ask only then),
         // rather than by subscribe(), which asks in the middle of other work.
-        if ((await Notification.requestPermission()) !== 'granted') return null;
-        const registration = await activeRegistration();
+        if ((await host.requestPermission()) !== 'granted') return null;
+        const registration = await host.registration();
         if (!registration) return null;
         const key = base64UrlBytes(serverKey);
         const existing = await registration.pushManager.getSubscription();
