@@ -11,7 +11,7 @@ export interface SubscriptionLike {
 }
 
 /** What the client uses of the worker's registration. */
-export interface PushRegistration {
+interface PushRegistration {
   pushManager: {
     getSubscription(): Promise<SubscriptionLike | null>;
     subscribe(options: PushSubscriptionOptionsInit): Promise<SubscriptionLike>;
