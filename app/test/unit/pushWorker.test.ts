@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { ALERTS_CACHE, ALERTS_ENTRY, NOTIFICATION_TAP } from '../../src/platform/web/pushWorker';
+import {
+  ALERTS_CACHE,
+  ALERTS_ENTRY,
+  NOTIFICATION_TAP,
+  SUBSCRIPTION_RENEWED,
+} from '../../src/platform/web/pushWorker';
 
 const SCOPE = 'https://app.example.org/';
 const source = readFileSync(new URL('../../public/push-worker.js', import.meta.url), 'utf8');
@@ -34,12 +39,19 @@ function startWorker(kept: Record<string, Response> = {}, windows: FakeWindow[] 
   const shown: { title: string; options: Record<string, unknown> }[] = [];
   const opened: string[] = [];
   const cachesOpened: string[] = [];
+  const resubscribed: unknown[] = [];
   const self = {
     location: new URL('sw.js', SCOPE),
     registration: {
       scope: SCOPE,
       async showNotification(title: string, options: Record<string, unknown>) {
         shown.push({ title, options });
+      },
+      pushManager: {
+        async subscribe(options: unknown) {
+          resubscribed.push(options);
+          return { endpoint: 'https://push.test/renewed' };
+        },
       },
     },
     clients: {
@@ -66,7 +78,7 @@ function startWorker(kept: Record<string, Response> = {}, windows: FakeWindow[] 
     listeners.get(type)?.({ ...event, waitUntil: (work: Promise<unknown>) => (waited = work) });
     await waited;
   }
-  return { dispatch, shown, opened, cachesOpened };
+  return { dispatch, shown, opened, cachesOpened, resubscribed };
 }
 
 const pushOf = (message: unknown) => ({
@@ -146,5 +158,19 @@ describe('a notification tapped', () => {
     const worker = startWorker({}, [windowAt('https://other.example.org/')]);
     await worker.dispatch('notificationclick', { notification: tapped(address) });
     expect(worker.opened).toEqual([address]);
+  });
+});
+
+describe('a subscription the push service replaced', () => {
+  const options = { userVisibleOnly: true, applicationServerKey: new ArrayBuffer(65) };
+  it.each([
+    ['renewed by the worker under the same key', { oldSubscription: { options } }, [options]],
+    ['given by the browser', { newSubscription: { endpoint: 'https://push.test/n' } }, []],
+  ])('is %s, and the open windows are told to report it', async (_case, event, renewals) => {
+    const app = windowAt(SCOPE);
+    const worker = startWorker({}, [app]);
+    await worker.dispatch('pushsubscriptionchange', event);
+    expect(worker.resubscribed).toEqual(renewals);
+    expect(app.messages).toEqual([{ type: SUBSCRIPTION_RENEWED }]);
   });
 });
