@@ -290,15 +290,13 @@ test('an approved post reaches its author as a notification that opens it', asyn
           url: (n.data as { url: string }).url,
         }));
       });
-    await expect
-      .poll(shown)
-      .toEqual([
-        {
-          title: '你的帖子已通过审核',
-          body: sent.body,
-          url: `${ORIGIN}/?page=city%2Ftribune_detail&article_id=${postId}`,
-        },
-      ]);
+    await expect.poll(shown).toEqual([
+      {
+        title: '你的帖子已通过审核',
+        body: sent.body,
+        url: `${ORIGIN}/?page=city%2Ftribune_detail&article_id=${postId}`,
+      },
+    ]);
 
     // Tapped, it brings the application forward with the post open.
     await worker.evaluate(async () => {
