@@ -5,9 +5,9 @@
  * answered). Never at first start: a prompt out of nowhere is refused, and a refusal is final.
  */
 import type { Answer } from './answer';
-import { myAjax } from './api';
+import { myAjax, sendQuietly } from './api';
 import { openScreen } from './navigator';
-import { signedIn } from './session';
+import { signedIn, type SignedInFields } from './session';
 import { getItem, removeItem, setItem } from './store';
 import { platform } from '../platform';
 import type { PushClientInfo, PushPermission } from '../platform/types';
@@ -80,6 +80,17 @@ export async function turnNotificationsOn(): Promise<boolean> {
 export async function turnNotificationsOff(): Promise<void> {
   const ended = await platform().push.unsubscribe();
   if (ended) myAjax(END_API, 'post', { ...signedIn(), client_id: ended.clientId }, () => {});
+}
+
+/**
+ * At logout, under the session that is ending: the service stops sending the resident's
+ * notifications to this browser. The browser keeps its subscription for the next sign-in.
+ */
+export async function releasePushRegistration(session: SignedInFields): Promise<void> {
+  const info = await platform()
+    .push.getClientInfo()
+    .catch(() => null);
+  if (info) await sendQuietly(END_API, 'post', { ...session, client_id: info.clientId });
 }
 
 /** Whether notifications may be offered now: never asked here, and the browser can still ask. */

@@ -129,6 +129,42 @@ describe('logout', () => {
     },
   );
 
+  it.each([
+    ['answers', { success: true }],
+    ['cannot be reached', null],
+  ])(
+    "ends this browser's notifications of the resident before the session, whether the service %s",
+    async (_name, answer) => {
+      fake.push.state = 'granted';
+      fake.push.info = { clientId: 'https://push.test/sub/3', token: '{"p256dh":"P","auth":"A"}' };
+      const END = 'notify/push/unsubscribe';
+      if (answer) fake.backend.reply(END, answer);
+      else fake.backend.forget(END);
+      fake.backend.hold(END);
+      fake.backend.reply(LOGOUT, { success: true });
+      fake.backend.reply('login/front_user/login', { success: false });
+      const settings = await openScreen('my/seting', 'seting');
+      await tap(buttonNamed(settings, '退出登录'));
+      fake.dialogs.answerConfirm(1);
+      await flush();
+
+      expect(fake.backend.requestsTo(END)).toMatchObject([
+        {
+          method: 'POST',
+          fields: { user_id: '7', user_token: 'token-7', client_id: 'https://push.test/sub/3' },
+        },
+      ]);
+      // The session's end waits for it, and logout does not.
+      expect(fake.backend.requestsTo(LOGOUT)).toEqual([]);
+      expect(stack.find('login/login')).not.toBeNull();
+      fake.backend.release(END);
+      await flush();
+      expect(fake.backend.requestsTo(LOGOUT)).toHaveLength(1);
+      // The browser keeps its subscription for whoever signs in next.
+      expect(fake.push.info).not.toBeNull();
+    },
+  );
+
   it('goes on when the head picture’s folder cannot be read, and does nothing on "取消"', async () => {
     fake.documents.entriesFailure = 'NotReadableError';
     fake.backend.reply('login/front_user/login', { success: false });
