@@ -38,6 +38,15 @@ function type(root: HTMLElement, placeholder: string, value: string): void {
 
 const LOGOUT = 'login/front_user/logout';
 
+/** 退出登录 confirmed with 确定, the login screen that follows finding no account. */
+async function confirmLogout(): Promise<void> {
+  fake.backend.reply('login/front_user/login', { success: false });
+  const settings = await openScreen('my/seting', 'seting');
+  await tap(buttonNamed(settings, '退出登录'));
+  fake.dialogs.answerConfirm(1);
+  await flush();
+}
+
 describe('logout', () => {
   it('keeps only the device’s keys, empties the documents area and returns to the login screen', async () => {
     const flags = { life_wx: 'true', life_hq: 'false', trave_qc: 'true' };
@@ -109,11 +118,7 @@ describe('logout', () => {
     async (_name, script) => {
       script(fake.backend);
       fake.backend.hold(LOGOUT);
-      fake.backend.reply('login/front_user/login', { success: false });
-      const settings = await openScreen('my/seting', 'seting');
-      await tap(buttonNamed(settings, '退出登录'));
-      fake.dialogs.answerConfirm(1);
-      await flush();
+      await confirmLogout();
 
       expect(fake.backend.requestsTo(LOGOUT)).toMatchObject([
         { method: 'POST', fields: { user_id: '7', user_token: 'token-7' } },
@@ -142,11 +147,7 @@ describe('logout', () => {
       else fake.backend.forget(END);
       fake.backend.hold(END);
       fake.backend.reply(LOGOUT, { success: true });
-      fake.backend.reply('login/front_user/login', { success: false });
-      const settings = await openScreen('my/seting', 'seting');
-      await tap(buttonNamed(settings, '退出登录'));
-      fake.dialogs.answerConfirm(1);
-      await flush();
+      await confirmLogout();
 
       expect(fake.backend.requestsTo(END)).toMatchObject([
         {
