@@ -84,7 +84,8 @@ export const vuePlugin = vue({
 /**
  * The service worker keeps every file of a build, by revision, for starting without a network.
  * Answers of the API, the outside stand-ins and the share pages always come from the network.
- * A new build waits until the application asks for it (see app/src/pwa.ts).
+ * A new build waits until the application asks for it (see app/src/pwa.ts). It also shows the
+ * notifications that arrive by Web Push (app/public/push-worker.js).
  */
 const offlineShell = VitePWA({
   registerType: 'prompt',
@@ -101,6 +102,9 @@ const offlineShell = VitePWA({
     cleanupOutdatedCaches: true,
     // One file, sent as "no-cache" like the page, instead of a runtime file beside it.
     inlineWorkboxRuntime: true,
+    // Our notifications (showing a push message, opening what it leads to): a plain script
+    // copied from app/public, beside the worker.
+    importScripts: ['push-worker.js'],
   },
 });
 

@@ -232,11 +232,12 @@ test('at 200 % text no text is cut or overlaps and no label breaks inside a word
     expect(shown.needs, modeName(care)).toBeLessThanOrEqual(shown.has);
   });
 
-  // The switches of the message alerts, inside the screen's width.
+  // The switches of the message alerts and of notifications (Chromium can receive them), inside
+  // the screen's width.
   await my.getByRole('button', { name: '设置' }).click();
   await screen(page, 'my/seting').getByRole('button', { name: '消息提示' }).click();
   const switches = screen(page, 'my/seting-1');
-  await expect(switches.getByRole('switch')).toHaveCount(2);
+  await expect(switches.getByRole('switch')).toHaveText(['铃声', '震动', '接收通知']);
   await checkLayout(page, 'the switches', testInfo);
   await inBothThemes(page, async (care) => {
     for (const part of await switches.locator('ion-toggle, ion-toggle .toggle-icon').all()) {

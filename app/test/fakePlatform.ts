@@ -18,6 +18,9 @@ import type {
   KeyValueStore,
   MapKitSource,
   Platform,
+  PushAlerts,
+  PushClientInfo,
+  PushPermission,
   ScannedCode,
   ShareMessage,
   ShareService,
@@ -638,9 +641,47 @@ export function createFakePlatform() {
       },
     },
     push: {
-      info: null as { clientId: string; token: string } | null,
-      getClientInfo() {
+      /** The current registration; null while there is none. */
+      info: null as PushClientInfo | null,
+      state: 'unavailable' as PushPermission,
+      /** What the browser's own prompt answers. */
+      promptAnswer: 'granted' as 'granted' | 'denied',
+      /** What a new registration yields. */
+      offered: { clientId: 'https://push.test/sub/1', token: '{"p256dh":"P","auth":"A"}' },
+      prompts: 0,
+      subscribedWith: [] as string[],
+      alerts: [] as PushAlerts[],
+      tapHandlers: [] as ((url: string) => void)[],
+      renewHandlers: [] as (() => void)[],
+      async getClientInfo() {
         return fake.push.info;
+      },
+      permission() {
+        return fake.push.state;
+      },
+      async subscribe(serverKey: string) {
+        fake.push.subscribedWith.push(serverKey);
+        if (fake.push.state === 'prompt') {
+          fake.push.prompts += 1;
+          fake.push.state = fake.push.promptAnswer;
+        }
+        if (fake.push.state !== 'granted') return null;
+        fake.push.info ??= fake.push.offered;
+        return fake.push.info;
+      },
+      async unsubscribe() {
+        const ended = fake.push.info;
+        fake.push.info = null;
+        return ended;
+      },
+      async setAlerts(alerts: PushAlerts) {
+        fake.push.alerts.push(alerts);
+      },
+      onTap(handler: (url: string) => void) {
+        fake.push.tapHandlers.push(handler);
+      },
+      onRenewed(handler: () => void) {
+        fake.push.renewHandlers.push(handler);
       },
     },
     analytics: {

@@ -234,6 +234,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     publicUrl: publicAddress(options.publicUrl),
     publisherKey: options.publisherKey ?? '',
     pushEndpointOrigins: options.push?.endpointOrigins ?? BROWSER_PUSH_ORIGINS,
+    pushPublicKey: sendsPush(options.push) ? options.push.publicKey : '',
   };
   app.decorate('ctx', ctx);
 

@@ -8,6 +8,7 @@ import { consoleRoutes } from './console';
 import { directoryRoutes } from './directory';
 import { loginRoutes } from './accounts';
 import { noticeRoutes } from './notices';
+import { notificationRoutes } from './notifications';
 import { personalRoutes, settingsRoutes } from './personal';
 import { reportRoutes } from './reports';
 import { versionRoutes } from './updates';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   newsOwnRoutes,
   settingsRoutes,
   versionRoutes,
+  notificationRoutes,
 ];

@@ -14,7 +14,7 @@ import { newKeyLines } from '../src/notifications/admin';
 import { sendDueNotifications } from '../src/notifications/sender';
 import { SUBSCRIPTIONS_PER_USER } from '../src/notifications/subscriptions';
 import { runCardCommand } from '../src/forum/admin';
-import { call, commandOutput, signIn } from './helpers';
+import { call, commandOutput, quickAccount, signIn } from './helpers';
 import type { Identity } from './newsHelpers';
 import { publish, postIds } from './cardHelpers';
 import { consoleApp, consoleCall, operatorSignIn } from './consoleHelpers';
@@ -396,5 +396,50 @@ describe('the sender', () => {
     const leases = await app.ctx.db.selectFrom('job_leases').select('job').execute();
     expect(leases.map((lease) => lease.job)).not.toContain('push-sender');
     expect(await outbox(app)).toHaveLength(1);
+  });
+});
+
+describe('the browser side of notifications', () => {
+  it('hands out the public key browsers subscribe with, and null while push is off', async () => {
+    const on = await consoleApp(pushOn(LOOPBACK));
+    const off = await consoleApp();
+    for (const [{ app }, key] of [
+      [on, on.app.ctx.pushPublicKey],
+      [off, null],
+    ] as const) {
+      const { body } = await call(app, 'notify/push/getPublicKey', {}, { method: 'GET' });
+      expect(body).toEqual({ success: true, data: key });
+    }
+    expect(on.app.ctx.pushPublicKey).toMatch(/^[\w-]{87}$/);
+  });
+
+  it("ends the signed-in resident's own subscription only, and only for a session", async () => {
+    const { app } = await consoleApp(pushOn(LOOPBACK));
+    await quickAccount(app, '13900139001', 'other123');
+    const me = await signIn(app);
+    const other = await signIn(app, '13900139001', 'other123');
+    await subscribe(app, me, `${LOOPBACK}/sub/mine`);
+    await subscribe(app, me, `${LOOPBACK}/sub/mine-too`);
+    await subscribe(app, other, `${LOOPBACK}/sub/theirs`);
+    const end = (who: Identity, endpoint: string) =>
+      call(app, 'notify/push/unsubscribe', { client_id: endpoint, ...who });
+
+    expect((await end(me, `${LOOPBACK}/sub/mine`)).body).toEqual({ success: true });
+    // Someone else's address ends nothing, even though the answer cannot tell.
+    expect((await end(me, `${LOOPBACK}/sub/theirs`)).body).toEqual({ success: true });
+    expect(
+      (await end({ user_id: me.user_id, user_token: 'forged' }, `${LOOPBACK}/sub/mine-too`)).status,
+    ).toBe(401);
+    expect((await end(me, '')).body).toMatchObject({ success: false });
+
+    const left = await app.ctx.db
+      .selectFrom('push_subscriptions')
+      .select(['user_id', 'endpoint'])
+      .orderBy('endpoint')
+      .execute();
+    expect(left).toEqual([
+      { user_id: Number(me.user_id), endpoint: `${LOOPBACK}/sub/mine-too` },
+      { user_id: Number(other.user_id), endpoint: `${LOOPBACK}/sub/theirs` },
+    ]);
   });
 });

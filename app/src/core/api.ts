@@ -129,7 +129,12 @@ export function myAjax<T = Answer>(
  * 401, no connection), nothing is called back and nothing is shown.
  */
 export function sendAndForget(api: string, method: Method, data: Fields): void {
-  void send(_baseUrl, api, method, data);
+  void sendQuietly(api, method, data);
+}
+
+/** As `sendAndForget`, for a caller that sends something else only once this has ended. */
+export async function sendQuietly(api: string, method: Method, data: Fields): Promise<void> {
+  await send(_baseUrl, api, method, data);
 }
 
 /** As `myAjax`, to the secondary base URL; a 401 there is no failure of the session and does nothing. */

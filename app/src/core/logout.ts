@@ -3,11 +3,14 @@
  * belongs to the device (`rebuildForLogout`), the head picture's folder is emptied, and then the
  * rest of the documents area goes — the update packages and the kept news, whose articles tell
  * what the user read — and what the browser keeps besides (session storage, IndexedDB, caches of
- * data). The offline shell stays: it is the application, not the user's.
+ * data). The offline shell stays: it is the application, not the user's; so does the browser's
+ * push subscription, which the service no longer sends the user's notifications to, and which
+ * passes to whoever signs in next.
  */
 import { platform } from '../platform';
 import { sendAndForget } from './api';
 import { HEAD_FOLDER } from './ownHead';
+import { releasePushRegistration } from './pushNotifications';
 import { signedIn } from './session';
 import { rebuildForLogout } from './store';
 
@@ -34,7 +37,9 @@ async function emptyFolder(folder: string): Promise<void> {
 function endSessionOnService(): void {
   const session = signedIn();
   if (session.user_id && session.user_token) {
-    sendAndForget('login/front_user/logout', 'post', { ...session });
+    // This browser's notifications of the resident end first: that needs the session.
+    const endSession = () => sendAndForget('login/front_user/logout', 'post', { ...session });
+    void releasePushRegistration(session).then(endSession, endSession);
   }
 }
 

@@ -51,6 +51,9 @@ export type StoreKey =
   | 'temp_friend_id'
   // care mode (关怀模式): "on" or "off" once the resident has chosen; kept across logout
   | 'care_mode'
+  // notifications offered (pushNotifications.ts): "on" or "off" as answered; kept across logout,
+  // since the browser's permission it leads to belongs to the device
+  | 'push_asked'
   | FirstVisitFlag;
 
 /** Reads a key; null when it was never written. */
@@ -74,16 +77,18 @@ export function armFirstVisitFlags(): void {
 
 /**
  * Logout: empties the store but for the current version, the device id, the first-visit flags,
- * each of which keeps "true" when it held "true" and becomes "false" otherwise, and the choice of
- * care mode, which belongs to the device's reader rather than to the account.
+ * each of which keeps "true" when it held "true" and becomes "false" otherwise, and the choices of
+ * care mode and of notifications offered, which belong to the device rather than to the account.
  */
 export function rebuildForLogout(): void {
   const { store, runtime } = platform();
   const kept = FIRST_VISIT_FLAGS.map((flag) => [flag, getItem(flag) === 'true' ? 'true' : 'false']);
   const careMode = getItem('care_mode');
+  const pushAsked = getItem('push_asked');
   store.clear();
   setItem('old_wgtVer', runtime.version);
   setItem('yx_uuid', runtime.deviceId());
   for (const [flag, value] of kept) store.setItem(flag, value);
   if (careMode !== null) setItem('care_mode', careMode);
+  if (pushAsked !== null) setItem('push_asked', pushAsked);
 }

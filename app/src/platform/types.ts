@@ -215,9 +215,43 @@ export interface Share {
   getServices(): Promise<ShareService[] | null>;
 }
 
-/** The push-notification client; null when the phone has none. */
+/** What the service is given to reach this device: the push client id and its device token. */
+export interface PushClientInfo {
+  clientId: string;
+  token: string;
+}
+
+/**
+ * Where notifications stand on this device: `unavailable` where there is no push client at all,
+ * `prompt` while the resident has not been asked, `denied` once refused (never asked again),
+ * `granted`.
+ */
+export type PushPermission = 'unavailable' | 'prompt' | 'denied' | 'granted';
+
+/** Whether a notification shown rings and vibrates (the switches 铃声 and 震动). */
+export interface PushAlerts {
+  sound: boolean;
+  vibrate: boolean;
+}
+
+/** The push-notification client. */
 export interface PushClient {
-  getClientInfo(): { clientId: string; token: string } | null;
+  /** The id and token of the current registration, without asking anyone; null when none. */
+  getClientInfo(): Promise<PushClientInfo | null>;
+  permission(): PushPermission;
+  /**
+   * Registers under the service's public key (base64url), asking the resident first where they
+   * were not asked yet; a registration under another key is replaced. Null when refused or failed.
+   */
+  subscribe(serverKey: string): Promise<PushClientInfo | null>;
+  /** Ends the registration; resolves with the one ended, null when there was none. */
+  unsubscribe(): Promise<PushClientInfo | null>;
+  /** Keeps the alert choices where notifications are shown, which may be apart from the page. */
+  setAlerts(alerts: PushAlerts): Promise<void>;
+  /** Calls `handler` with the address of each notification tapped while the application runs. */
+  onTap(handler: (url: string) => void): void;
+  /** Calls `handler` when the push service has replaced the registration by itself. */
+  onRenewed(handler: () => void): void;
 }
 
 export type InstallOutcome =

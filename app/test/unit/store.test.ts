@@ -42,14 +42,21 @@ describe('logout rebuild of the store', () => {
     );
   });
 
-  it.each(['on', 'off', null])(
-    'keeps the choice of care mode (%s), so that an unanswered offer is still made',
-    (choice) => {
+  it.each([
+    ['care_mode', 'on'],
+    ['care_mode', 'off'],
+    ['care_mode', null],
+    ['push_asked', 'on'],
+    ['push_asked', 'off'],
+    ['push_asked', null],
+  ] as const)(
+    "keeps the device's choice %s (%s), so that an unanswered offer is still made and an answered one never again",
+    (key, choice) => {
       createFakePlatform();
       setItem('yx_user_token', 'token');
-      if (choice !== null) setItem('care_mode', choice);
+      if (choice !== null) setItem(key, choice);
       rebuildForLogout();
-      expect(getItem('care_mode')).toBe(choice);
+      expect(getItem(key)).toBe(choice);
       expect(getItem('yx_user_token')).toBeNull();
     },
   );

@@ -45,6 +45,8 @@ export interface AppContext {
   publisherKey: string;
   /** Origins of the push services a browser's subscription may point at (PUSH_ENDPOINT_ORIGINS). */
   pushEndpointOrigins: readonly string[];
+  /** The VAPID public key browsers subscribe with (PUSH_PUBLIC_KEY); '' where push is off. */
+  pushPublicKey: string;
 }
 
 declare module 'fastify' {

@@ -7,6 +7,7 @@ export { pushCommands } from './admin';
 export { webPushDelivery } from './delivery';
 export { migration } from './migration';
 export { queueNotification, sweepExpiredNotifications, type Notification } from './outbox';
+export { notificationRoutes } from './routes';
 export { startSender } from './sender';
 export { pushSettingsFrom, sendsPush, BROWSER_PUSH_ORIGINS, type PushSettings } from './settings';
 export { isWebEndpoint, saveSubscription, webSubscription } from './subscriptions';

@@ -96,3 +96,15 @@ export function subscriptionsOf(db: Db, userId: number) {
 export async function dropSubscription(db: Db, id: number): Promise<void> {
   await db.deleteFrom('push_subscriptions').where('id', '=', id).execute();
 }
+
+/**
+ * Ends the subscription at `endpoint` when it is the resident's own; another resident's is left
+ * alone, so nobody ends a subscription by knowing its address.
+ */
+export async function endSubscription(db: Db, userId: number, endpoint: string): Promise<void> {
+  await db
+    .deleteFrom('push_subscriptions')
+    .where('user_id', '=', userId)
+    .where('endpoint', '=', endpoint)
+    .execute();
+}

@@ -188,6 +188,20 @@ describe('activity sign-up', () => {
     expect(values(form)).toEqual(['', '', '']);
   });
 
+  it.each([
+    ['signed up', 1, ['开启通知后，审核结果和好友申请会及时通知您']],
+    ['refused', { success: false, error_msg: '活动人数已满' }, []],
+  ])('offers notifications once %s, not before', async (_case, answer, notes) => {
+    fake.push.state = 'prompt';
+    fake.backend.reply('notify/push/getPublicKey', { success: true, data: 'BKey' });
+    fake.backend.reply(ENROLL, answer);
+    const form = await openForm();
+    await fill(form, '张三', '13800138000');
+    await form.submit();
+    await flush();
+    expect(fake.dialogs.messages('confirm')).toEqual(notes);
+  });
+
   it('keeps the entries when no answer comes', async () => {
     const form = await openForm();
     await fill(form, '张三', '13800138000', '备注');

@@ -52,6 +52,22 @@ describe('verification screen', () => {
     expect(findScreen('send_check_info')).not.toBeNull();
   });
 
+  it('offers notifications once the request has been sent and its alert closed', async () => {
+    const { root } = await openCheckInfo('澄湾居民');
+    setup.fake.push.state = 'prompt';
+    setup.fake.backend.reply('notify/push/getPublicKey', { success: true, data: 'BKey' });
+    setup.fake.backend.reply(API.ask, { success: true });
+    setup.fake.backend.reply(API.newFriends, { success: true, data: [] });
+    await button(root, '发送').click();
+    await flush();
+    expect(setup.fake.dialogs.messages('confirm')).toEqual([]);
+    setup.fake.dialogs.dismissAlert();
+    await flush();
+    expect(setup.fake.dialogs.messages('confirm')).toEqual([
+      '开启通知后，审核结果和好友申请会及时通知您',
+    ]);
+  });
+
   it('sends an emptied text as it is', async () => {
     const { root, text } = await openCheckInfo('澄湾居民');
     text.value = '';

@@ -148,6 +148,22 @@ describe('publishing: the form', () => {
     expect(form.button('随手拍')!.getAttribute('aria-pressed')).toBe('true');
     expect(form.tilePictures()).toHaveLength(1);
   });
+
+  it.each([
+    ['published', { success: true }, ['开启通知后，审核结果和好友申请会及时通知您']],
+    ['refused', { success: false }, []],
+  ])('offers notifications once the post is %s, not before', async (_case, answer, notes) => {
+    fake.push.state = 'prompt';
+    fake.backend.reply('notify/push/getPublicKey', { success: true, data: 'BKey' });
+    const form = await open();
+    fake.backend.reply(PUBLISH, answer);
+    await form.fill('四个字啊', '十个字十个字十个字十');
+    await form.choose('随手拍');
+    await form.publish();
+    await flush();
+    expect(fake.dialogs.messages('confirm')).toEqual(notes);
+    expect(fake.push.prompts).toBe(0);
+  });
 });
 
 describe('publishing: photos', () => {

@@ -70,6 +70,20 @@ describe('certification form', () => {
     expect(sent()).toEqual([]);
   });
 
+  it('offers notifications once the certification has been sent', async () => {
+    const form = await openForm();
+    fake.push.state = 'prompt';
+    fake.backend.reply('notify/push/getPublicKey', { success: true, data: 'BKey' });
+    await form.fill('张三', '11010519491231002x');
+    for (const [at, slot] of SLOTS.entries()) await form.pick(slot, 30 + at);
+    fake.backend.reply(API.certify, { success: true });
+    await tap(form.root, '确认并上传');
+    await flush();
+    expect(fake.dialogs.messages('confirm')).toEqual([
+      '开启通知后，审核结果和好友申请会及时通知您',
+    ]);
+  });
+
   it('sends the latest picture of a slot chosen twice, then marks the state and closes', async () => {
     const form = await openForm();
     await form.fill('张三', '11010519491231002x');

@@ -1,3 +1,4 @@
+import { userEvent } from 'vitest/browser';
 import { _baseUrl } from '../../../src/core/settings';
 import { createFakePlatform, type FakePlatform } from '../../fakePlatform';
 import { openedPicture, stripedPicture } from '../../pictureKit';
@@ -36,6 +37,15 @@ function type(root: HTMLElement, placeholder: string, value: string): void {
 }
 
 const LOGOUT = 'login/front_user/logout';
+
+/** 退出登录 confirmed with 确定, the login screen that follows finding no account. */
+async function confirmLogout(): Promise<void> {
+  fake.backend.reply('login/front_user/login', { success: false });
+  const settings = await openScreen('my/seting', 'seting');
+  await tap(buttonNamed(settings, '退出登录'));
+  fake.dialogs.answerConfirm(1);
+  await flush();
+}
 
 describe('logout', () => {
   it('keeps only the device’s keys, empties the documents area and returns to the login screen', async () => {
@@ -108,11 +118,7 @@ describe('logout', () => {
     async (_name, script) => {
       script(fake.backend);
       fake.backend.hold(LOGOUT);
-      fake.backend.reply('login/front_user/login', { success: false });
-      const settings = await openScreen('my/seting', 'seting');
-      await tap(buttonNamed(settings, '退出登录'));
-      fake.dialogs.answerConfirm(1);
-      await flush();
+      await confirmLogout();
 
       expect(fake.backend.requestsTo(LOGOUT)).toMatchObject([
         { method: 'POST', fields: { user_id: '7', user_token: 'token-7' } },
@@ -125,6 +131,38 @@ describe('logout', () => {
       await flush();
       // Whatever the answer, the phone shows nothing of it.
       expect(fake.dialogs.log.slice(shown)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['answers', { success: true }],
+    ['cannot be reached', null],
+  ])(
+    "ends this browser's notifications of the resident before the session, whether the service %s",
+    async (_name, answer) => {
+      fake.push.state = 'granted';
+      fake.push.info = { clientId: 'https://push.test/sub/3', token: '{"p256dh":"P","auth":"A"}' };
+      const END = 'notify/push/unsubscribe';
+      if (answer) fake.backend.reply(END, answer);
+      else fake.backend.forget(END);
+      fake.backend.hold(END);
+      fake.backend.reply(LOGOUT, { success: true });
+      await confirmLogout();
+
+      expect(fake.backend.requestsTo(END)).toMatchObject([
+        {
+          method: 'POST',
+          fields: { user_id: '7', user_token: 'token-7', client_id: 'https://push.test/sub/3' },
+        },
+      ]);
+      // The session's end waits for it, and logout does not.
+      expect(fake.backend.requestsTo(LOGOUT)).toEqual([]);
+      expect(stack.find('login/login')).not.toBeNull();
+      fake.backend.release(END);
+      await flush();
+      expect(fake.backend.requestsTo(LOGOUT)).toHaveLength(1);
+      // The browser keeps its subscription for whoever signs in next.
+      expect(fake.push.info).not.toBeNull();
     },
   );
 
@@ -370,5 +408,98 @@ describe('the version check and the update run', () => {
     await tap(buttonNamed(about, '检测更新'));
     expect(titles('toast')).toEqual([toast]);
     expect(fake.dialogs.last('confirm')).toBeUndefined();
+  });
+});
+
+describe('the switches of 消息提示', () => {
+  const KEY_API = 'notify/push/getPublicKey';
+  const SUBSCRIBED = { clientId: 'https://push.test/sub/9', token: '{"p256dh":"P9","auth":"A9"}' };
+
+  async function openSwitches() {
+    fake.backend.reply(KEY_API, { success: true, data: 'BKey' });
+    fake.backend.reply('login/front_user/sendClientId', { success: true });
+    fake.backend.reply('notify/push/unsubscribe', { success: true });
+    const root = await openScreen('my/seting-1', 'seting-1');
+    await flush();
+    const toggles = [...root.querySelectorAll<HTMLIonToggleElement>('ion-toggle')];
+    const row = (label: string) => toggles.find((toggle) => toggle.textContent?.trim() === label);
+    return { toggles, row };
+  }
+
+  it('shows 接收通知 only where the browser can notify, on while it is subscribed', async () => {
+    for (const [state, info, rows, on] of [
+      ['unavailable', null, ['铃声', '震动'], undefined],
+      ['prompt', null, ['铃声', '震动', '接收通知'], false],
+      ['granted', SUBSCRIBED, ['铃声', '震动', '接收通知'], true],
+      ['denied', null, ['铃声', '震动', '接收通知'], false],
+    ] as const) {
+      fake.push.state = state;
+      fake.push.info = info;
+      const { toggles, row } = await openSwitches();
+      expect(toggles.map((toggle) => toggle.textContent?.trim())).toEqual(rows);
+      expect(row('接收通知')?.checked).toBe(on);
+      stack.unmount();
+      stack = await mountStack();
+    }
+  });
+
+  it("turns notifications on with the browser's prompt and registers the subscription", async () => {
+    fake.push.state = 'prompt';
+    fake.push.offered = SUBSCRIBED;
+    const { row } = await openSwitches();
+    await userEvent.click(row('接收通知')!);
+    await flush();
+    expect(fake.push.prompts).toBe(1);
+    expect(fake.backend.requestsTo('login/front_user/sendClientId')[0]?.fields).toMatchObject({
+      client_id: SUBSCRIBED.clientId,
+      token: SUBSCRIBED.token,
+      user_id: '7',
+    });
+    expect(row('接收通知')?.checked).toBe(true);
+    // Turned on here, so never offered after an action.
+    expect(fake.store.getItem('push_asked')).toBe('on');
+  });
+
+  it('turns them off in the browser and on the service', async () => {
+    fake.push.state = 'granted';
+    fake.push.info = SUBSCRIBED;
+    const { row } = await openSwitches();
+    await userEvent.click(row('接收通知')!);
+    await flush();
+    expect(fake.push.info).toBeNull();
+    expect(fake.backend.requestsTo('notify/push/unsubscribe').map((r) => r.fields)).toEqual([
+      expect.objectContaining({ client_id: SUBSCRIBED.clientId, user_id: '7' }),
+    ]);
+    expect(row('接收通知')?.checked).toBe(false);
+  });
+
+  it.each([
+    ['the browser refuses', 'denied', 'BKey', '通知已被浏览器禁止，请在浏览器的网站设置中允许'],
+    ['the service has no key', 'prompt', null, '通知暂时无法开启，请稍后重试'],
+  ] as const)('stays off when %s, and says why', async (_case, answer, key, note) => {
+    fake.push.state = 'prompt';
+    fake.push.promptAnswer = answer === 'denied' ? 'denied' : 'granted';
+    const { row } = await openSwitches();
+    fake.backend.reply(KEY_API, { success: true, data: key });
+    await userEvent.click(row('接收通知')!);
+    await flush();
+    expect(row('接收通知')?.checked).toBe(false);
+    expect(fake.dialogs.messages('toast')).toEqual([note]);
+    expect(fake.backend.requestsTo('login/front_user/sendClientId')).toEqual([]);
+  });
+
+  it('keeps 铃声 and 震动 where the notifications are shown as they change', async () => {
+    fake.store.setItem('tinkle', 'on');
+    fake.store.setItem('shake', 'on');
+    const { row } = await openSwitches();
+    await userEvent.click(row('铃声')!);
+    await flush();
+    await userEvent.click(row('震动')!);
+    await flush();
+    expect([fake.store.getItem('tinkle'), fake.store.getItem('shake')]).toEqual(['off', 'off']);
+    expect(fake.push.alerts).toEqual([
+      { sound: false, vibrate: true },
+      { sound: false, vibrate: false },
+    ]);
   });
 });

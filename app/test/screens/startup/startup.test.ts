@@ -257,3 +257,45 @@ describe('start-up', () => {
     expect(stack.find('index_menu')?.isVisible()).toBe(true);
   });
 });
+
+describe('start-up from a notification', () => {
+  const POST = '/?page=city%2Ftribune_detail&article_id=5';
+  let before = '';
+  beforeEach(() => {
+    before = location.href;
+  });
+  afterEach(() => history.replaceState(history.state, '', before));
+
+  it('opens the screen of the address it was started at once the session is confirmed, and forgets the address', async () => {
+    seed(session);
+    history.replaceState(history.state, '', `${location.pathname}${POST.slice(1)}`);
+    fake.backend.reply(CHECK, { success: true, user_token: 'tok-a' });
+    stack = await mountStack({ start: 'index' });
+    await flush();
+    expect(stack.find('tribune_detail')?.params).toEqual({ article_id: '5' });
+    expect(stack.ids().indexOf('tribune_detail')).toBeGreaterThan(
+      stack.ids().indexOf('index_menu'),
+    );
+    expect(location.search).toBe('');
+  });
+
+  it('opens nothing for an address that names no screen a notification leads to, and leaves it', async () => {
+    seed(session);
+    history.replaceState(history.state, '', `${location.pathname}?page=login%2Flogin&x=1`);
+    fake.backend.reply(CHECK, { success: true, user_token: 'tok-a' });
+    stack = await mountStack({ start: 'index' });
+    await flush();
+    expect(stack.ids()).not.toContain('login/login');
+    expect(location.search).toBe('?page=login%2Flogin&x=1');
+  });
+
+  it('opens the screen of a notification tapped while the application runs', async () => {
+    seed(session);
+    fake.backend.reply(CHECK, { success: true, user_token: 'tok-a' });
+    stack = await mountStack({ start: 'index' });
+    expect(fake.push.tapHandlers).toHaveLength(1);
+    for (const handler of fake.push.tapHandlers) handler(`https://app.example.org${POST}`);
+    await flush();
+    expect(stack.find('tribune_detail')?.params).toEqual({ article_id: '5' });
+  });
+});
