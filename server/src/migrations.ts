@@ -8,7 +8,11 @@ import { migration as administration } from './guides';
 import { migration as notices } from './notices';
 import { migration as directory } from './directory';
 import { migration as tea } from './tea';
-import { initialsMigration as friendInitials, migration as addresslist } from './addressbook';
+import {
+  initialsMigration as friendInitials,
+  listVersionsMigration as friendListVersions,
+  migration as addresslist,
+} from './addressbook';
 import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
@@ -46,5 +50,6 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0140_item_counts': itemCounts,
     '0141_friend_initials': friendInitials,
     '0170_notifications': notifications,
+    '0210_friend_list_versions': friendListVersions,
   };
 }
