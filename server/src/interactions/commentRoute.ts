@@ -24,6 +24,8 @@ export function commentRoute(
       fields: { article_id: id(unknown), content },
       methods: ['POST'],
       writeLimit: 'comment',
+      // The count of the write limit, the check of the item and the comment: one commit.
+      transaction: true,
     },
     async ({ fields: { article_id, content }, user, ctx }) =>
       (await commentOnItem(ctx.db, kind, article_id, user.id, content, ctx.clock()))
