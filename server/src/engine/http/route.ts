@@ -148,6 +148,8 @@ export function apiRoute<D extends FieldDeclarations>(
   const declarations = options.fields ?? ({} as D);
   const shared = options.session ? undefined : options.shared;
   const { writeLimit } = options;
+  // A kept answer is sent without its handler, and the count of its write limit with it.
+  if (shared && writeLimit) throw new Error(`${api}: a shared answer takes no write limit`);
   /** The write limit counts first; the handler runs when it allows. */
   const limited = async (input: SessionRouteInput<FieldValues<D>>) => {
     if (writeLimit) {
