@@ -12,7 +12,11 @@ import { migration as administration } from './guides';
 import { migration as notices } from './notices';
 import { migration as directory } from './directory';
 import { migration as tea } from './tea';
-import { initialsMigration as friendInitials, migration as addresslist } from './addressbook';
+import {
+  initialsMigration as friendInitials,
+  listVersionsMigration as friendListVersions,
+  migration as addresslist,
+} from './addressbook';
 import { migration as reports } from './reports';
 import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
@@ -53,5 +57,6 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0170_notifications': notifications,
     '0190_reports': reports,
     '0191_publishing_stops': publishingStops,
+    '0210_friend_list_versions': friendListVersions,
   };
 }

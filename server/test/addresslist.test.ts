@@ -7,7 +7,8 @@ import { WRITE_LIMITS } from '../src/engine/http/writeLimits';
 import { DEMO_MOBILE } from '../src/accounts/seed';
 import { actAs, addressBook, PROFILE, RELATION, type Person } from './addresslistHelpers';
 import { call } from './helpers';
-import { UPDATE } from './personalHelpers';
+import { jpegBase64 } from './cardHelpers';
+import { HEAD, UPDATE } from './personalHelpers';
 
 const flatNames = (groups: [string, string[]][]) => groups.flatMap(([, names]) => names);
 
@@ -22,6 +23,24 @@ describe('friend list', () => {
       ['W', ['王芳']],
       ['Z', ['曾晓', '张伟', '赵磊']],
       ['#', ['1号楼管家']],
+    ]);
+  });
+
+  it("shows a friend's new head picture, read after the list was sent once", async () => {
+    const { app, as } = await addressBook();
+    const demo = await as();
+    const wang = await actAs(app, '王芳');
+    const headOf = async (friend: number) => {
+      const { body } = await demo.get(`${RELATION}/getuserrealtion`);
+      const rows = Object.values(body).filter(Array.isArray).flat() as Person[];
+      return rows.find((row) => row.id === friend)?.headimgurl;
+    };
+    const before = await headOf(wang.id);
+    const uploaded = await wang.post(HEAD, { headimg: await jpegBase64(8, 8) });
+    expect(uploaded.body.success).toBe(true);
+    expect([before, await headOf(wang.id)]).toEqual([
+      expect.not.stringMatching(String(uploaded.body.path)),
+      uploaded.body.path,
     ]);
   });
 

@@ -7,6 +7,7 @@ import { hearsEveryProcess } from '../src/engine/db/notices';
 import { migrations } from '../src/migrations';
 import { sealingKey } from '../src/engine/sealedText';
 import { addNews } from '../src/news/articles';
+import { actAs, PROFILE } from './addresslistHelpers';
 import { call, lastCode, onPostgres, serviceInstances, signIn, TEST_IDENTITY_KEY } from './helpers';
 
 const API = 'login/front_user';
@@ -170,6 +171,22 @@ describe.skipIf(!onPostgres)('service instances over one PostgreSQL database', (
     for (let round = 0; round < 5; round += 1) {
       for (const app of apps) expect(await newsIds(app)).toContain(added);
     }
+  });
+
+  it("show a friend's new remark name at once on the instance that sent the list before", async () => {
+    const { first, second } = await twoInstances();
+    const [onFirst, onSecond] = await Promise.all([actAs(first), actAs(second)]);
+    const wang = await actAs(first, '王芳');
+    const names = async () => (await onFirst.groups()).flatMap(([, shown]) => shown);
+    expect(await names()).toContain('王芳');
+    const renamed = await onSecond.post(`${PROFILE}/changeSign`, {
+      to_user_id: wang.id,
+      sign: '芳姐',
+    });
+    expect(renamed.body.success).toBe(true);
+    // No waiting for a notice: the list's version is read from the database with each request.
+    expect(await names()).toEqual(expect.arrayContaining(['芳姐']));
+    expect(await names()).not.toContain('王芳');
   });
 
   it('keep nothing while they cannot hear the others, and hear them again once back', async () => {

@@ -10,6 +10,7 @@ import type { Db } from '../engine/db/database';
 import { preparedQuery } from '../engine/db/preparedQuery';
 import type { Database } from '../engine/db/schema';
 import { nameKeys, type NameKeys } from './initials';
+import { friendListsChanged, friendListsShowingChanged } from './keptFriendLists';
 
 export interface FriendRow extends NameKeys {
   id: number;
@@ -68,6 +69,7 @@ export async function nicknameChanged(db: Db, userId: number, nickname: string):
     .where('friend_id', '=', userId)
     .where('sign', '=', '')
     .execute();
+  await friendListsShowingChanged(db, userId);
 }
 
 /** How one user stands to each of a few others. */
@@ -187,6 +189,7 @@ export async function acceptRequest(
     ])
     .onConflict((conflict) => conflict.columns(['user_id', 'friend_id']).doNothing())
     .execute();
+  await friendListsChanged(db, [accepter, requester]);
   return true;
 }
 
@@ -204,6 +207,7 @@ export async function removeFriendship(db: Db, a: number, b: number): Promise<bo
     .deleteFrom('friend_requests')
     .where((eb) => eitherWay(eb, 'from_user_id', 'to_user_id', a, b))
     .execute();
+  await friendListsChanged(db, [a, b]);
   return true;
 }
 
@@ -238,7 +242,9 @@ export async function setSign(
     .where('user_id', '=', owner)
     .where('friend_id', '=', friend)
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+  if (Number(result.numUpdatedRows) === 0) return false;
+  await friendListsChanged(db, [owner]);
+  return true;
 }
 
 export interface ReceivedRequest {

@@ -9,3 +9,5 @@ export { usernameOf } from './usernames';
 export { migration } from './migration';
 export { initialsMigration } from './initialsMigration';
 export { nicknameChanged } from './friends';
+export { friendListsShowingChanged } from './keptFriendLists';
+export { listVersionsMigration } from './listVersionsMigration';

@@ -4,6 +4,7 @@ import { newFriends } from './newFriends';
 import { contactNumbers, friendGroups, matchContacts, personCard, searchPerson } from './people';
 import { groupedAnswer } from './rows';
 import { acceptRequest, removeFriendship } from './friends';
+import { keptFriendList } from './keptFriendLists';
 import { fail, ok, type Refusal } from '../engine/http/answer';
 import { id, list, text } from '../engine/http/fields';
 import {
@@ -13,6 +14,7 @@ import {
   takeContactBudget,
 } from '../engine/http/lookupLimits';
 import { apiRoute } from '../engine/http/route';
+import { JSON_TYPE } from '../engine/http/sharedAnswers';
 
 const RELATION = 'addresslist/front_user_relation';
 const PROFILE = 'addresslist/user_profile';
@@ -34,10 +36,12 @@ const REQUEST_REFUSALS: Record<Exclude<RequestOutcome, 'sent'>, Refusal> = {
 const userId = id(NO_USER);
 
 export function addresslistRoutes(app: FastifyInstance): void {
-  apiRoute(app, `${RELATION}/getuserrealtion`, { session: true }, async ({ user, ctx }) => ({
-    success: true,
-    ...Object.fromEntries(await friendGroups(ctx.db, user.id)),
-  }));
+  apiRoute(app, `${RELATION}/getuserrealtion`, { session: true }, async ({ user, ctx, reply }) => {
+    const text = await keptFriendList(ctx.db, user.id, async () =>
+      JSON.stringify({ success: true, ...Object.fromEntries(await friendGroups(ctx.db, user.id)) }),
+    );
+    return reply.type(JSON_TYPE).send(text);
+  });
 
   apiRoute(app, `${RELATION}/getFriendsDataList`, { session: true }, async ({ user, ctx }) =>
     ok(await newFriends(ctx.db, user.id, ctx.clock())),

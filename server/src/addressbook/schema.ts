@@ -4,6 +4,7 @@ import type { Generated } from 'kysely';
 export interface AddressListDatabase {
   friend_relations: FriendRelationsTable;
   friend_requests: FriendRequestsTable;
+  friend_list_versions: FriendListVersionsTable;
 }
 
 /** One direction of a friendship: `user_id` has `friend_id` in the list, under `sign` if set. */
@@ -31,6 +32,15 @@ export interface FriendRequestsTable {
   remark: string;
   status: FriendRequestStatus;
   created_at: string;
+}
+
+/**
+ * Moves on, in the transaction of the write, whenever the user's friend list would show
+ * otherwise: a friendship made or ended, a remark name, a friend's nickname or head picture.
+ */
+export interface FriendListVersionsTable {
+  user_id: number;
+  version: number;
 }
 
 declare module '../engine/db/schema' {

@@ -27,9 +27,13 @@ export interface ForumCard {
   likes: number;
   comments: number;
   liked: boolean;
-  collected: boolean;
   thumbnails: string[];
   originals: string[];
+}
+
+/** A post as its detail shows it: the viewer's favourite too. */
+export interface ForumCardDetail extends ForumCard {
+  collected: boolean;
 }
 
 export interface NewCard {
@@ -62,17 +66,15 @@ function withAuthorAndType(db: Db) {
 }
 
 /**
- * The posts with everything the forum shows of them, as the viewer sees them. The viewer's marks
- * are joined by their keys, one row looked up per post: asked as `exists`, PostgreSQL reads all of
- * the viewer's likes into a hash first, which grows with them.
+ * The posts with everything the forum shows of them, as the viewer sees them. The viewer's like is
+ * joined by its keys, one row looked up per post: asked as `exists`, PostgreSQL reads all of the
+ * viewer's likes into a hash first, which grows with them. The list shows no favourite: each
+ * mark joined costs a look-up per row, as much as the rest of a row on SQLite.
  */
 function cardsSeenBy(db: Db, viewerId: number) {
   return withAuthorAndType(db)
     .leftJoin('card_likes as my_like', (join) =>
       join.onRef('my_like.card_id', '=', 'cards.id').on('my_like.user_id', '=', viewerId),
-    )
-    .leftJoin('card_collects as my_collect', (join) =>
-      join.onRef('my_collect.card_id', '=', 'cards.id').on('my_collect.user_id', '=', viewerId),
     )
     .select((eb) => [
       'cards.id',
@@ -87,7 +89,6 @@ function cardsSeenBy(db: Db, viewerId: number) {
       'cards.like_count as likes',
       'cards.comment_count as comments',
       eb('my_like.card_id', 'is not', null).as('liked'),
-      eb('my_collect.card_id', 'is not', null).as('collected'),
     ]);
 }
 
@@ -136,7 +137,6 @@ async function withPictures(db: Db, rows: SeenRow[]): Promise<ForumCard[]> {
     likes: row.likes,
     comments: row.comments,
     liked: Boolean(row.liked),
-    collected: Boolean(row.collected),
     thumbnails: pictures.get(row.id)?.thumbnails ?? [],
     originals: pictures.get(row.id)?.originals ?? [],
   }));
@@ -186,6 +186,12 @@ export async function forumPage(
 
 const cardQuery = preparedQuery((db, values: { id: number; viewerId: number }) =>
   cardsSeenBy(db, values.viewerId)
+    .leftJoin('card_collects as my_collect', (join) =>
+      join
+        .onRef('my_collect.card_id', '=', 'cards.id')
+        .on('my_collect.user_id', '=', values.viewerId),
+    )
+    .select((eb) => eb('my_collect.card_id', 'is not', null).as('collected'))
     .where('cards.id', '=', values.id)
     .where((eb) =>
       eb.or([eb('cards.status', '=', APPROVED), eb('cards.user_id', '=', values.viewerId)]),
@@ -197,9 +203,11 @@ export async function readCard(
   db: Db,
   id: number,
   viewerId: number,
-): Promise<ForumCard | undefined> {
+): Promise<ForumCardDetail | undefined> {
   const [row] = await cardQuery(db, { id, viewerId }, 'one');
-  return row ? (await withPictures(db, [row]))[0] : undefined;
+  if (!row) return undefined;
+  const [card] = await withPictures(db, [row]);
+  return { ...card, collected: Boolean(row.collected) };
 }
 
 const publishedQuery = preparedQuery((db, values: { id: number }) =>

@@ -25,6 +25,8 @@ export function commentRoute(
       fields: { article_id: id(unknown), content },
       methods: ['POST'],
       writeLimit: 'comment',
+      // The count of the write limit, the check of the item and the comment: one commit.
+      transaction: true,
     },
     async ({ fields: { article_id, content }, user, ctx }) => {
       const now = ctx.clock();

@@ -1,6 +1,6 @@
 import { transaction, type Db } from '../engine/db/database';
 import { PROFILE_COLUMNS, type PublicProfile } from '../accounts';
-import { nicknameChanged } from '../addressbook';
+import { friendListsShowingChanged, nicknameChanged } from '../addressbook';
 
 /** What the owner of an account sees of it: what others see, and the e-mail and street. */
 export interface OwnProfileRow extends PublicProfile {
@@ -20,7 +20,8 @@ export type OwnFields = Partial<Omit<OwnProfileRow, 'id' | 'mobile'>>;
 
 /**
  * Sets the fields given (one row); nothing happens for none. A new nickname is also where the
- * user's friends list the user, in the same transaction.
+ * user's friends list the user, and a new nickname or head picture moves their friend lists on,
+ * in the same transaction.
  */
 export async function setOwnFields(db: Db, userId: number, fields: OwnFields): Promise<void> {
   if (Object.keys(fields).length === 0) return;
@@ -28,5 +29,6 @@ export async function setOwnFields(db: Db, userId: number, fields: OwnFields): P
   await transaction(db, async (trx) => {
     await trx.updateTable('users').set(fields).where('id', '=', userId).execute();
     if (nickname !== undefined) await nicknameChanged(trx, userId, nickname);
+    else if (fields.headimgurl !== undefined) await friendListsShowingChanged(trx, userId);
   });
 }

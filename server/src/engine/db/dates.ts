@@ -27,13 +27,17 @@ const HOUR = 60 * MINUTE;
  * "N小时前" within a day, "MM-DD HH:mm" within the district's year and "YYYY-MM-DD" before.
  */
 export function timeText(iso: string, now: Date): string {
-  const ago = now.getTime() - Date.parse(iso);
+  const at = Date.parse(iso);
+  const ago = now.getTime() - at;
   if (ago < MINUTE) return '刚刚';
   if (ago < HOUR) return `${Math.floor(ago / MINUTE)}分钟前`;
   if (ago < 24 * HOUR) return `${Math.floor(ago / HOUR)}小时前`;
-  const minute = districtMinute(iso);
-  if (minute.slice(0, 4) === districtDate(now.toISOString()).slice(0, 4)) return minute.slice(5);
-  return minute.slice(0, 10);
+  // Every row of a page goes through here: one date written out, no text of now's.
+  const local = new Date(at + DISTRICT_OFFSET_MS);
+  const sameYear =
+    local.getUTCFullYear() === new Date(now.getTime() + DISTRICT_OFFSET_MS).getUTCFullYear();
+  const written = local.toISOString();
+  return sameYear ? `${written.slice(5, 10)} ${written.slice(11, 16)}` : written.slice(0, 10);
 }
 
 const DAY = 24 * HOUR;

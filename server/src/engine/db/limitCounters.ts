@@ -1,5 +1,6 @@
 import type { ExpressionBuilder, OnConflictDatabase, OnConflictTables } from 'kysely';
 import type { Db } from './database';
+import { preparedQuery } from './preparedQuery';
 import type { Database } from './schema';
 
 /**
@@ -67,6 +68,28 @@ function countedValues(
   };
 }
 
+/** The stamps of an attempt and its keys, as `key0`, `key1`, ... */
+type AttemptValues = Record<string, string> & { stamp: string; end: string };
+
+/**
+ * The counting of one attempt, built once per number of keys and kind of window: every write a
+ * limit holds runs it first, and building it cost about as much as running it.
+ */
+const attemptQuery = preparedQuery(
+  (db, values: AttemptValues, shape: `${number}-${CounterWindow['kind']}`) => {
+    const [keyCount, kind] = shape.split('-') as [string, CounterWindow['kind']];
+    const { stamp, end } = values;
+    const keys = Array.from({ length: Number(keyCount) }, (_, at) => values[`key${at}`]);
+    return db
+      .insertInto('limit_counters')
+      .values(keys.map((key) => ({ key, count: 1, last_at: stamp, expires_at: end })))
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => countedValues(eb, 1, stamp, end, kind)),
+      )
+      .returning(['key', 'count', 'last_at', 'expires_at']);
+  },
+);
+
 /** Adds one attempt to each key (in one statement) and returns each count with it. */
 export async function countAttempt(
   db: Db,
@@ -74,17 +97,12 @@ export async function countAttempt(
   now: Date,
   window: CounterWindow,
 ): Promise<Counts> {
-  const stamp = now.toISOString();
-  const end = new Date(now.getTime() + window.ms).toISOString();
-  const rows = await db
-    .insertInto('limit_counters')
-    .values(keys.map((key) => ({ key, count: 1, last_at: stamp, expires_at: end })))
-    .onConflict((conflict) =>
-      conflict.column('key').doUpdateSet((eb) => countedValues(eb, 1, stamp, end, window.kind)),
-    )
-    .returning(['key', 'count', 'last_at', 'expires_at'])
-    .execute();
-  return counted(rows);
+  const values: AttemptValues = {
+    stamp: now.toISOString(),
+    end: new Date(now.getTime() + window.ms).toISOString(),
+  };
+  keys.forEach((key, at) => (values[`key${at}`] = key));
+  return counted(await attemptQuery(db, values, `${keys.length}-${window.kind}`));
 }
 
 /**

@@ -53,7 +53,10 @@ interface CommonOptions<D extends FieldDeclarations> {
    * of its own.
    */
   requestLimit?: RequestClass;
-  /** The class of write this endpoint makes, limited per session and address (writeLimits.ts). */
+  /**
+   * The class of write this endpoint makes, limited per session and address (writeLimits.ts);
+   * counted in the route's transaction when it has one.
+   */
   writeLimit?: WriteClass;
   /** The largest body taken (default: the small default class). */
   bodyLimit?: BodyLimit;
@@ -144,10 +147,26 @@ export function apiRoute<D extends FieldDeclarations>(
   const method: HTTPMethods[] = options.methods ?? ['GET', 'POST'];
   const declarations = options.fields ?? ({} as D);
   const shared = options.session ? undefined : options.shared;
+  const { writeLimit } = options;
+  // A kept answer is sent without its handler, and the count of its write limit with it.
+  if (shared && writeLimit) throw new Error(`${api}: a shared answer takes no write limit`);
+  /** The write limit counts first; the handler runs when it allows. */
+  const limited = async (input: SessionRouteInput<FieldValues<D>>) => {
+    if (writeLimit) {
+      const who = { userId: input.user?.id, address: input.request.ip };
+      const wait = await overWriteLimit(input.ctx, writeLimit, who);
+      if (wait !== null) {
+        return input.reply.code(429).header('Retry-After', wait).send(WRITE_LIMITED);
+      }
+    }
+    return handler(input);
+  };
+  // In a transaction route the count is one more write of its transaction, not one of its own:
+  // a refusal is an answer, and commits it.
   const run = (input: SessionRouteInput<FieldValues<D>>) =>
     options.transaction
-      ? transaction(input.ctx.db, async (db) => handler({ ...input, ctx: { ...input.ctx, db } }))
-      : handler(input);
+      ? transaction(input.ctx.db, async (db) => limited({ ...input, ctx: { ...input.ctx, db } }))
+      : limited(input);
 
   const route: RouteOptions = {
     method,
@@ -166,11 +185,6 @@ export function apiRoute<D extends FieldDeclarations>(
       if (!session) return reply.code(401).send(SESSION_LAPSED);
       const read = readFields(form, declarations);
       if (read.refusal) return read.refusal;
-      if (options.writeLimit) {
-        const who = { userId: session.user?.id, address: request.ip };
-        const wait = await overWriteLimit(ctx, options.writeLimit, who);
-        if (wait !== null) return reply.code(429).header('Retry-After', wait).send(WRITE_LIMITED);
-      }
       // Open routes get no `user`: their handler's input type does not name it.
       const input = { fields: read.values, ctx, request, reply, ...session };
       const answer = () => run(input as SessionRouteInput<FieldValues<D>>);

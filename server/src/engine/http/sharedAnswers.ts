@@ -34,7 +34,8 @@ export class SharedAnswers {
   }
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+/** The type Fastify gives a JSON answer it writes out itself. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
  * The kept answer of a shared route for these fields, or the one `build` makes, kept when it is
