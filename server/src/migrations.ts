@@ -13,7 +13,7 @@ import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
 import { countsMigration as itemCounts } from './interactions';
-import { migration as notifications } from './notifications';
+import { migration as notifications, pacingMigration as notificationPaces } from './notifications';
 import type { SealingKey } from './engine/sealedText';
 
 /** The keys that migrations of data need: they are the service's settings, not the schema's. */
@@ -46,5 +46,6 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0140_item_counts': itemCounts,
     '0141_friend_initials': friendInitials,
     '0170_notifications': notifications,
+    '0180_notification_paces': notificationPaces,
   };
 }

@@ -1,6 +1,7 @@
 /** Forum posts as things residents like, collect and comment on. */
 import type { Db } from '../engine/db/database';
 import { itemKind } from '../interactions';
+import { tellAuthorOfComment } from './commentNotice';
 import { firstThumbnail, isPublished } from './posts';
 import { APPROVED } from './schema';
 
@@ -22,4 +23,5 @@ export const POST_KIND = itemKind({
     favourites: (db) => listedPosts(db).where('cards.status', '=', APPROVED).as('listed'),
     comments: (db) => listedPosts(db).as('listed'),
   },
+  commented: tellAuthorOfComment,
 });
