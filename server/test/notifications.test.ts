@@ -15,10 +15,9 @@ import { sendDueNotifications } from '../src/notifications/sender';
 import { SUBSCRIPTIONS_PER_USER } from '../src/notifications/subscriptions';
 import { runCardCommand } from '../src/forum/admin';
 import { call, commandOutput, signIn } from './helpers';
-import type { Identity } from './newsHelpers';
 import { publish, postIds } from './cardHelpers';
 import { consoleApp, consoleCall, operatorSignIn } from './consoleHelpers';
-import { browserKeys, standInPushService } from './pushHelpers';
+import { browserKeys, outbox, standInPushService, subscribe } from './pushHelpers';
 
 const API = 'login/front_user';
 const FCM = 'https://fcm.googleapis.com/fcm/send/dJ3kZ:APA91bH';
@@ -214,18 +213,6 @@ async function waitingPost(endpoint: string, options: Parameters<typeof consoleA
   return { ...forum, author, post, decide };
 }
 
-async function subscribe(app: FastifyInstance, who: Identity, endpoint: string) {
-  const token = JSON.stringify(browserKeys());
-  const { body } = await call(app, `${API}/sendClientId`, { client_id: endpoint, token, ...who });
-  expect(body).toEqual({ success: true });
-}
-
-const outbox = (app: FastifyInstance) =>
-  app.ctx.db
-    .selectFrom('push_outbox')
-    .select(['user_id', 'kind', 'title', 'body', 'url', 'attempts', 'created_at', 'expires_at'])
-    .execute();
-
 describe('the queue of notifications', () => {
   it('queues the decision on a post with it, and nothing when the decision rolls back', async () => {
     const { app, post, author, decide } = await waitingPost(FCM);
@@ -313,8 +300,8 @@ describe('the sender', () => {
     expect(await subscriptions(app)).toHaveLength(1);
   });
 
-  it('forgets a subscription the push service answers 410 for', async () => {
-    const service = await standInPushService((response) => response.writeHead(410).end());
+  it.each([404, 410])('forgets a subscription the push service answers %i for', async (status) => {
+    const service = await standInPushService((response) => response.writeHead(status).end());
     const { app, decide } = await waitingPost(`${service.origin}/sub/2`, pushOn(service.origin));
     expect((await decide({ verdict: 'approve' })).body).toEqual({ success: true });
     await vi.waitFor(async () => expect(await subscriptions(app)).toEqual([]));
