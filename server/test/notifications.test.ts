@@ -372,6 +372,35 @@ describe('the sender', () => {
     expect(await subscriptions(app)).toHaveLength(1);
   });
 
+  it('sends in one turn all that is due, batch after batch, a few at once', async () => {
+    const { app, author, decide } = await waitingPost(FCM);
+    expect((await decide({ verdict: 'approve' })).body).toEqual({ success: true });
+    const now = app.ctx.clock();
+    const [queued] = await outbox(app);
+    const more = Array.from({ length: 450 }, (_, k) => ({
+      ...queued,
+      user_id: Number(author.user_id),
+      title: `第${k}条`,
+      next_try_at: now.toISOString(),
+    }));
+    await app.ctx.db.insertInto('push_outbox').values(more).execute();
+    let underWay = 0;
+    let mostAtOnce = 0;
+    const sent: string[] = [];
+    const deliver = async (_subscription: unknown, payload: string) => {
+      underWay += 1;
+      mostAtOnce = Math.max(mostAtOnce, underWay);
+      await new Promise((resolve) => setImmediate(resolve));
+      underWay -= 1;
+      sent.push((JSON.parse(payload) as { title: string }).title);
+      return 'sent' as const;
+    };
+    await sendDueNotifications(app.ctx.db, deliver, now, 1_000_000);
+    expect([sent.length, new Set(sent).size]).toEqual([451, 451]);
+    expect(await outbox(app)).toEqual([]);
+    expect(mostAtOnce).toBeGreaterThan(1);
+  });
+
   it('sends nothing without keys', async () => {
     const service = await standInPushService();
     const { app, decide } = await waitingPost(`${service.origin}/sub/4`, {
