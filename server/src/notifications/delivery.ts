@@ -3,7 +3,7 @@
  * header; the request itself is made here, so that it has a deadline and follows no redirect
  * (a push service's answer never sends the service elsewhere).
  */
-import { generateRequestDetails } from 'web-push';
+import { generateRequestDetails, getVapidHeaders } from 'web-push';
 import type { PushSettings } from './settings';
 import type { WebSubscription } from './subscriptions';
 
@@ -16,15 +16,48 @@ export type Deliver = (
   ttlSeconds: number,
 ) => Promise<DeliveryOutcome>;
 
+/** A VAPID signature is valid this long (push services take up to a day)… */
+const SIGNATURE_LIFETIME_S = 12 * 3600;
+/** …and is used this long, so it never reaches a push service about to run out. */
+const SIGNATURE_USED_MS = 3600_000;
+
+/**
+ * The VAPID header for a push service's origin, signed once an hour: the signature costs the
+ * service more time than a message's encryption, and it is the same for every message there.
+ */
+function vapidSigner(settings: PushSettings): (origin: string) => string {
+  const signed = new Map<string, { authorization: string; until: number }>();
+  return (origin) => {
+    const found = signed.get(origin);
+    if (found && found.until > Date.now()) return found.authorization;
+    const expiration = Math.floor(Date.now() / 1000) + SIGNATURE_LIFETIME_S;
+    const { publicKey, privateKey, subject } = settings;
+    const authorization = getVapidHeaders(
+      origin,
+      subject,
+      publicKey,
+      privateKey,
+      'aes128gcm',
+      expiration,
+    ).Authorization;
+    signed.set(origin, { authorization, until: Date.now() + SIGNATURE_USED_MS });
+    return authorization;
+  };
+}
+
 /**
  * Sends with the settings' keys; a push service silent for `timeoutMs` counts as failed. A
  * subscription on a push service the settings no longer allow is never sent to, and forgotten.
  */
 export function webPushDelivery(settings: PushSettings, timeoutMs: number): Deliver {
+  const vapidFor = vapidSigner(settings);
   return async ({ endpoint, p256dh, auth }, payload, ttlSeconds) => {
-    if (!settings.endpointOrigins.includes(URL.parse(endpoint)?.origin ?? '')) return 'gone';
+    const origin = URL.parse(endpoint)?.origin ?? '';
+    if (!settings.endpointOrigins.includes(origin)) return 'gone';
     const request = generateRequestDetails({ endpoint, keys: { p256dh, auth } }, payload, {
-      vapidDetails: settings,
+      // Signed here, once per origin, rather than by web-push for every message (no
+      // vapidDetails: web-push then adds no header of its own).
+      headers: { Authorization: vapidFor(origin) },
       TTL: ttlSeconds,
       contentEncoding: 'aes128gcm',
     });

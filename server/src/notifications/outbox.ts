@@ -3,6 +3,7 @@
  * tells of, so a decision rolled back tells nothing; the sender (sender.ts) takes it from there,
  * apart from any request.
  */
+import { chunked } from '../engine/db/chunks';
 import { afterCommit, perDatabase, type Db } from '../engine/db/database';
 
 export interface Notification {
@@ -122,8 +123,11 @@ export async function retryLater(db: Db, id: number, attempts: number, at: Date)
     .execute();
 }
 
-export async function dropNotification(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('push_outbox').where('id', '=', id).execute();
+/** Drops the notifications done with (sent, or with no subscription left). */
+export async function dropNotifications(db: Db, ids: readonly number[]): Promise<void> {
+  for (const chunk of chunked(ids)) {
+    await db.deleteFrom('push_outbox').where('id', 'in', chunk).execute();
+  }
 }
 
 /** Drops the notifications whose time has passed, sent or not, and the paces run out. */

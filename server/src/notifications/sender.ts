@@ -12,21 +12,21 @@ import type { Db } from '../engine/db/database';
 import { onOneMachine } from '../engine/db/jobLeases';
 import type { Deliver } from './delivery';
 import {
-  dropNotification,
+  dropNotifications,
   dueNotifications,
   retryLater,
   senderWake,
   sweepExpiredNotifications,
   type QueuedNotification,
 } from './outbox';
-import { dropSubscription, subscriptionsOf } from './subscriptions';
+import { dropSubscriptions, subscriptionsOf, type HeldSubscription } from './subscriptions';
 
 /** Rows taken at a time; each batch is sent out before the next is taken. */
 const BATCH = 200;
 /** Requests to push services under way at once: a push service answers in tens of ms. */
 const AT_ONCE = 16;
 /** Sends a second by default (PUSH_SENDS_PER_SECOND); see the README's bench figure. */
-export const SENDS_PER_SECOND = 200;
+const SENDS_PER_SECOND = 200;
 const FIRST_RETRY_MS = 30_000;
 const LAST_RETRY_MS = 60 * 60_000;
 /** How long a turn may hold the job; it starts no new row past half of it. */
@@ -48,12 +48,23 @@ function pacer(perSecond: number): () => Promise<void> {
   };
 }
 
+/** What a batch comes to, written once it is sent: one statement each, not one per row. */
+interface BatchOutcome {
+  done: number[];
+  gone: number[];
+}
+
+/**
+ * Sends one notification to each of the resident's subscriptions: done once one took it (or
+ * none is left), else tried again later (rare: written at once).
+ */
 async function sendOne(
   db: Db,
   deliver: Deliver,
   row: QueuedNotification,
+  subscriptions: HeldSubscription[],
   now: Date,
-  expiresAt: Date,
+  outcome: BatchOutcome,
 ): Promise<void> {
   const payload = JSON.stringify({
     title: row.title,
@@ -61,18 +72,53 @@ async function sendOne(
     url: row.url,
     kind: row.kind,
   });
-  const ttl = Math.max(0, Math.floor((expiresAt.getTime() - now.getTime()) / 1000));
+  const ttl = Math.max(0, Math.floor((Date.parse(row.expires_at) - now.getTime()) / 1000));
   let taken = false;
-  let left = 0;
-  for (const subscription of await subscriptionsOf(db, row.user_id)) {
-    const outcome = await deliver(subscription, payload, ttl);
-    if (outcome === 'gone') await dropSubscription(db, subscription.id);
-    else left += 1;
-    if (outcome === 'sent') taken = true;
+  for (const subscription of [...subscriptions]) {
+    const sent = await deliver(subscription, payload, ttl);
+    if (sent === 'gone') {
+      outcome.gone.push(subscription.id);
+      // Later rows of the batch for the same resident skip it.
+      subscriptions.splice(subscriptions.indexOf(subscription), 1);
+    }
+    if (sent === 'sent') taken = true;
   }
-  if (taken || left === 0) return dropNotification(db, row.id);
+  if (taken || subscriptions.length === 0) {
+    outcome.done.push(row.id);
+    return;
+  }
   const wait = backoffMs(row.attempts, FIRST_RETRY_MS, LAST_RETRY_MS);
   await retryLater(db, row.id, row.attempts + 1, new Date(now.getTime() + wait));
+}
+
+/** Sends a batch, `AT_ONCE` at a time, each start paced by `slot`; stops starting at `stopAt`. */
+async function sendBatch(
+  db: Db,
+  deliver: Deliver,
+  rows: QueuedNotification[],
+  now: Date,
+  slot: () => Promise<void>,
+  stopAt: number,
+): Promise<void> {
+  const held = await subscriptionsOf(
+    db,
+    rows.map((row) => row.user_id),
+  );
+  const outcome: BatchOutcome = { done: [], gone: [] };
+  let next = 0;
+  const sendNext = async () => {
+    for (let row = rows[next++]; row && Date.now() <= stopAt; row = rows[next++]) {
+      await slot();
+      await sendOne(db, deliver, row, held.get(row.user_id) ?? [], now, outcome);
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: Math.min(AT_ONCE, rows.length) }, sendNext));
+  } finally {
+    // What was sent is dropped even when a write failed: a row left would be sent again.
+    await dropSubscriptions(db, outcome.gone);
+    await dropNotifications(db, outcome.done);
+  }
 }
 
 /**
@@ -94,14 +140,7 @@ export async function sendDueNotifications(
     for (;;) {
       // A sent or failed row leaves the due ones (dropped, or tried again later than `now`).
       const rows = await dueNotifications(db, now, BATCH);
-      let next = 0;
-      const sendNext = async () => {
-        for (let row = rows[next++]; row && Date.now() <= stopAt; row = rows[next++]) {
-          await slot();
-          await sendOne(db, deliver, row, now, new Date(row.expires_at));
-        }
-      };
-      await Promise.all(Array.from({ length: Math.min(AT_ONCE, rows.length) }, sendNext));
+      await sendBatch(db, deliver, rows, now, slot, stopAt);
       if (rows.length < BATCH || Date.now() > stopAt) return;
     }
   });
