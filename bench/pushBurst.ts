@@ -7,8 +7,6 @@
  */
 import { createECDH, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -18,7 +16,7 @@ import { setting } from '../scripts/env-defaults';
 import { sealingKey } from '../server/src/engine/sealedText';
 import { migrations } from '../server/src/migrations';
 import { findPostgres } from './postgresServer';
-import { freePort } from './service';
+import { freePort, start, stop, waitFor } from './service';
 import { newsListTargets } from './serviceNews';
 import { prepareStorage, startService, type Storage } from './serviceProcesses';
 
@@ -33,36 +31,20 @@ const STAND_IN_RATE = 1_000;
 /** The news list's p99 during the burst may be this much above its p99 without it. */
 const P99_GOAL = 1.1;
 
-/** A push service on a loopback port: counts what it took and what it refused. */
-async function standInPushService() {
-  const counts = { taken: 0, refused: 0, first: 0, last: 0 };
-  let second = 0;
-  let inSecond = 0;
-  const server = createServer((request, response) => {
-    request.resume();
-    request.on('end', () => {
-      const now = performance.now();
-      if (Math.floor(now / 1000) !== second) [second, inSecond] = [Math.floor(now / 1000), 0];
-      inSecond += 1;
-      if (inSecond > STAND_IN_RATE) {
-        counts.refused += 1;
-        response.writeHead(429).end();
-        return;
-      }
-      counts.taken += 1;
-      counts.first ||= now;
-      counts.last = now;
-      response.writeHead(201).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return { origin, counts, close };
+interface StandInCounts {
+  taken: number;
+  refused: number;
+  first: number;
+  last: number;
+}
+
+/** The stand-in (bench/pushStandIn.ts) on `port`. */
+async function standInPushService(port: number) {
+  const child = start('bench/pushStandIn.ts', { PORT: String(port), RATE: String(STAND_IN_RATE) });
+  const origin = `http://127.0.0.1:${port}`;
+  await waitFor(`${origin}/ready`, child);
+  const counts = async () => (await (await fetch(`${origin}/counts`)).json()) as StandInCounts;
+  return { origin, counts, close: () => stop(child) };
 }
 
 /** One subscription per resident, all with the keys of one browser. */
@@ -130,8 +112,12 @@ async function readersP99(url: string, seconds: number): Promise<number> {
   return result.latency.p99;
 }
 
-async function burstOn(label: string, storage: Storage, port: number): Promise<string[]> {
-  const standIn = await standInPushService();
+async function burstOn(
+  label: string,
+  storage: Storage,
+  [port, standInPort]: number[],
+): Promise<string[]> {
+  const standIn = await standInPushService(standInPort);
   const keys = generateVAPIDKeys();
   const prepared = await prepareStorage(storage, RESIDENTS, subscriptionsFor(standIn.origin));
   const service = await startService(storage, 1, port, {
@@ -149,15 +135,15 @@ async function burstOn(label: string, storage: Storage, port: number): Promise<s
     await readersP99(firstPage.url, 2);
     const quiet = await readersP99(firstPage.url, SECONDS);
 
-    const queuedAt = performance.now();
+    const queuedAt = Date.now();
     await queueBurst(
       db,
       prepared.residents.map((resident) => Number(resident.user_id)),
     );
-    await waitUntil(() => standIn.counts.taken > 0, 30_000);
-    const sentBefore = standIn.counts.taken;
+    await waitUntil(async () => (await standIn.counts()).taken > 0, 30_000);
+    const sentBefore = (await standIn.counts()).taken;
     const busy = await readersP99(firstPage.url, SECONDS);
-    const sentDuring = standIn.counts.taken - sentBefore;
+    const sentDuring = (await standIn.counts()).taken - sentBefore;
     await waitUntil(async () => {
       const left = await db
         .selectFrom('push_outbox')
@@ -166,13 +152,16 @@ async function burstOn(label: string, storage: Storage, port: number): Promise<s
       return Number(left.left) === 0;
     }, 600_000);
 
-    const { taken, refused, first, last } = standIn.counts;
+    const quietAfter = await readersP99(firstPage.url, SECONDS);
+    const { taken, refused, first, last } = await standIn.counts();
     const drainSeconds = (last - first) / 1000;
-    const ratio = busy / quiet;
+    // The machine's other work moves the p99 from run to run: the quiet runs before and after the
+    // burst stand on either side of it.
+    const ratio = busy / ((quiet + quietAfter) / 2);
     return [
-      `${label}: ${NOTIFICATIONS} notifications to ${RESIDENTS} subscriptions, ${READERS} readers at ${READS_PER_SECOND} news list reads/s`,
+      `${label}: ${NOTIFICATIONS} notifications to ${RESIDENTS} subscriptions, PUSH_SENDS_PER_SECOND=${process.env.PUSH_SENDS_PER_SECOND || '(default)'}, ${READERS} readers at ${READS_PER_SECOND} news list reads/s`,
       `  first sent ${((first - queuedAt) / 1000).toFixed(1)} s after queueing (the sender's turn comes every 10 s), drained in ${drainSeconds.toFixed(1)} s: ${Math.round(taken / drainSeconds)} sends/s; ${refused} answered 429`,
-      `  news list p99 without the burst ${quiet} ms, during it ${busy} ms (${sentDuring} sent meanwhile): ${ratio.toFixed(2)} × (goal ≤ ${P99_GOAL} ×: ${ratio <= P99_GOAL ? 'met' : 'missed'})`,
+      `  news list p99 without the burst ${quiet} ms before and ${quietAfter} ms after, during it ${busy} ms (${sentDuring} sent meanwhile): ${ratio.toFixed(2)} × (goal ≤ ${P99_GOAL} ×: ${ratio <= P99_GOAL ? 'met' : 'missed'})`,
     ];
   } finally {
     await closeDatabase(db);
@@ -182,16 +171,17 @@ async function burstOn(label: string, storage: Storage, port: number): Promise<s
 }
 
 export async function benchPushBurst(): Promise<string[]> {
-  // BENCH_PORT: the service listens 9 above it and a throw-away cluster 10 above; else free ports.
+  // BENCH_PORT: the service listens 9 above it, the stand-in 10 above and a throw-away cluster 11
+  // above; else free ports.
   const fixed = Number(process.env.BENCH_PORT) || 0;
-  const port = fixed ? fixed + 9 : await freePort();
+  const ports = fixed ? [fixed + 9, fixed + 10] : [await freePort(), await freePort()];
   const root = mkdtempSync(join(tmpdir(), 'chengwan-bench-push-'));
   const lines: string[] = [];
   try {
     lines.push(
-      ...(await burstOn('SQLite', { dataDir: join(root, 'sqlite'), databaseUrl: '' }, port)),
+      ...(await burstOn('SQLite', { dataDir: join(root, 'sqlite'), databaseUrl: '' }, ports)),
     );
-    const postgres = findPostgres(fixed ? fixed + 10 : undefined);
+    const postgres = findPostgres(fixed ? fixed + 11 : undefined);
     if (typeof postgres === 'string') {
       lines.push(`PostgreSQL: skipped (${postgres})`);
       return lines;
@@ -201,7 +191,7 @@ export async function benchPushBurst(): Promise<string[]> {
         dataDir: join(root, 'postgres'),
         databaseUrl: await postgres.createDatabase(),
       };
-      lines.push(...(await burstOn(`PostgreSQL, ${postgres.description}`, storage, port)));
+      lines.push(...(await burstOn(`PostgreSQL, ${postgres.description}`, storage, ports)));
     } finally {
       await postgres.close();
     }

@@ -26,7 +26,7 @@ const BATCH = 200;
 /** Requests to push services under way at once: a push service answers in tens of ms. */
 const AT_ONCE = 16;
 /** Sends a second by default (PUSH_SENDS_PER_SECOND); see the README's bench figure. */
-const SENDS_PER_SECOND = 200;
+const SENDS_PER_SECOND = 100;
 const FIRST_RETRY_MS = 30_000;
 const LAST_RETRY_MS = 60 * 60_000;
 /** How long a turn may hold the job; it starts no new row past half of it. */
