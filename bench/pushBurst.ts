@@ -10,11 +10,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { generateVAPIDKeys } from 'web-push';
 import { closeDatabase, openDatabase, sqliteFile, type Db } from '../server/src/engine/db/database';
 import { setting } from '../scripts/env-defaults';
 import { sealingKey } from '../server/src/engine/sealedText';
 import { migrations } from '../server/src/migrations';
+import { newKeyLines } from '../server/src/notifications/admin';
 import { findPostgres } from './postgresServer';
 import { freePort, start, stop, waitFor } from './service';
 import { newsListTargets } from './serviceNews';
@@ -118,11 +118,11 @@ async function burstOn(
   [port, standInPort]: number[],
 ): Promise<string[]> {
   const standIn = await standInPushService(standInPort);
-  const keys = generateVAPIDKeys();
+  // The settings lines of `push:keygen`, as an operator sets them.
+  const keys = Object.fromEntries(newKeyLines().map((line) => line.split('=')));
   const prepared = await prepareStorage(storage, RESIDENTS, subscriptionsFor(standIn.origin));
   const service = await startService(storage, 1, port, {
-    PUSH_PUBLIC_KEY: keys.publicKey,
-    PUSH_PRIVATE_KEY: keys.privateKey,
+    ...keys,
     PUSH_SUBJECT: 'mailto:bench@example.org',
     PUSH_ENDPOINT_ORIGINS: standIn.origin,
   });

@@ -6,7 +6,7 @@ import type { Db } from '../engine/db/database';
 import { queuePacedNotification } from '../notifications';
 import { postCommentNotice } from './notices';
 
-export const COMMENT_NOTICE_EVERY_MS = 60 * 60_000;
+const COMMENT_NOTICE_EVERY_MS = 60 * 60_000;
 
 /** Runs in the comment's transaction, after the comment is written. */
 export async function tellAuthorOfComment(
