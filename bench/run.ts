@@ -12,6 +12,7 @@ import { benchLighthouse } from './lighthouse';
 import { benchPhotoChain } from './photoChain';
 import { benchPhotoDecoding } from './photoDecoding';
 import { benchPostPictures } from './postPictures';
+import { benchPushBurst } from './pushBurst';
 import { benchRollingRestart } from './rollingRestart';
 import { benchScaling } from './scaling';
 import { benchService } from './service';
@@ -35,6 +36,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['mixed load on SQLite (Kysely SqliteDialect)', benchSqliteMixedLoad],
   ['service on PostgreSQL, 1 to 4 processes', benchScaling],
   ['rolling restart of 2 processes on PostgreSQL', benchRollingRestart],
+  ['push burst: 10 000 notifications sent while residents read the news', benchPushBurst],
 ];
 
 const asked = process.argv.slice(2);

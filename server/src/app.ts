@@ -129,6 +129,8 @@ export interface AppOptions {
   push?: PushSettings;
   /** Longest wait for a push service's answer (PUSH_TIMEOUT_MS). */
   pushTimeoutMs?: number;
+  /** Most notifications sent a second (PUSH_SENDS_PER_SECOND). */
+  pushSendsPerSecond?: number;
 }
 
 /**
@@ -261,6 +263,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         webPushDelivery(options.push, options.pushTimeoutMs ?? PUSH_TIMEOUT_MS),
         clock,
         app.log,
+        options.pushSendsPerSecond,
       )
     : async () => {};
   app.addHook('onClose', async () => {

@@ -67,6 +67,7 @@ try {
     strayFileMinutes: Number(setting('STRAY_FILE_MINUTES')) || undefined,
     push: pushSettingsFrom(setting),
     pushTimeoutMs: Number(setting('PUSH_TIMEOUT_MS')) || undefined,
+    pushSendsPerSecond: Number(setting('PUSH_SENDS_PER_SECOND')) || undefined,
     metrics: {
       token: setting('METRICS_TOKEN'),
       port: Number(setting('METRICS_PORT')) || 0,

@@ -22,7 +22,7 @@ import { migration as activity } from './activities';
 import { migration as personal, sealingMigration, settingsMigration as settings } from './personal';
 import { migration as operatorConsole } from './console';
 import { countsMigration as itemCounts } from './interactions';
-import { migration as notifications } from './notifications';
+import { migration as notifications, pacingMigration as notificationPaces } from './notifications';
 import type { SealingKey } from './engine/sealedText';
 
 /** The keys that migrations of data need: they are the service's settings, not the schema's. */
@@ -55,6 +55,7 @@ export function migrations(keys: MigrationKeys): Record<string, Migration> {
     '0140_item_counts': itemCounts,
     '0141_friend_initials': friendInitials,
     '0170_notifications': notifications,
+    '0180_notification_paces': notificationPaces,
     '0190_reports': reports,
     '0191_publishing_stops': publishingStops,
     '0210_friend_list_versions': friendListVersions,

@@ -18,7 +18,7 @@ import { call, commandOutput, quickAccount, signIn } from './helpers';
 import type { Identity } from './newsHelpers';
 import { publish, postIds } from './cardHelpers';
 import { consoleApp, consoleCall, operatorSignIn } from './consoleHelpers';
-import { browserKeys, standInPushService } from './pushHelpers';
+import { browserKeys, outbox, standInPushService, subscribe } from './pushHelpers';
 
 const API = 'login/front_user';
 const FCM = 'https://fcm.googleapis.com/fcm/send/dJ3kZ:APA91bH';
@@ -214,18 +214,6 @@ async function waitingPost(endpoint: string, options: Parameters<typeof consoleA
   return { ...forum, author, post, decide };
 }
 
-async function subscribe(app: FastifyInstance, who: Identity, endpoint: string) {
-  const token = JSON.stringify(browserKeys());
-  const { body } = await call(app, `${API}/sendClientId`, { client_id: endpoint, token, ...who });
-  expect(body).toEqual({ success: true });
-}
-
-const outbox = (app: FastifyInstance) =>
-  app.ctx.db
-    .selectFrom('push_outbox')
-    .select(['user_id', 'kind', 'title', 'body', 'url', 'attempts', 'created_at', 'expires_at'])
-    .execute();
-
 describe('the queue of notifications', () => {
   it('queues the decision on a post with it, and nothing when the decision rolls back', async () => {
     const { app, post, author, decide } = await waitingPost(FCM);
@@ -313,8 +301,8 @@ describe('the sender', () => {
     expect(await subscriptions(app)).toHaveLength(1);
   });
 
-  it('forgets a subscription the push service answers 410 for', async () => {
-    const service = await standInPushService((response) => response.writeHead(410).end());
+  it.each([404, 410])('forgets a subscription the push service answers %i for', async (status) => {
+    const service = await standInPushService((response) => response.writeHead(status).end());
     const { app, decide } = await waitingPost(`${service.origin}/sub/2`, pushOn(service.origin));
     expect((await decide({ verdict: 'approve' })).body).toEqual({ success: true });
     await vi.waitFor(async () => expect(await subscriptions(app)).toEqual([]));
@@ -383,6 +371,35 @@ describe('the sender', () => {
     expect(tried).toHaveLength(3);
     expect(await outbox(app)).toEqual([]);
     expect(await subscriptions(app)).toHaveLength(1);
+  });
+
+  it('sends in one turn all that is due, batch after batch, a few at once', async () => {
+    const { app, author, decide } = await waitingPost(FCM);
+    expect((await decide({ verdict: 'approve' })).body).toEqual({ success: true });
+    const now = app.ctx.clock();
+    const [queued] = await outbox(app);
+    const more = Array.from({ length: 450 }, (_, k) => ({
+      ...queued,
+      user_id: Number(author.user_id),
+      title: `第${k}条`,
+      next_try_at: now.toISOString(),
+    }));
+    await app.ctx.db.insertInto('push_outbox').values(more).execute();
+    let underWay = 0;
+    let mostAtOnce = 0;
+    const sent: string[] = [];
+    const deliver = async (_subscription: unknown, payload: string) => {
+      underWay += 1;
+      mostAtOnce = Math.max(mostAtOnce, underWay);
+      await new Promise((resolve) => setImmediate(resolve));
+      underWay -= 1;
+      sent.push((JSON.parse(payload) as { title: string }).title);
+      return 'sent' as const;
+    };
+    await sendDueNotifications(app.ctx.db, deliver, now, 1_000_000);
+    expect([sent.length, new Set(sent).size]).toEqual([451, 451]);
+    expect(await outbox(app)).toEqual([]);
+    expect(mostAtOnce).toBeGreaterThan(1);
   });
 
   it('sends nothing without keys', async () => {

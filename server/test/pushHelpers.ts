@@ -1,7 +1,10 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { onTestFinished } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { expect, onTestFinished } from 'vitest';
+import { call } from './helpers';
+import type { Identity } from './newsHelpers';
 
 /** A browser's subscription keys: a P-256 public point and a 16-byte secret, base64url. */
 export function browserKeys() {
@@ -11,6 +14,22 @@ export function browserKeys() {
     auth: randomBytes(16).toString('base64url'),
   };
 }
+
+/** Subscribes a signed-in resident's browser at `endpoint`, as the client does. */
+export async function subscribe(app: FastifyInstance, who: Identity, endpoint: string) {
+  const token = JSON.stringify(browserKeys());
+  const sent = { client_id: endpoint, token, ...who };
+  const { body } = await call(app, 'login/front_user/sendClientId', sent);
+  expect(body).toEqual({ success: true });
+}
+
+/** The queued notifications, in the order they were queued. */
+export const outbox = (app: FastifyInstance) =>
+  app.ctx.db
+    .selectFrom('push_outbox')
+    .select(['user_id', 'kind', 'title', 'body', 'url', 'attempts', 'created_at', 'expires_at'])
+    .orderBy('id')
+    .execute();
 
 export interface PushRequest {
   method: string;

@@ -3,6 +3,8 @@ import type { EnrolmentStatus } from './schema';
 import { transaction, type Db } from '../engine/db/database';
 import { districtMinute } from '../engine/db/dates';
 import { encodeCursor, type Cursor } from '../engine/db/keysetCursor';
+import { queueNotification } from '../notifications';
+import { signUpDecisionNotice } from './signUpNotice';
 
 export interface SignUp {
   activityId: number;
@@ -199,7 +201,8 @@ export async function pendingEnrolments(db: Db): Promise<PendingEnrolment[]> {
 }
 
 /**
- * Approves or refuses a sign-up awaiting review; a refusal gives its seat back. False when no
+ * Approves or refuses a sign-up awaiting review, and tells the resident (with the refusal's
+ * `reason`, '' for none) in the same transaction; a refusal gives its seat back. False when no
  * sign-up of that id awaits review.
  */
 export async function reviewEnrolment(
@@ -207,6 +210,7 @@ export async function reviewEnrolment(
   id: number,
   verdict: 'approved' | 'refused',
   now: Date,
+  reason = '',
 ): Promise<boolean> {
   return transaction(db, async (trx) => {
     const reviewed = await trx
@@ -214,10 +218,17 @@ export async function reviewEnrolment(
       .set({ status: verdict, reviewed_at: now.toISOString() })
       .where('id', '=', id)
       .where('status', '=', 'pending')
-      .returning('activity_id')
+      .returning(['activity_id', 'user_id'])
       .executeTakeFirst();
     if (!reviewed) return false;
     if (verdict === 'refused') await freeSeat(trx, reviewed.activity_id);
+    const activity = await trx
+      .selectFrom('activities')
+      .select('name')
+      .where('id', '=', reviewed.activity_id)
+      .executeTakeFirstOrThrow();
+    const notice = signUpDecisionNotice(activity.name, verdict === 'approved', reason);
+    await queueNotification(trx, reviewed.user_id, notice, now);
     return true;
   });
 }

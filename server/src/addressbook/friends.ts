@@ -9,6 +9,8 @@ import { chunked } from '../engine/db/chunks';
 import type { Db } from '../engine/db/database';
 import { preparedQuery } from '../engine/db/preparedQuery';
 import type { Database } from '../engine/db/schema';
+import { queueNotification } from '../notifications';
+import { friendAcceptedNotice } from './friendNotices';
 import { nameKeys, type NameKeys } from './initials';
 import { friendListsChanged, friendListsShowingChanged } from './keptFriendLists';
 
@@ -154,7 +156,8 @@ export async function sendRequest(
 
 /**
  * `accepter` accepts the waiting request of `requester`: the request (and one the accepter
- * may have sent the other way) is answered and both rows of the friendship are written. False
+ * may have sent the other way) is answered, both rows of the friendship are written and the
+ * requester is told. False
  * when no request of `requester` is waiting. Run it inside a transaction.
  */
 export async function acceptRequest(
@@ -190,6 +193,8 @@ export async function acceptRequest(
     .onConflict((conflict) => conflict.columns(['user_id', 'friend_id']).doNothing())
     .execute();
   await friendListsChanged(db, [accepter, requester]);
+  const notice = friendAcceptedNotice(nicknames.get(accepter) ?? '');
+  await queueNotification(db, requester, notice, now);
   return true;
 }
 

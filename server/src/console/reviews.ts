@@ -39,8 +39,8 @@ export const SIGN_UPS: ReviewQueue = {
   target: 'sign-up',
   approved: 'signUp.approve',
   refused: 'signUp.refuse',
-  decide: (db, id, approve, _reason, now) =>
-    reviewEnrolment(db, id, approve ? 'approved' : 'refused', now),
+  decide: (db, id, approve, reason, now) =>
+    reviewEnrolment(db, id, approve ? 'approved' : 'refused', now, reason),
 };
 
 /** Decides an item and logs it, also when it no longer waits; run it in one transaction. */

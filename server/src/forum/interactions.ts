@@ -1,6 +1,7 @@
 /** Forum posts as things residents like, collect and comment on. */
 import type { Db } from '../engine/db/database';
 import { itemKind } from '../interactions';
+import { tellAuthorOfComment } from './commentNotice';
 import { firstThumbnail, isPublished } from './posts';
 import { APPROVED, TAKEN_DOWN } from './schema';
 
@@ -23,4 +24,5 @@ export const POST_KIND = itemKind({
     favourites: (db) => listedPosts(db).where('cards.status', '=', APPROVED).as('listed'),
     comments: (db) => listedPosts(db).where('cards.status', '!=', TAKEN_DOWN).as('listed'),
   },
+  commented: tellAuthorOfComment,
 });

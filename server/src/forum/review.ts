@@ -3,32 +3,9 @@
  * the decision's own transaction, so a decision that does not hold tells nothing.
  */
 import type { Db } from '../engine/db/database';
-import { queueNotification, type Notification } from '../notifications';
+import { queueNotification } from '../notifications';
+import { postDecisionNotice } from './notices';
 import { reviewCard } from './posts';
-
-/** The client's address of a post's detail, which a tapped notification opens. */
-function postDetailAddress(id: number): string {
-  return `/?page=${encodeURIComponent('city/tribune_detail')}&article_id=${id}`;
-}
-
-/** What the author is told; `reason` is the refusal's, '' when none was given. */
-function postDecisionNotice(
-  id: number,
-  title: string,
-  approve: boolean,
-  reason: string,
-): Notification {
-  return {
-    kind: approve ? 'post.approved' : 'post.refused',
-    title: approve ? '你的帖子已通过审核' : '你的帖子未通过审核',
-    body: approve
-      ? `「${title}」已发布到论坛`
-      : reason
-        ? `「${title}」：${reason}`
-        : `「${title}」`,
-    url: postDetailAddress(id),
-  };
-}
 
 /** Decides a waiting post and tells its author; false when no post with that id waits. */
 export async function decidePost(

@@ -73,6 +73,7 @@ export async function addComment(
     const values = { itemId, userId, content, at: now.toISOString() };
     const [row] = await insertComment(trx, kind, values, 'one');
     await moveCount(trx, kind, 'comment_count', itemId, 1);
+    await kind.commented?.(trx, itemId, userId, now);
     return row.id;
   });
 }

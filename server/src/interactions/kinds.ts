@@ -36,6 +36,11 @@ export interface ItemKind {
    */
   isOpen(db: Db, itemId: number): Promise<boolean>;
   readonly listed: Readonly<Record<OwnList, ListedItems>>;
+  /**
+   * Told of a resident's new comment on an item, in the comment's transaction (a post's author
+   * is notified): what it writes holds or rolls back with the comment.
+   */
+  commented?(db: Db, itemId: number, userId: number, now: Date): Promise<void>;
 }
 
 type Renamed<Row, Column extends string> = {

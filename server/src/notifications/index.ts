@@ -6,7 +6,15 @@
 export { pushCommands } from './admin';
 export { webPushDelivery } from './delivery';
 export { migration } from './migration';
-export { queueNotification, sweepExpiredNotifications, type Notification } from './outbox';
+export { pacingMigration } from './pacingMigration';
+export { pageAddress } from './pageAddress';
+export { refusalText } from './refusalText';
+export {
+  queueNotification,
+  queuePacedNotification,
+  sweepExpiredNotifications,
+  type Notification,
+} from './outbox';
 export { notificationRoutes } from './routes';
 export { startSender } from './sender';
 export { pushSettingsFrom, sendsPush, BROWSER_PUSH_ORIGINS, type PushSettings } from './settings';

@@ -4,6 +4,7 @@ import type { Generated } from 'kysely';
 export interface NotificationsDatabase {
   push_subscriptions: PushSubscriptionsTable;
   push_outbox: PushOutboxTable;
+  push_paces: PushPacesTable;
 }
 
 /**
@@ -37,6 +38,16 @@ export interface PushOutboxTable {
   next_try_at: string;
   /** Not worth telling after this: dropped unsent. */
   expires_at: string;
+}
+
+/**
+ * A topic that tells its resident at most once in a while (`post.comment:12`, the comments on
+ * post 12): when it last queued a notification. Kept in the database, so that every machine
+ * keeps the same pace.
+ */
+export interface PushPacesTable {
+  topic: string;
+  told_at: string;
 }
 
 declare module '../engine/db/schema' {

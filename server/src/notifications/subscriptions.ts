@@ -3,6 +3,7 @@
  * push client id and its keys as the token; the endpoint is taken only on a push service the
  * settings allow, so that the service never sends to an address of a caller's choice.
  */
+import { chunked } from '../engine/db/chunks';
 import type { Db } from '../engine/db/database';
 
 export interface WebSubscription {
@@ -84,17 +85,30 @@ export async function saveSubscription(
     .execute();
 }
 
-export function subscriptionsOf(db: Db, userId: number) {
-  return db
-    .selectFrom('push_subscriptions')
-    .select(['id', 'endpoint', 'p256dh', 'auth'])
-    .where('user_id', '=', userId)
-    .execute();
+export type HeldSubscription = WebSubscription & { id: number; user_id: number };
+
+/** The subscriptions of these residents, by resident. */
+export async function subscriptionsOf(
+  db: Db,
+  userIds: readonly number[],
+): Promise<Map<number, HeldSubscription[]>> {
+  const held = new Map<number, HeldSubscription[]>();
+  for (const chunk of chunked([...new Set(userIds)])) {
+    const rows = await db
+      .selectFrom('push_subscriptions')
+      .select(['id', 'user_id', 'endpoint', 'p256dh', 'auth'])
+      .where('user_id', 'in', chunk)
+      .execute();
+    for (const row of rows) held.set(row.user_id, [...(held.get(row.user_id) ?? []), row]);
+  }
+  return held;
 }
 
-/** Forgets a subscription the push service no longer knows. */
-export async function dropSubscription(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('push_subscriptions').where('id', '=', id).execute();
+/** Forgets the subscriptions the push services no longer know. */
+export async function dropSubscriptions(db: Db, ids: readonly number[]): Promise<void> {
+  for (const chunk of chunked(ids)) {
+    await db.deleteFrom('push_subscriptions').where('id', 'in', chunk).execute();
+  }
 }
 
 /**

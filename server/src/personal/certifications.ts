@@ -1,4 +1,6 @@
-import type { Db } from '../engine/db/database';
+import { transaction, type Db } from '../engine/db/database';
+import { queueNotification } from '../notifications';
+import { certificationNotice } from './certificationNotice';
 import { seal, unseal, type SealingKey } from '../engine/sealedText';
 import type { CertificationState, CertificationsTable } from './schema';
 
@@ -93,7 +95,8 @@ export async function waitingCertifications(db: Db) {
 
 /**
  * Decides a waiting submission: approved, or refused with the reason and its photo paths
- * emptied. The submission as it was, or undefined when none of the user's is waiting.
+ * emptied; the resident is told in the same transaction. The submission as it was, or undefined
+ * when none of the user's is waiting.
  */
 export async function decideCertification(
   db: Db,
@@ -101,29 +104,34 @@ export async function decideCertification(
   decision: { approve: true } | { approve: false; reason: string },
   now: Date,
 ): Promise<Certification | undefined> {
-  const waiting = await db
-    .selectFrom('certifications')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('state', '=', '0')
-    .executeTakeFirst();
-  if (!waiting) return undefined;
-  const reviewed = { reviewed_at: now.toISOString() };
-  const change = decision.approve
-    ? { ...reviewed, state: '1' as const }
-    : {
-        ...reviewed,
-        state: '2' as const,
-        reason: decision.reason,
-        front_pic: '',
-        back_pic: '',
-        main_pic: '',
-      };
-  const done = await db
-    .updateTable('certifications')
-    .set(change)
-    .where('user_id', '=', userId)
-    .where('state', '=', '0')
-    .executeTakeFirst();
-  return done.numUpdatedRows > 0n ? waiting : undefined;
+  return transaction(db, async (trx) => {
+    const waiting = await trx
+      .selectFrom('certifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('state', '=', '0')
+      .executeTakeFirst();
+    if (!waiting) return undefined;
+    const reviewed = { reviewed_at: now.toISOString() };
+    const change = decision.approve
+      ? { ...reviewed, state: '1' as const }
+      : {
+          ...reviewed,
+          state: '2' as const,
+          reason: decision.reason,
+          front_pic: '',
+          back_pic: '',
+          main_pic: '',
+        };
+    const done = await trx
+      .updateTable('certifications')
+      .set(change)
+      .where('user_id', '=', userId)
+      .where('state', '=', '0')
+      .executeTakeFirst();
+    if (done.numUpdatedRows === 0n) return undefined;
+    const notice = certificationNotice(decision.approve ? undefined : decision.reason);
+    await queueNotification(trx, userId, notice, now);
+    return waiting;
+  });
 }
