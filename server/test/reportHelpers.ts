@@ -21,8 +21,20 @@ export async function reportsApp() {
 
 /** Where a comment stands: under a forum post or under a news item. */
 export const THREADS = [
-  { name: 'a forum post', type: 'post_comment', base: 'card/card', item: 'postId' },
-  { name: 'a news item', type: 'news_comment', base: 'news/news', item: 'newsId' },
+  {
+    name: 'a forum post',
+    type: 'post_comment',
+    base: 'card/card',
+    item: 'postId',
+    opens: '/?page=city%2Ftribune_detail&article_id=',
+  },
+  {
+    name: 'a news item',
+    type: 'news_comment',
+    base: 'news/news',
+    item: 'newsId',
+    opens: '/?page=news_list%2Fdetail&detail_id=',
+  },
 ] as const;
 
 /** Writes a comment as `who` and gives its id, read back from the thread's first page. */
@@ -83,7 +95,7 @@ export async function subscribe(app: FastifyInstance, who: Identity): Promise<vo
 export async function noticesTo(app: FastifyInstance, who: Identity) {
   return app.ctx.db
     .selectFrom('push_outbox')
-    .select(['kind', 'title', 'body'])
+    .select(['kind', 'title', 'body', 'url'])
     .where('user_id', '=', Number(who.user_id))
     .orderBy('id')
     .execute();

@@ -195,8 +195,18 @@ describe('taking a post down', () => {
     });
     expect(await seen()).toEqual(before);
     expect(await noticesTo(app, author)).toEqual([
-      { kind: 'post.takenDown', title: '你的帖子已被下架', body: '「帖子标题1」：含违法信息' },
-      { kind: 'post.restored', title: '你的帖子已恢复', body: '「帖子标题1」：申诉成立' },
+      {
+        kind: 'post.takenDown',
+        title: '你的帖子已被下架',
+        body: '「帖子标题1」：含违法信息',
+        url: '/?page=my%2Fpost-1',
+      },
+      {
+        kind: 'post.restored',
+        title: '你的帖子已恢复',
+        body: '「帖子标题1」：申诉成立',
+        url: `/?page=city%2Ftribune_detail&article_id=${postId}`,
+      },
     ]);
     expect((await auditEntries(app)).slice(1)).toEqual([
       {
@@ -231,7 +241,7 @@ describe('taking a post down', () => {
   });
 });
 
-describe.each(THREADS)('taking a comment under $name down', ({ type, base, item }) => {
+describe.each(THREADS)('taking a comment under $name down', ({ type, base, item, opens }) => {
   it('moves it out of its thread and back with the same id, time and count', async () => {
     const setup = await reportsApp();
     const { app, clock, reader, author, reviewer } = setup;
@@ -276,8 +286,18 @@ describe.each(THREADS)('taking a comment under $name down', ({ type, base, item 
       body: { success: false },
     });
     expect(await noticesTo(app, reader)).toEqual([
-      { kind: 'comment.takenDown', title: '你的评论已被下架', body: '「要删除的评论」：人身攻击' },
-      { kind: 'comment.restored', title: '你的评论已恢复', body: '「要删除的评论」：人身攻击' },
+      {
+        kind: 'comment.takenDown',
+        title: '你的评论已被下架',
+        body: '「要删除的评论」：人身攻击',
+        url: `${opens}${articleId}`,
+      },
+      {
+        kind: 'comment.restored',
+        title: '你的评论已恢复',
+        body: '「要删除的评论」：人身攻击',
+        url: `${opens}${articleId}`,
+      },
     ]);
     expect((await auditEntries(app)).slice(1).map((row) => [row.action, row.target])).toEqual([
       ['content.takeDown', `${type.replace('_', '-')} ${removed}`],

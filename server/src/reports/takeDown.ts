@@ -7,16 +7,22 @@
 import { transaction, type Db } from '../engine/db/database';
 import { APPROVED, switchCardStatus, TAKEN_DOWN } from '../forum';
 import { putBackComment, removeComment, type StoredComment } from '../interactions';
-import { queueNotification, type Notification } from '../notifications';
+import { pageAddress, queueNotification, type Notification } from '../notifications';
 import { COMMENT_KINDS } from './kinds';
 import { closeReports, type ReportedItem } from './reports';
 import type { CommentType } from './schema';
 
-/** What the author is told the item is, and where tapping the notification leads. */
-function pageAddress(type: ReportedItem['type'], itemId: number): string {
-  return type === 'news_comment'
-    ? `/?page=${encodeURIComponent('news_list/detail')}&detail_id=${itemId}`
-    : `/?page=${encodeURIComponent('city/tribune_detail')}&article_id=${itemId}`;
+type Change = 'takeDown' | 'restore';
+
+/**
+ * Where tapping the author's notification leads: the thread the comment stands in, or the post.
+ * A post taken down no longer opens for readers, so its author is led to their own posts, where
+ * it is listed as taken down.
+ */
+function openedBy(type: ReportedItem['type'], itemId: number, change: Change): string {
+  if (type === 'news_comment') return pageAddress('news_list/detail', { detail_id: itemId });
+  if (type === 'post' && change === 'takeDown') return pageAddress('my/post-1');
+  return pageAddress('city/tribune_detail', { article_id: itemId });
 }
 
 /** The first characters of a text, to name it in a notification. */
@@ -27,7 +33,7 @@ function excerpt(text: string): string {
 
 function notice(
   item: ReportedItem,
-  change: 'takeDown' | 'restore',
+  change: Change,
   about: { text: string; itemId: number; reason: string },
 ): Notification {
   const post = item.type === 'post';
@@ -37,11 +43,11 @@ function notice(
     kind: `${post ? 'post' : 'comment'}.${change === 'takeDown' ? 'takenDown' : 'restored'}`,
     title,
     body: `「${excerpt(about.text)}」：${about.reason}`,
-    url: pageAddress(item.type, about.itemId),
+    url: openedBy(item.type, about.itemId, change),
   };
 }
 
-async function switchPost(db: Db, id: number, change: 'takeDown' | 'restore') {
+async function switchPost(db: Db, id: number, change: Change) {
   const post = await switchCardStatus(db, id, change === 'takeDown' ? APPROVED : TAKEN_DOWN);
   return post && { userId: post.userId, text: post.title, itemId: id };
 }
@@ -93,7 +99,7 @@ async function restoreComment(db: Db, type: CommentType, id: number) {
 export async function changeItem(
   db: Db,
   item: ReportedItem,
-  change: 'takeDown' | 'restore',
+  change: Change,
   reason: string,
   now: Date,
 ): Promise<boolean> {
