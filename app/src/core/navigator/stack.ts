@@ -278,10 +278,12 @@ function controlsOf(layer: Layer): ScreenControls {
   };
 }
 
-function place(layer: Layer, options: OpenOptions): ScreenHandle {
+function place(layer: Layer, options: ChildOptions): ScreenHandle {
   if (options.waiting) platform().dialogs.showWaiting(options.waiting);
   trackVisit(layer.page);
-  loadComponent(layer);
+  const load = () => loadComponent(layer);
+  if (options.loadAfter) void options.loadAfter.then(load, load);
+  else loadComponent(layer);
   return handleOf(layer);
 }
 
