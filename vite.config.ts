@@ -49,16 +49,7 @@ const start = startChunks({
     'login/edit_newpwd',
     'login/protocol',
   ],
-  frame: [
-    'index/index_menu',
-    'index/main',
-    'address_list/address_list_header',
-    'address_list/address_list',
-    'city/city',
-    'city/city_index',
-    'my/my',
-    'my/my-1',
-  ],
+  frame: ['index/index_menu', 'index/main'],
 });
 
 /**

@@ -1,9 +1,10 @@
 /**
  * The chunks of a start. Every start loads the start screen, and a start with a stored session
- * the main frame with its four tabs. Split by who uses them, these came as some forty small files,
- * and a phone network takes a round trip for every few of them. Here what only the start screen
- * needs goes into one chunk, and what only the main frame needs into another: the module graph is
- * read once it is complete, and the groups capture those modules.
+ * the main frame with its home tab (the other tabs, Swiper and Ionic's toggle load after the home
+ * tab's first paint, in chunks of their own). Split by who uses them, these came as some forty
+ * small files, and a phone network takes a round trip for every few of them. Here what only the
+ * start screen needs goes into one chunk, and what only the main frame needs into another: the
+ * module graph is read once it is complete, and the groups capture those modules.
  *
  * The page has the start screen's chunk fetched beside the application's own code, and a small
  * script in it the files of the screen the start will lead to: the guide, the login screen, or
@@ -113,7 +114,7 @@ function preloadLinks(base: string, files: ChunkFiles): string {
 
 /**
  * `start`: the screens every start may show before the main frame (the start screen first);
- * `frame`: the main frame and the screens it creates. Both as `pages/` paths without ".vue".
+ * `frame`: the main frame and the tab it shows first. Both as `pages/` paths without ".vue".
  */
 export function startChunks(screens: { start: string[]; frame: string[] }) {
   let base = '/';

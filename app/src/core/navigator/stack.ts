@@ -15,6 +15,7 @@
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import { platform } from '../../platform';
+import { whenIdle } from '../idle';
 import { analytics } from '../settings';
 import type {
   Animation,
@@ -191,22 +192,48 @@ function handleOf(layer: Layer): ScreenHandle {
   return layer.controls;
 }
 
-function loadComponent(layer: Layer): void {
-  const load = registry[layer.page];
+/** A screen's component; the empty screen for a page that is missing or cannot be loaded. */
+async function fetchComponent(page: string): Promise<Component> {
+  const load = registry[page];
   if (!load) {
-    console.warn(`no screen ${layer.page}`);
-    layer.component = markRaw(EmptyScreen);
-    return;
+    console.warn(`no screen ${page}`);
+    return markRaw(EmptyScreen);
   }
-  load().then(
-    (module) => {
-      layer.component = markRaw(module.default);
-    },
-    (error: unknown) => {
-      console.warn(`screen ${layer.page} could not be loaded`, error);
-      layer.component = markRaw(EmptyScreen);
-    },
-  );
+  try {
+    return markRaw((await load()).default);
+  } catch (error) {
+    console.warn(`screen ${page} could not be loaded`, error);
+    return markRaw(EmptyScreen);
+  }
+}
+
+function loadComponent(layer: Layer): void {
+  void fetchComponent(layer.page).then((component) => (layer.component = component));
+}
+
+/** The longest a deferred screen waits for an idle moment to be put in. */
+const DEFERRED_IDLE_WAIT_MS = 1000;
+let deferredTurn: Promise<unknown> = Promise.resolve();
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, DEFERRED_IDLE_WAIT_MS));
+}
+
+/**
+ * Screens opened with `loadAfter` are put in one at a time, each at an idle moment once the one
+ * before is in the document: three tabs mounted together would hold the page in one long task.
+ * A screen joins that queue once its own wait is over and its code has come.
+ */
+function loadDeferred(layer: Layer, after: Promise<unknown>): void {
+  const fetch = () => fetchComponent(layer.page);
+  void after.then(fetch, fetch).then((loaded) => {
+    deferredTurn = deferredTurn.then(async () => {
+      await idleMoment();
+      layer.component = loaded;
+      // A screen closed meanwhile is never mounted: the next one does not wait for it.
+      await Promise.race([layer.mounted, idleMoment()]);
+    });
+  });
 }
 
 /** Starts loading a screen's code before it opens, when it is the likely next one. */
@@ -278,10 +305,11 @@ function controlsOf(layer: Layer): ScreenControls {
   };
 }
 
-function place(layer: Layer, options: OpenOptions): ScreenHandle {
+function place(layer: Layer, options: ChildOptions): ScreenHandle {
   if (options.waiting) platform().dialogs.showWaiting(options.waiting);
   trackVisit(layer.page);
-  loadComponent(layer);
+  if (options.loadAfter) loadDeferred(layer, options.loadAfter);
+  else loadComponent(layer);
   return handleOf(layer);
 }
 

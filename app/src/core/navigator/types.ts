@@ -32,6 +32,11 @@ export interface ChildOptions extends OpenOptions {
   bottom?: number | string;
   /** Created hidden, for tab screens that the frame shows one at a time. */
   hidden?: boolean;
+  /**
+   * The screen's code is asked for once this settles, not at once: a hidden tab waits for the
+   * first tab's first paint, so that its files do not come between that tab and its pictures.
+   */
+  loadAfter?: Promise<unknown>;
 }
 
 /** An open screen, as other screens and the API client see it. */

@@ -203,6 +203,8 @@ describe('home tab', () => {
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     });
     const root = await openHome();
+    // Swiper takes the carousel over once its first picture has come.
+    await vi.waitFor(() => expect(root.querySelector('.swiper-initialized')).not.toBeNull());
     const activeDot = () =>
       [...root.querySelectorAll('.carousel-dot')].findIndex((dot) =>
         dot.classList.contains('carousel-dot-active'),

@@ -87,6 +87,29 @@ describe('screen stack', () => {
     expect(header.isVisible()).toBe(true);
   });
 
+  it('asks for the code of children opened with loadAfter only once that wait is over', async () => {
+    openScreen('t/plain', { id: 'frame' });
+    await flush();
+    const frame = layers.find((layer) => layer.id === 'frame')?.controls;
+    const load = vi.spyOn(registry, 't/plain');
+    let release = () => {};
+    const wait = new Promise<void>((resolve) => (release = resolve));
+    for (const id of ['later-a', 'later-b'])
+      frame?.openChild('t/plain', { id, hidden: true, loadAfter: wait });
+    // Not `flush()`: it waits for every open screen to be in the document.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-screen-id="later-a"]')?.textContent).toBe('');
+
+    release();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(ids()).toEqual(['index', 'frame', 'later-a', 'later-b']);
+    for (const id of ['later-a', 'later-b'])
+      expect(document.querySelector(`[data-screen-id="${id}"]`)?.textContent).toBe(`${id}:`);
+    load.mockRestore();
+  });
+
   it('keeps covered screens out of reach and gives the focus back when the reader returns', async () => {
     const section = (id: string) =>
       document.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) as HTMLElement;
