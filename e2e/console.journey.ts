@@ -1,44 +1,18 @@
-import { execFileSync } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { addOperator, publishPost, screen } from './staff';
 import { checkScreen, openPastTheGuide, signInAs } from './support';
 
 /** A resident of the demo data whose real-name submission waits for review: 王芳. */
 const RESIDENT = { mobile: '13600136002', password: 'demo123' };
 const OPERATOR = { name: 'console-journey', password: 'journey-password-1' };
 
-/** The operator account, made with the admin command as staff make theirs (password piped in). */
-function addOperator(): string {
-  return execFileSync(
-    'npx',
-    ['tsx', 'server/src/admin/main.ts', 'operator:add', OPERATOR.name, '--role', 'publisher'],
-    {
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-      input: `${OPERATOR.password}\n${OPERATOR.password}\n`,
-      encoding: 'utf8',
-    },
-  );
-}
-
-const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
-
-async function publishPost(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: '同城' }).click();
-  await screen(page, 'city_index').getByRole('button', { name: '同城论坛' }).click();
-  await screen(page, 'tribune_index').getByRole('button', { name: '发帖' }).click();
-  const publish = screen(page, 'publish_index');
-  await publish.getByLabel('标题').fill(title);
-  await publish.getByLabel('内容').fill('小区门口新开了一家早餐店，豆浆油条都很地道。');
-  await publish.getByRole('button', { name: '请选择话题标签' }).click();
-  await publish.getByRole('button', { name: '随手拍' }).click();
-  await publish.getByRole('button', { name: '发表' }).click();
-  await expect(publish).toHaveCount(0);
-}
-
 test('an operator approves a waiting post and refuses a certification; the resident sees both', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
-  expect(addOperator()).toContain(`operator ${OPERATOR.name} added (publisher)`);
+  expect(addOperator(OPERATOR, 'publisher')).toContain(
+    `operator ${OPERATOR.name} added (publisher)`,
+  );
 
   // The resident writes a post on the phone; it waits for review.
   const phone = await browser.newContext({
@@ -49,7 +23,7 @@ test('an operator approves a waiting post and refuses a certification; the resid
   await openPastTheGuide(app);
   await signInAs(app, RESIDENT.mobile, RESIDENT.password);
   const title = `早餐店开业${Date.now() % 100000}`;
-  await publishPost(app, title);
+  await publishPost(app, title, '小区门口新开了一家早餐店，豆浆油条都很地道。');
 
   // The operator, at a desktop browser, signs in.
   const desk = await browser.newContext({

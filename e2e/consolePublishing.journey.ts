@@ -35,7 +35,13 @@ test('a publisher publishes a news item that residents read cleaned; a reviewer 
 
   const reviewer = await desk.newPage();
   await signInToConsole(reviewer, 'journey-reviewer');
-  await expect(nav(reviewer).getByRole('button')).toHaveText(['帖子审核', '报名审核', '实名认证']);
+  await expect(nav(reviewer).getByRole('button')).toHaveText([
+    '帖子审核',
+    '报名审核',
+    '实名认证',
+    '举报处理',
+    '内容管理',
+  ]);
   await nav(reviewer).getByRole('button', { name: '报名审核' }).click();
   await expect(reviewer.getByRole('heading', { name: '报名审核' })).toBeVisible();
   await expect(reviewer.getByRole('row').nth(1)).toBeVisible();

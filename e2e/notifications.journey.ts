@@ -10,7 +10,7 @@
  * holds. The browser's permission prompt is answered "allow" the same way (the real permission is
  * granted to the context, so that the worker may show notifications).
  */
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { serveCommand } from '../scripts/serveCommand';
+import { addOperator, publishPost, screen } from './staff';
 import { checkScreen, openPastTheGuide, signInAs } from './support';
 
 interface Ece {
@@ -122,14 +123,7 @@ async function startService(
     if (await Promise.race([healthy, ended])) break;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  execFileSync(
-    'npx',
-    ['tsx', 'server/src/admin/main.ts', 'operator:add', OPERATOR.name, '--role', 'reviewer'],
-    {
-      env: { ...process.env, DATA_DIR: dataDir },
-      input: `${OPERATOR.password}\n${OPERATOR.password}\n`,
-    },
-  );
+  addOperator(OPERATOR, 'reviewer', dataDir);
   return { child, dataDir };
 }
 
@@ -198,21 +192,6 @@ function subscriptionsIn(dataDir: string): string[] {
   }
 }
 
-const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
-
-async function publishPost(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: '同城' }).click();
-  await screen(page, 'city_index').getByRole('button', { name: '同城论坛' }).click();
-  await screen(page, 'tribune_index').getByRole('button', { name: '发帖' }).click();
-  const publish = screen(page, 'publish_index');
-  await publish.getByLabel('标题').fill(title);
-  await publish.getByLabel('内容').fill('楼下的桂花开了，整个小区都是香的。');
-  await publish.getByRole('button', { name: '请选择话题标签' }).click();
-  await publish.getByRole('button', { name: '随手拍' }).click();
-  await publish.getByRole('button', { name: '发表' }).click();
-  await expect(publish).toHaveCount(0);
-}
-
 async function approveInConsole(browser: Browser, title: string): Promise<void> {
   const desk = await browser.newContext({
     baseURL: ORIGIN,
@@ -262,7 +241,7 @@ test('an approved post reaches its author as a notification that opens it', asyn
   // Published, the post waits for review: now the resident is told what notifications are for,
   // and only 开启 leads to the browser's prompt.
   const title = `桂花开了${Date.now() % 100000}`;
-  await publishPost(app, title);
+  await publishPost(app, title, '楼下的桂花开了，整个小区都是香的。');
   const note = app.locator('ion-alert');
   await expect(note).toContainText('开启通知后，审核结果和好友申请会及时通知您');
   await checkScreen(app, 'the offer of notifications');

@@ -1,23 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { addOperator, screen } from './staff';
 import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 const OPERATOR = { name: 'reports-journey', password: 'journey-password-2' };
-
-/** The operator account, made with the admin command as staff make theirs (password piped in). */
-function addOperator(): string {
-  return execFileSync(
-    'npx',
-    ['tsx', 'server/src/admin/main.ts', 'operator:add', OPERATOR.name, '--role', 'publisher'],
-    {
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-      input: `${OPERATOR.password}\n${OPERATOR.password}\n`,
-      encoding: 'utf8',
-    },
-  );
-}
-
-const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
 
 /** The first post of the forum, opened from the community tab. */
 async function openFirstPost(app: Page) {
@@ -38,7 +23,9 @@ test('a resident reports a comment; an operator takes it down from the queue and
   browser,
 }) => {
   test.setTimeout(120_000);
-  expect(addOperator()).toContain(`operator ${OPERATOR.name} added (publisher)`);
+  expect(addOperator(OPERATOR, 'publisher')).toContain(
+    `operator ${OPERATOR.name} added (publisher)`,
+  );
 
   // On the phone, a comment is written under the first post of the forum.
   const phone = await browser.newContext({
