@@ -1,24 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { addOperator, signInToConsole } from './staff';
 import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 const PASSWORD = 'journey-password-2';
 
-/** A console account, made with the admin command (password piped in). */
-function addOperator(name: string, role: 'reviewer' | 'publisher'): void {
-  execFileSync('npx', ['tsx', 'server/src/admin/main.ts', 'operator:add', name, '--role', role], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    input: `${PASSWORD}\n${PASSWORD}\n`,
-  });
-}
-
-async function signInToConsole(page: Page, name: string): Promise<void> {
-  await page.goto('/console/');
-  await page.getByLabel('用户名').fill(name);
-  await page.getByLabel('密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('heading', { name: '帖子审核' })).toBeVisible();
-}
+const REVIEWER = { name: 'journey-reviewer', password: PASSWORD };
+const PUBLISHER = { name: 'journey-publisher', password: PASSWORD };
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '功能' });
 
@@ -26,15 +13,15 @@ test('a publisher publishes a news item that residents read cleaned; a reviewer 
   browser,
 }) => {
   test.setTimeout(120_000);
-  addOperator('journey-reviewer', 'reviewer');
-  addOperator('journey-publisher', 'publisher');
+  addOperator(REVIEWER, 'reviewer');
+  addOperator(PUBLISHER, 'publisher');
   const desk = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
   });
 
   const reviewer = await desk.newPage();
-  await signInToConsole(reviewer, 'journey-reviewer');
+  await signInToConsole(reviewer, REVIEWER);
   await expect(nav(reviewer).getByRole('button')).toHaveText([
     '帖子审核',
     '报名审核',
@@ -49,7 +36,7 @@ test('a publisher publishes a news item that residents read cleaned; a reviewer 
   await reviewer.getByRole('button', { name: '退出登录' }).click();
 
   const staff = await desk.newPage();
-  await signInToConsole(staff, 'journey-publisher');
+  await signInToConsole(staff, PUBLISHER);
   for (const [section, heading] of [
     ['发布公告', '发布公告'],
     ['发布横幅', '发布横幅'],

@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { serveCommand } from '../scripts/serveCommand';
-import { addOperator, publishPost, screen } from './staff';
+import { addOperator, publishPost, screen, signInToConsole } from './staff';
 import { checkScreen, openPastTheGuide, signInAs } from './support';
 
 interface Ece {
@@ -199,10 +199,7 @@ async function approveInConsole(browser: Browser, title: string): Promise<void> 
     locale: 'zh-CN',
   });
   const staff = await desk.newPage();
-  await staff.goto('/console/');
-  await staff.getByLabel('用户名').fill(OPERATOR.name);
-  await staff.getByLabel('密码').fill(OPERATOR.password);
-  await staff.getByRole('button', { name: '登录' }).click();
+  await signInToConsole(staff, OPERATOR);
   const post = staff.locator('article', { hasText: title });
   await post.getByRole('button', { name: `通过帖子「${title}」` }).click();
   await expect(post).toHaveCount(0);

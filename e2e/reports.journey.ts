@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addOperator, screen } from './staff';
+import { addOperator, screen, signInToConsole } from './staff';
 import { checkScreen, openPastTheGuide, signInAsDemo } from './support';
 
 const OPERATOR = { name: 'reports-journey', password: 'journey-password-2' };
@@ -61,10 +61,7 @@ test('a resident reports a comment; an operator takes it down from the queue and
     locale: 'zh-CN',
   });
   const staff = await desk.newPage();
-  await staff.goto('/console/');
-  await staff.getByLabel('用户名').fill(OPERATOR.name);
-  await staff.getByLabel('密码').fill(OPERATOR.password);
-  await staff.getByRole('button', { name: '登录' }).click();
+  await signInToConsole(staff, OPERATOR);
   await staff.getByRole('button', { name: '举报处理' }).click();
   const reported = staff.locator('article', { hasText: words });
   await expect(reported).toContainText('人身攻击 × 1');

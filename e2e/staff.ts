@@ -27,6 +27,15 @@ export function addOperator(
   );
 }
 
+/** Signs `operator` in at the console; it opens on the post queue. */
+export async function signInToConsole(page: Page, operator: Operator): Promise<void> {
+  await page.goto('/console/');
+  await page.getByLabel('用户名').fill(operator.name);
+  await page.getByLabel('密码').fill(operator.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '帖子审核' })).toBeVisible();
+}
+
 export const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
 
 /** Publishes a post of `title` and `content` from the community tab; it then waits for review. */

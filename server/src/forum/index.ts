@@ -7,6 +7,7 @@ export { cardOwnRoutes } from './ownRoutes';
 export { cardTypes } from './postTypes';
 export { addCard, forumPage, picturesOf, reviewCard, switchCardStatus } from './posts';
 export { POST_KIND } from './interactions';
+export { postDetailAddress } from './notices';
 export { decidePost } from './review';
 export { cardRoutes } from './routes';
 export { APPROVED, TAKEN_DOWN, WAITING } from './schema';

@@ -5,7 +5,7 @@
 import { pageAddress, refusalText, type Notification } from '../notifications';
 
 /** The client's address of a post's detail, which a tapped notification opens. */
-function postDetailAddress(id: number): string {
+export function postDetailAddress(id: number): string {
   return pageAddress('city/tribune_detail', { article_id: id });
 }
 

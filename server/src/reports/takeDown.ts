@@ -5,7 +5,7 @@
  * author is told, in the same transaction: a change that does not hold tells nothing.
  */
 import { transaction, type Db } from '../engine/db/database';
-import { APPROVED, switchCardStatus, TAKEN_DOWN } from '../forum';
+import { APPROVED, postDetailAddress, switchCardStatus, TAKEN_DOWN } from '../forum';
 import { putBackComment, removeComment, type StoredComment } from '../interactions';
 import { pageAddress, queueNotification, type Notification } from '../notifications';
 import { COMMENT_KINDS } from './kinds';
@@ -22,7 +22,7 @@ type Change = 'takeDown' | 'restore';
 function openedBy(type: ReportedItem['type'], itemId: number, change: Change): string {
   if (type === 'news_comment') return pageAddress('news_list/detail', { detail_id: itemId });
   if (type === 'post' && change === 'takeDown') return pageAddress('my/post-1');
-  return pageAddress('city/tribune_detail', { article_id: itemId });
+  return postDetailAddress(itemId);
 }
 
 /** The first characters of a text, to name it in a notification. */

@@ -101,7 +101,11 @@ export async function storeVariant(files: FileStore, path: string): Promise<bool
   return true;
 }
 
-/** Variants being made on request in this process: many asking at once make it once. */
+/**
+ * Variants being made on request in this process: many asking at once make it once. Another
+ * machine asked at the same moment makes an equal variant of the same picture, so whichever is
+ * written last serves as well.
+ */
 const requested = new Map<string, Promise<boolean>>();
 
 /**
